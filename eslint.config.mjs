@@ -1,0 +1,138 @@
+import js from '@eslint/js';
+import prettier from 'eslint-config-prettier';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// Outside services are reached only through src/platform adapters.
+const sdkPackages = [
+  '@bugsnag/*',
+  '@segment/*',
+  '@react-native-firebase/*',
+  '@stripe/*',
+  'react-native-onesignal',
+  'expo-calendar',
+  'expo-secure-store',
+  'expo-network',
+  'expo-application',
+];
+const transportPackages = ['axios', '@apollo/client', '@apollo/client/*'];
+const sandboxImports = {
+  group: ['**/sandbox', '**/sandbox/**'],
+  message: 'The sandbox is development tooling, never part of the app.',
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-e2e/**',
+      '.expo/**',
+      'coverage/**',
+      'e2e-artifacts/**',
+      'bench-artifacts/**',
+      'android/**',
+      'ios/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
+    languageOptions: { globals: { ...globals.node } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: [
+      'jest.setup.js',
+      'jest.node-setup.js',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/testing/**',
+    ],
+    languageOptions: { globals: { ...globals.jest, ...globals.node } },
+  },
+  {
+    files: ['sandbox/**', 'scripts/**', 'e2e/**', 'bench/**'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['packages/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/*', '**/src/*'], message: 'packages never import from the app.' },
+            { group: sdkPackages, message: 'packages stay free of platform SDKs.' },
+            sandboxImports,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**', 'src/ui/**', 'src/widgets/**', 'src/router/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: sdkPackages, message: 'Reach outside services through src/platform.' },
+            sandboxImports,
+            {
+              group: transportPackages,
+              message: 'Views use the services and generated operations, not the transport.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/platform/**', 'src/screens/**', 'src/ui/**', 'src/widgets/**', 'src/router/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: sdkPackages, message: 'Reach outside services through src/platform.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['sandbox/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/*', '../src/*'], message: 'The sandbox stands apart from the app.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Integration tests start the sandbox in the test process.
+    files: ['src/**/*.integration.test.ts', 'src/**/*.integration.test.tsx', 'src/testing/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  prettier,
+);

@@ -1,0 +1,41 @@
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@packages/(.*)$': '<rootDir>/packages/$1',
+};
+
+const common = {
+  globalSetup: '<rootDir>/jest.global-setup.js',
+  moduleNameMapper,
+};
+
+/**
+ * Two projects: views and state holders run under the React Native preset; the sandbox, build
+ * scripts and integration tests (real HTTP against a local sandbox) run in plain Node.
+ */
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...common,
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      testMatch: ['<rootDir>/{src,packages}/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.integration\\.test\\.tsx?$'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@apollo/client|@wry/.*|optimism|graphql|rxjs))',
+      ],
+    },
+    {
+      ...common,
+      displayName: 'node',
+      testEnvironment: 'node',
+      setupFiles: ['<rootDir>/jest.node-setup.js'],
+      testMatch: [
+        '<rootDir>/{sandbox,scripts}/**/*.test.ts',
+        '<rootDir>/{src,packages}/**/*.integration.test.{ts,tsx}',
+      ],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

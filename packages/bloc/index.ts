@@ -1,0 +1,4 @@
+export * from './bloc';
+export * from './equality';
+export * from './react';
+export * from './streams';

@@ -1,0 +1,151 @@
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+
+import { HttpError, Router, json, readBody, send, toRequest } from './http';
+import { registerRoutes } from './routes';
+import { SandboxState } from './state';
+
+export interface SandboxOptions {
+  readonly port?: number;
+  readonly host?: string;
+  /** Prints one line per request; on by default. */
+  readonly log?: boolean;
+}
+
+export interface RunningSandbox {
+  readonly url: string;
+  readonly port: number;
+  readonly state: SandboxState;
+  close(): Promise<void>;
+}
+
+const STATIC_DIR = join(__dirname, 'static');
+const STATIC_TYPES: Record<string, string> = {
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+};
+
+function corsHeaders(origin: string | undefined): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': origin ?? '*',
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Requested-With',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+export function buildRouter(state: SandboxState, baseUrl: () => string): Router {
+  const router = new Router();
+  router.get('/__sandbox/health', () => json(200, { status: 'ok' }));
+  router.post('/__sandbox/reset', () => {
+    state.reset();
+    return json(200, { status: 'reset' });
+  });
+  router.get('/static/:folder/:file', async (req) => {
+    const relative = normalize(join(req.params.folder ?? '', req.params.file ?? ''));
+    if (relative.startsWith('..')) throw new HttpError(404, { error: { message: 'Not found' } });
+    try {
+      const body = await readFile(join(STATIC_DIR, relative));
+      return {
+        status: 200,
+        body,
+        contentType: STATIC_TYPES[extname(relative)] ?? 'application/octet-stream',
+      };
+    } catch {
+      throw new HttpError(404, { error: { message: 'Not found' } });
+    }
+  });
+  registerRoutes(router, state, baseUrl);
+  return router;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const state = new SandboxState();
+  const log = options.log ?? true;
+  const host = options.host ?? '127.0.0.1';
+  let url = '';
+  const router = buildRouter(state, () => url);
+
+  const server: Server = createServer((req, res) => {
+    const started = Date.now();
+    const cors = corsHeaders(req.headers.origin);
+    const requestUrl = new URL(req.url ?? '/', 'http://sandbox.local');
+    const finish = (status: number) => {
+      // Paths only: query strings and bodies may carry tokens or passwords.
+      if (log)
+        console.log(
+          `[sandbox] ${req.method} ${requestUrl.pathname} ${status} ${Date.now() - started}ms`,
+        );
+    };
+    if (req.method === 'OPTIONS') {
+      send(res, { status: 204, headers: cors });
+      finish(204);
+      return;
+    }
+    void (async () => {
+      let status = 500;
+      try {
+        const match = router.match(req.method ?? 'GET', requestUrl.pathname);
+        if (match === undefined)
+          throw new HttpError(404, {
+            error: {
+              code: 404,
+              type: 'not_found',
+              message: 'Not found',
+              detail: requestUrl.pathname,
+            },
+          });
+        if (match === 'method')
+          throw new HttpError(405, {
+            error: {
+              code: 405,
+              type: 'method_not_allowed',
+              message: 'Method not allowed',
+              detail: '',
+            },
+          });
+        const body = await readBody(req);
+        const response = await match.handler(toRequest(req, requestUrl, match.params, body));
+        status = response.status;
+        send(res, { ...response, headers: { ...cors, ...response.headers } });
+      } catch (error) {
+        if (error instanceof HttpError) {
+          status = error.status;
+          send(res, { status, body: error.body, headers: cors });
+        } else {
+          status = 500;
+          console.error('[sandbox] handler failed', error);
+          send(res, {
+            status,
+            body: { error: { code: 500, type: 'internal', message: 'Internal error', detail: '' } },
+            headers: cors,
+          });
+        }
+      } finally {
+        finish(status);
+      }
+    })();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 4000, host, () => resolve());
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 4000);
+  url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  return {
+    url,
+    port,
+    state,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,25 @@
+import { ConsoleAnalytics } from './analytics/console_analytics';
+import { SegmentBrowserAnalytics } from './analytics/segment_analytics.web';
+import { WebDeviceCalendar } from './calendar/web_device_calendar';
+import { UnavailableCardPayments } from './card_payments/unavailable_card_payments';
+import { WebAppRestart, WebDeviceInfo } from './device/web_device';
+import { BugsnagBrowserReporter } from './error_reports/bugsnag_reporter.web';
+import { ConsoleReporter } from './error_reports/console_reporter';
+import { ConsoleFirebaseServices } from './firebase/console_firebase_services';
+import { ConsolePushClient } from './push/console_push_client';
+import type { OutsideServices, Platform } from './platform';
+
+export function createPlatform(services: OutsideServices): Platform {
+  const real = services === 'real';
+  return {
+    push: new ConsolePushClient(),
+    analytics: real ? new SegmentBrowserAnalytics() : new ConsoleAnalytics(),
+    firebase: new ConsoleFirebaseServices(),
+    errorReports: real ? new BugsnagBrowserReporter() : new ConsoleReporter(),
+    cardPayments: new UnavailableCardPayments(),
+    calendar: new WebDeviceCalendar(),
+    device: new WebDeviceInfo(),
+    appRestart: new WebAppRestart(),
+    secureKeys: undefined,
+  };
+}

@@ -1,0 +1,26 @@
+export interface PackageInfo {
+  readonly packageName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+/** Facts about the device and this build. */
+export interface DeviceInfo {
+  userAgent(): Promise<string>;
+  packageInfo(): PackageInfo;
+  /** The device's network address, or null when it cannot be told. */
+  ipAddress(): Promise<string | null>;
+  /** The device's time-zone name (IANA). */
+  timeZone(): string;
+}
+
+/** Rebuilds the whole app from its entry (not the same as restarting the view tree). */
+export interface AppRestart {
+  restart(): void;
+}
+
+/** Small secrets kept in the platform keystore; absent where the platform has none. */
+export interface SecureKeyStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}

@@ -1,0 +1,45 @@
+import { reloadAppAsync } from 'expo';
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import * as Network from 'expo-network';
+import * as SecureStore from 'expo-secure-store';
+
+import type { AppRestart, DeviceInfo, PackageInfo, SecureKeyStore } from './device_info';
+
+export class NativeDeviceInfo implements DeviceInfo {
+  userAgent(): Promise<string> {
+    return Constants.getWebViewUserAgentAsync().then((ua) => ua ?? '');
+  }
+  packageInfo(): PackageInfo {
+    return {
+      packageName: Application.applicationId ?? '',
+      version: Application.nativeApplicationVersion ?? '',
+      buildNumber: Application.nativeBuildVersion ?? '',
+    };
+  }
+  async ipAddress(): Promise<string | null> {
+    try {
+      return await Network.getIpAddressAsync();
+    } catch {
+      return null;
+    }
+  }
+  timeZone(): string {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  }
+}
+
+export class NativeAppRestart implements AppRestart {
+  restart(): void {
+    void reloadAppAsync();
+  }
+}
+
+export class NativeSecureKeyStore implements SecureKeyStore {
+  get(key: string): Promise<string | null> {
+    return SecureStore.getItemAsync(key);
+  }
+  set(key: string, value: string): Promise<void> {
+    return SecureStore.setItemAsync(key, value);
+  }
+}

@@ -1,0 +1,9 @@
+/** Firebase as the app uses it: the "app open" analytics event and Crashlytics records. */
+export interface FirebaseServices {
+  initialize(): Promise<void>;
+  logAppOpen(): Promise<void>;
+  recordError(error: Error, context?: string): void;
+  setCustomKey(key: string, value: string): Promise<void>;
+  setUserId(id: string): Promise<void>;
+  log(message: string): void;
+}

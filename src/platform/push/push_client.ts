@@ -1,0 +1,24 @@
+import type { Unsubscribe } from '@packages/bloc';
+
+/** What the app sees of an opened push notification. */
+export interface OpenedNotification {
+  readonly additionalData: Readonly<Record<string, unknown>> | undefined;
+}
+
+export interface PushDeviceState {
+  readonly subscriptionId: string | null;
+  readonly pushToken: string | null;
+}
+
+export type PushLogLevel = 'none' | 'error' | 'warn' | 'info' | 'debug' | 'verbose';
+
+/** The push-notification service as the app uses it. */
+export interface PushClient {
+  setAppId(appId: string): Promise<void>;
+  setLogLevel(level: PushLogLevel): void;
+  requestPermission(): Promise<boolean>;
+  onNotificationOpened(handler: (notification: OpenedNotification) => void): Unsubscribe;
+  getDeviceState(): Promise<PushDeviceState>;
+  setExternalUserId(id: string): void;
+  removeExternalUserId(): void;
+}
