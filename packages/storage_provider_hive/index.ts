@@ -1,0 +1,3 @@
+export * from './box';
+export * from './cipher';
+export * from './storage_provider_hive';

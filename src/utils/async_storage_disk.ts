@@ -1,0 +1,19 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { BoxDisk } from '@packages/storage_provider_hive';
+
+/** The device's key-value store (SQLite on Android, files on iOS, localStorage in a browser). */
+export class AsyncStorageBoxDisk implements BoxDisk {
+  getAllKeys(): Promise<readonly string[]> {
+    return AsyncStorage.getAllKeys();
+  }
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]> {
+    return AsyncStorage.multiGet(keys);
+  }
+  multiSet(entries: readonly (readonly [string, string])[]): Promise<void> {
+    return AsyncStorage.multiSet(entries);
+  }
+  multiRemove(keys: readonly string[]): Promise<void> {
+    return AsyncStorage.multiRemove(keys);
+  }
+}

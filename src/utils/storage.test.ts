@@ -1,0 +1,228 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { FakeSecureKeyStore } from '@/platform/device/fake_device';
+import { reopenTestStorage, setUpTestStorage } from '@/testing/storage';
+import { AsyncStorageBoxDisk } from '@/utils/async_storage_disk';
+import {
+  BoxListenable,
+  STORAGE_BOX_KEY_NAME,
+  Storage,
+  StorageNotReadyError,
+  StoredValueTypeError,
+  type StorageOptions,
+} from '@/utils/storage';
+
+async function rawDisk(): Promise<Record<string, string>> {
+  const keys = await AsyncStorage.getAllKeys();
+  return Object.fromEntries(
+    (await AsyncStorage.multiGet(keys)).map(([k, v]) => [k, v ?? '']),
+  ) as Record<string, string>;
+}
+
+afterEach(async () => {
+  await Storage.close();
+  await AsyncStorage.clear();
+});
+
+describe('Storage on the device disk', () => {
+  let options: StorageOptions;
+  beforeEach(async () => {
+    options = await setUpTestStorage({ disk: new AsyncStorageBoxDisk() });
+  });
+
+  it('keeps a quick series of writes to every box across a reopen', async () => {
+    const client = Storage.client;
+    for (let i = 0; i < 20; i++) client.selectedClientUuid = `gym-${i}`;
+    client.currentColor = 0xff0063ff;
+    client.privileges = ['feed', 'appointments'];
+    client.subdomain = 'harbour';
+    client.subdomain = null;
+    client.memberAppSettings = { showPrices: true, limit: 3 };
+    Storage.preferences.timeFormat = 'Hm';
+    Storage.notifications.mentions = false;
+    void Storage.eulaTerms.markAsAccepted('gym-1/user-1');
+    void Storage.socialFeedTermsBox.put('gym-1', true);
+    void Storage.storageBox.put('auth', { token: 'x' });
+
+    await reopenTestStorage(options);
+
+    expect(Storage.client.selectedClientUuid).toBe('gym-19');
+    expect(Storage.client.currentColor).toBe(0xff0063ff);
+    expect(Storage.client.privileges).toEqual(['feed', 'appointments']);
+    expect(Storage.client.subdomain).toBeUndefined();
+    expect(Storage.client.memberAppSettings).toEqual({ showPrices: true, limit: 3 });
+    expect(Storage.preferences.timeFormat).toBe('Hm');
+    expect(Storage.notifications.mentions).toBe(false);
+    expect(Storage.eulaTerms.hasAcceptedListenable('gym-1/user-1').value).toBe(true);
+    expect(Storage.socialFeedTermsBox.get('gym-1')).toBe(true);
+    expect(Storage.storageBox.get('auth')).toEqual({ token: 'x' });
+  });
+
+  it('keeps a large GraphQL cache value in entries well under the per-value limit', async () => {
+    const records = Object.fromEntries(
+      Array.from({ length: 4000 }, (_, i) => [`Class:${i}`, { name: `Class ${i} – ✓`.repeat(20) }]),
+    );
+    await Storage.graphqlClientStore.put('ROOT_QUERY', records);
+    const lengths = Object.values(await rawDisk()).map((v) => v.length);
+    expect(lengths.reduce((a, b) => a + b, 0)).toBeGreaterThan(1_000_000);
+    expect(Math.max(...lengths)).toBeLessThanOrEqual(256 * 1024);
+    await reopenTestStorage(options);
+    expect(Storage.graphqlClientStore.get('ROOT_QUERY')).toEqual(records);
+  });
+});
+
+describe('storage_box encryption', () => {
+  it('keeps the session unreadable on disk and readable after a reopen with the keystore key', async () => {
+    const secureKeys = new FakeSecureKeyStore();
+    const options = await setUpTestStorage({ disk: new AsyncStorageBoxDisk(), secureKeys });
+    await Storage.storageBox.put('auth', { accessToken: 'secret-access-token' });
+    Storage.client.selectedClientUuid = 'gym-1';
+    await Storage.client.box.flush();
+    const disk = Object.values(await rawDisk()).join('\n');
+    expect(disk).not.toContain('secret-access-token');
+    expect(disk).toContain('gym-1');
+    expect(secureKeys.values.get(STORAGE_BOX_KEY_NAME)).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+
+    await reopenTestStorage(options);
+    expect(Storage.storageBox.get('auth')).toEqual({ accessToken: 'secret-access-token' });
+  });
+
+  it('opens with the session absent when the keystore key is gone or the keystore fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const secureKeys = new FakeSecureKeyStore();
+    const options = await setUpTestStorage({ disk: new AsyncStorageBoxDisk(), secureKeys });
+    await Storage.storageBox.put('auth', { accessToken: 't' });
+    secureKeys.values.clear();
+    await reopenTestStorage(options);
+    expect(Storage.storageBox.get('auth')).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('box "storage_box", key "auth"'));
+
+    jest.spyOn(secureKeys, 'get').mockRejectedValue(new Error('keystore locked'));
+    await reopenTestStorage(options);
+    await Storage.storageBox.put('auth', { accessToken: 'u' });
+    expect(Storage.storageBox.get('auth')).toEqual({ accessToken: 'u' });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Keystore'), expect.any(String));
+    warn.mockRestore();
+  });
+});
+
+describe('ClientStorage', () => {
+  beforeEach(() => setUpTestStorage());
+
+  it.each(['selectedClientUuid', 'currencyIso', 'subdomain', 'email', 'timezone', 'name'] as const)(
+    '%s set to none removes the key',
+    async (key) => {
+      Storage.client[key] = 'value';
+      expect(Storage.client[key]).toBe('value');
+      Storage.client[key] = undefined;
+      expect(Storage.client.box.containsKey(key)).toBe(false);
+      expect(Storage.client[key]).toBeUndefined();
+    },
+  );
+
+  it('privileges set to none removes the key', () => {
+    Storage.client.privileges = ['a'];
+    Storage.client.privileges = null;
+    expect(Storage.client.box.containsKey('privileges')).toBe(false);
+  });
+
+  it.each(['isUSA', 'currentColor', 'memberAppSettings'] as const)(
+    '%s set to none stores none',
+    (key) => {
+      Storage.client[key] = null;
+      expect(Storage.client.box.containsKey(key)).toBe(true);
+      expect(Storage.client.box.get(key)).toBeNull();
+      expect(Storage.client[key]).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['selectedClientUuid', 42, 'must be a text, got the integer 42'],
+    ['isUSA', 'yes', 'must be a truth value'],
+    ['currentColor', 1.5, 'must be an integer'],
+    ['currentColor', '0xFF0063FF', 'must be an integer'],
+    ['memberAppSettings', ['a'], 'must be a map'],
+    ['privileges', ['a', 1], 'must be a list of text'],
+    ['privileges', 'admin', 'must be a list of text'],
+  ] as const)('%s holding %j is a type error', async (key, stored, message) => {
+    await Storage.client.box.put(key, stored);
+    expect(() => Storage.client[key]).toThrow(StoredValueTypeError);
+    expect(() => Storage.client[key]).toThrow(`clientBox "${key}" ${message}`);
+  });
+});
+
+describe('listenables', () => {
+  beforeEach(() => setUpTestStorage());
+
+  it('BoxListenable notifies once per write or delete of its key and reads the current value', () => {
+    const box = Storage.preferences.box;
+    const value = BoxListenable.valueListenable<string>(box, 'timeFormat');
+    const heard: (string | undefined)[] = [];
+    const stop = value.addListener(() => heard.push(value.value));
+    void box.put('timeFormat', 'Hm');
+    void box.put('timeFormat', 'Hm');
+    void box.put('crashReporting', false);
+    void box.delete('timeFormat');
+    stop();
+    void box.put('timeFormat', 'jm');
+    expect(heard).toEqual(['Hm', 'Hm', undefined]);
+    expect(value.value).toBe('jm');
+  });
+
+  it('PreferencesStorage.clear removes timeFormat and tells its listenable', async () => {
+    const preferences = Storage.preferences;
+    preferences.timeFormat = 'Hm';
+    preferences.crashReporting = false;
+    const heard = jest.fn();
+    preferences.timeFormatListenable.addListener(heard);
+    await preferences.clear();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(preferences.timeFormatListenable.value).toBeUndefined();
+    expect(preferences.crashReportingListenable.value).toBeUndefined();
+    expect(preferences.box.keys).toEqual([]);
+  });
+
+  it('EulaTermsStorage gives false until marked, then notifies and gives true', async () => {
+    const accepted = Storage.eulaTerms.hasAcceptedListenable('gym-1/user-1');
+    expect(accepted.value).toBe(false);
+    const heard = jest.fn();
+    accepted.addListener(heard);
+    await Storage.eulaTerms.markAsAccepted('gym-1/user-1');
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(accepted.value).toBe(true);
+    expect(Storage.eulaTerms.hasAcceptedListenable('gym-2/user-1').value).toBe(false);
+  });
+
+  it('a listenable over a value of the wrong type fails when read', async () => {
+    await Storage.notifications.box.put('enabled', 'on');
+    expect(() => Storage.notifications.enabledListenable.value).toThrow(StoredValueTypeError);
+  });
+
+  it('gives each typed store once', () => {
+    expect(Storage.preferences).toBe(Storage.preferences);
+    expect(Storage.preferences.timeFormatListenable).toBe(Storage.preferences.timeFormatListenable);
+    expect(Storage.notifications.staffPostsListenable).toBe(
+      Storage.notifications.staffPostsListenable,
+    );
+  });
+});
+
+describe('Storage before setup', () => {
+  it.each([
+    ['client', () => Storage.client],
+    ['storageBox', () => Storage.storageBox],
+    ['graphqlClientStore', () => Storage.graphqlClientStore],
+  ])('%s raises a not-ready error', (_name, use) => {
+    expect(use).toThrow(StorageNotReadyError);
+  });
+
+  it('fails setup when a box cannot be opened, and a later setup can succeed', async () => {
+    const disk = new AsyncStorageBoxDisk();
+    const failure = new Error('cannot read');
+    jest.spyOn(disk, 'getAllKeys').mockRejectedValueOnce(failure);
+    await expect(Storage.setup({ disk })).rejects.toBe(failure);
+    expect(Storage.isReady).toBe(false);
+    await Storage.setup({ disk });
+    expect(Storage.isReady).toBe(true);
+  });
+});
