@@ -76,7 +76,9 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@/*', '**/src/*'], message: 'packages never import from the app.' },
+            { group: ['@/*'], message: 'packages never import from the app.' },
+            // Climbing out to a src folder reaches the app; a package's own src is fine.
+            { regex: '^(\\.\\./)+src(/|$)', message: 'packages never import from the app.' },
             { group: sdkPackages, message: 'packages stay free of platform SDKs.' },
             sandboxImports,
           ],
@@ -131,7 +133,12 @@ export default tseslint.config(
   },
   {
     // Integration tests start the sandbox in the test process.
-    files: ['src/**/*.integration.test.ts', 'src/**/*.integration.test.tsx', 'src/testing/**'],
+    files: [
+      'src/**/*.integration.test.ts',
+      'src/**/*.integration.test.tsx',
+      'packages/**/*.integration.test.ts',
+      'src/testing/**',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   prettier,
