@@ -25,6 +25,8 @@ const STATIC_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.html': 'text/html; charset=utf-8',
   '.json': 'application/json',
 };
 

@@ -1,9 +1,8 @@
 import type { Router } from '../http';
 import type { SandboxState } from '../state';
+import { registerSocialFeedRoutes } from './social_feed';
 
 /** Each backend service adds its routes here. */
-export function registerRoutes(
-  _router: Router,
-  _state: SandboxState,
-  _baseUrl: () => string,
-): void {}
+export function registerRoutes(router: Router, state: SandboxState, baseUrl: () => string): void {
+  registerSocialFeedRoutes(router, state, baseUrl);
+}
