@@ -302,3 +302,15 @@ describe('streams', () => {
     expect(calls).toEqual([4]);
   });
 });
+
+describe('hashing date-times', () => {
+  it('hashes a Luxon date-time by its instant, whatever it cached', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { DateTime } = require('luxon') as typeof import('luxon');
+    const a = DateTime.fromISO('2024-05-01T10:00:00Z');
+    const b = DateTime.fromISO('2024-05-01T10:00:00Z');
+    void a.weekNumber;
+    void a.toFormat('yyyy');
+    expect(deepHash(a)).toBe(deepHash(b));
+  });
+});

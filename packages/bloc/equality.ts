@@ -83,8 +83,10 @@ export function deepHash(value: unknown): number {
   const withHash = value as { hashCode?: unknown };
   if (typeof withHash.hashCode === 'number') return withHash.hashCode;
   if (typeof withHash.hashCode === 'function') return (withHash.hashCode as () => number)();
+  // Dates and date-time objects hash by their primitive value; their own fields hold lazy caches.
+  const primitive = (value as { valueOf(): unknown }).valueOf();
+  if (primitive !== value && typeof primitive !== 'object') return deepHash(primitive);
   if (Array.isArray(value)) return value.reduce<number>((h, item) => mix(h, deepHash(item)), 7);
-  if (value instanceof Date) return hashString(String(value.getTime()));
   if (value instanceof Map) {
     let h = 11;
     for (const [k, v] of value) h = mix(mix(h, deepHash(k)), deepHash(v));
