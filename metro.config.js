@@ -9,4 +9,7 @@ config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 
+// Ships assets/.env inside the bundle (see scripts/metro_transformer.js).
+config.transformer.babelTransformerPath = require.resolve('./scripts/metro_transformer.js');
+
 module.exports = config;
