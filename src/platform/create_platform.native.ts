@@ -1,3 +1,5 @@
+import { Platform as ReactNativePlatform } from 'react-native';
+
 import { SegmentAnalytics } from './analytics/segment_analytics.native';
 import { ConsoleAnalytics } from './analytics/console_analytics';
 import { ExpoDeviceCalendar } from './calendar/expo_device_calendar.native';
@@ -15,7 +17,6 @@ import { ConsoleFirebaseServices } from './firebase/console_firebase_services';
 import { NativeFirebaseServices } from './firebase/native_firebase_services.native';
 import { OneSignalPushClient } from './push/onesignal_push_client.native';
 import type { OutsideServices, Platform } from './platform';
-import { Platform as ReactNativePlatform } from 'react-native';
 
 export function createPlatform(services: OutsideServices): Platform {
   const real = services === 'real';
