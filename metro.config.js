@@ -16,4 +16,7 @@ config.transformer.minifierConfig = {
   keep_fnames: true,
 };
 
+// Ships assets/.env inside the bundle (see scripts/metro_transformer.js).
+config.transformer.babelTransformerPath = require.resolve('./scripts/metro_transformer.js');
+
 module.exports = config;

@@ -1,12 +1,139 @@
+import { useListenable, ValueNotifier } from '@packages/bloc';
+import type { JsonObject } from '@packages/json';
+import type { Box } from '@packages/storage_provider_hive';
 import { StatusBar } from 'expo-status-bar';
+import { IANAZone } from 'luxon';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { createPlatform } from '@/platform/create_platform';
+import type { CardPayments } from '@/platform/card_payments/card_payments';
 import type { Platform } from '@/platform/platform';
-import { readBuildSettings } from '@/utils/build_settings';
+import type { PushClient } from '@/platform/push/push_client';
+import { RootErrorBoundary } from '@/ui/root_error_boundary';
+import { Analytics } from '@/utils/analytics';
+import { Environment } from '@/utils/environment';
+import { ErrorReporting } from '@/utils/error_reporting';
+import { HttpProxyOverride } from '@/utils/http/proxy/http_proxy';
+import { MissingConfigurationError } from '@/utils/missing_configuration_error';
+import { Storage, type StorageOptions } from '@/utils/storage';
+import { UserAgent } from '@/utils/user_agent';
+import { waitForAll } from '@/utils/wait_for_all';
 
-function Root() {
+export const STRIPE_MERCHANT_IDENTIFIER = 'MerchantDev';
+
+/** What start-up hands to the root of the view tree. */
+export interface AppHandoff {
+  readonly platform: Platform;
+  readonly push: PushClient;
+  readonly storageBox: Box<JsonObject>;
+  readonly errorReporting: ErrorReporting;
+}
+
+export interface StartOptions {
+  readonly platform: Platform;
+  /** Gives the ".env" text; the shipped asset by default. */
+  readonly loadEnv?: () => Promise<string | undefined>;
+  /** Storage overrides (tests: an in-memory disk). */
+  readonly storage?: StorageOptions;
+  /** Shows the app; called once, inside the error reports' guard. */
+  readonly run: (handoff: AppHandoff) => void;
+}
+
+/** Sets the card-payments SDK up with the publishable key of ".env", which must be there. */
+export async function initStripe(cardPayments: CardPayments): Promise<void> {
+  const publishableKey = Environment.stripePublishableKey;
+  if (!publishableKey) throw new MissingConfigurationError('STRIPE_PK');
+  await cardPayments.initialise({
+    publishableKey,
+    merchantIdentifier: STRIPE_MERCHANT_IDENTIFIER,
+  });
+}
+
+async function setPushAppId(push: PushClient): Promise<void> {
+  const appId = Environment.oneSignalId;
+  if (!appId) {
+    // Without it the push SDK cannot start; the app runs without push notifications.
+    console.info('ONESIGNAL_ID is not set: push notifications are off');
+    return;
+  }
+  await push.setAppId(appId);
+}
+
+/** Starts `work` now and does not wait for it; a failure is a log line. */
+function inBackground(what: string, work: () => Promise<unknown>): void {
+  const warn = (error: unknown) => console.warn(`${what} failed:`, String(error));
+  try {
+    work().catch(warn);
+  } catch (error) {
+    warn(error);
+  }
+}
+
+/** Runs start-up; resolves once the app has been started, fails when start-up stops. */
+export async function startApp(options: StartOptions): Promise<AppHandoff> {
+  const { platform } = options;
+  // 1. The push client is the platform's one shared instance.
+  const push = platform.push;
+
+  // 2. Configuration.
+  await Environment.setup(options.loadEnv);
+
+  // 3. Everything the first screen needs, together.
+  await waitForAll([
+    setPushAppId(push),
+    Storage.setup({ secureKeys: platform.secureKeys, ...options.storage }),
+    Storage.openGraphqlClientStore(options.storage),
+    initStripe(platform.cardPayments),
+    platform.firebase.initialize(),
+    UserAgent.load(platform.device),
+    Analytics.setup(platform),
+  ]);
+
+  // 4. Crash hooks; the bundle id follows when the platform answers.
+  const errorReporting = new ErrorReporting(platform);
+  errorReporting.installCrashHooks();
+  inBackground('Setting the crash-report bundle id', () =>
+    platform.firebase.setCustomKey('bundleId', platform.device.packageInfo().packageName),
+  );
+
+  // 5. Time-zone data comes with the JavaScript engine's Intl; check that it answers.
+  if (!IANAZone.isValidZone('America/New_York')) {
+    console.warn('No time-zone data: gym times are shown in the device zone');
+  }
+
+  // 6. Not waited for.
+  inBackground('The app open event', () => platform.firebase.logAppOpen());
+  inBackground('Setting the push log levels', async () => {
+    push.setLogLevel('verbose');
+    push.setAlertLevel('none');
+  });
+  inBackground('The push permission request', async () => {
+    const accepted = await push.requestPermission();
+    console.log(`Accepted permission: ${accepted}`);
+  });
+
+  // 7. Proxy.
+  const proxyUrl = Environment.proxyUrl;
+  if (proxyUrl) HttpProxyOverride.install(proxyUrl);
+
+  // 8. Error reports, and the app inside them.
+  const handoff: AppHandoff = {
+    platform,
+    push,
+    storageBox: Storage.storageBox,
+    errorReporting,
+  };
+  await errorReporting.start(Environment.bugsnagApiKey, () => options.run(handoff));
+  return handoff;
+}
+
+/** The one line start-up leaves when it stops. */
+export function startupFailureLine(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return `Start-up stopped: ${message.replace(/\s*\n\s*/g, ' ')}`;
+}
+
+function AppRoot(_props: { handoff: AppHandoff }) {
   return (
     <View style={styles.root} testID="app-root">
       <Text accessibilityRole="header">Gym Member</Text>
@@ -15,12 +142,38 @@ function Root() {
   );
 }
 
-/** Builds the app's root component around the outside services of this platform. */
-export function main(
-  platform: Platform = createPlatform(readBuildSettings().outsideServices),
-): ComponentType {
-  void platform;
-  return Root;
+export interface MainOptions {
+  /** The outside services: `createPlatform(...)` in the app, `createFakePlatform()` in tests. */
+  readonly platform: Platform;
+  readonly loadEnv?: () => Promise<string | undefined>;
+  readonly storage?: StorageOptions;
+}
+
+/**
+ * Starts the app and gives its root component at once: the root shows nothing (the native splash
+ * stays) until start-up has finished, and nothing ever if start-up stops.
+ */
+export function main(options: MainOptions): ComponentType {
+  const { platform } = options;
+  const started = new ValueNotifier<AppHandoff | undefined>(undefined);
+  startApp({
+    platform,
+    loadEnv: options.loadEnv,
+    storage: options.storage,
+    run: (handoff) => {
+      started.value = handoff;
+    },
+  }).catch((error: unknown) => console.error(startupFailureLine(error)));
+
+  return function MainRoot() {
+    const handoff = useListenable(started);
+    if (!handoff) return null;
+    return (
+      <RootErrorBoundary onError={(error) => handoff.errorReporting.handleUiError(error)}>
+        <AppRoot handoff={handoff} />
+      </RootErrorBoundary>
+    );
+  };
 }
 
 const styles = StyleSheet.create({

@@ -20,6 +20,7 @@ describe('Box', () => {
     ['none', null],
     ['list of text', ['a', 'b']],
     ['nested map', { a: { b: [1, { c: true }] }, d: null }],
+    ['map with an unset field', { a: 1, b: undefined }],
   ])('keeps a %s in memory at once and on disk across a reopen', async (_kind, value) => {
     const disk = new MemoryBoxDisk();
     const box = await reopen(disk);
@@ -61,6 +62,7 @@ describe('Box', () => {
     ['a class instance', new (class Thing {})()],
     ['NaN', Number.NaN],
     ['a nested function', { a: [() => 1] }],
+    ['undefined in a list', [1, undefined]],
   ])('refuses %s without changing the box', async (_kind, value) => {
     const box = await reopen(new MemoryBoxDisk());
     await box.put('k', 'kept');

@@ -98,7 +98,10 @@ function assertStorable(value: unknown, path: string): void {
     return;
   }
   if (typeof value === 'object' && isPlainObject(value)) {
-    for (const [key, item] of Object.entries(value)) assertStorable(item, `${path}.${key}`);
+    // An unset field is left out, as JSON does; anywhere else undefined has no stored form.
+    for (const [key, item] of Object.entries(value)) {
+      if (item !== undefined) assertStorable(item, `${path}.${key}`);
+    }
     return;
   }
   throw new TypeError(`${path}: a ${typeof value} cannot be stored`);

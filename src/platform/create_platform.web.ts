@@ -5,6 +5,7 @@ import { UnavailableCardPayments } from './card_payments/unavailable_card_paymen
 import { WebAppRestart, WebDeviceInfo } from './device/web_device';
 import { BugsnagBrowserReporter } from './error_reports/bugsnag_reporter.web';
 import { ConsoleReporter } from './error_reports/console_reporter';
+import { WebUncaughtErrors } from './errors/web_uncaught_errors';
 import { ConsoleFirebaseServices } from './firebase/console_firebase_services';
 import { ConsolePushClient } from './push/console_push_client';
 import type { OutsideServices, Platform } from './platform';
@@ -12,10 +13,12 @@ import type { OutsideServices, Platform } from './platform';
 export function createPlatform(services: OutsideServices): Platform {
   const real = services === 'real';
   return {
+    os: 'web',
     push: new ConsolePushClient(),
     analytics: real ? new SegmentBrowserAnalytics() : new ConsoleAnalytics(),
     firebase: new ConsoleFirebaseServices(),
     errorReports: real ? new BugsnagBrowserReporter() : new ConsoleReporter(),
+    uncaughtErrors: new WebUncaughtErrors(),
     cardPayments: new UnavailableCardPayments(),
     calendar: new WebDeviceCalendar(),
     device: new WebDeviceInfo(),

@@ -3,15 +3,18 @@ import type { DeviceCalendar } from './calendar/device_calendar';
 import type { CardPayments } from './card_payments/card_payments';
 import type { AppRestart, DeviceInfo, SecureKeyStore } from './device/device_info';
 import type { ErrorReporter } from './error_reports/error_reporter';
+import type { UncaughtErrors } from './errors/uncaught_errors';
 import type { FirebaseServices } from './firebase/firebase_services';
 import type { PushClient } from './push/push_client';
 
 /** Every outside service the app talks to, each behind its adapter. */
 export interface Platform {
+  readonly os: OperatingSystem;
   readonly push: PushClient;
   readonly analytics: ProductAnalytics;
   readonly firebase: FirebaseServices;
   readonly errorReports: ErrorReporter;
+  readonly uncaughtErrors: UncaughtErrors;
   readonly cardPayments: CardPayments;
   readonly calendar: DeviceCalendar;
   readonly device: DeviceInfo;
@@ -19,6 +22,8 @@ export interface Platform {
   /** Absent on the web, where plain browser storage is the norm. */
   readonly secureKeys: SecureKeyStore | undefined;
 }
+
+export type OperatingSystem = 'ios' | 'android' | 'web';
 
 /** 'console' forms log instead of calling the outside service (development against the sandbox). */
 export type OutsideServices = 'real' | 'console';

@@ -3,15 +3,17 @@ import { FakeDeviceCalendar } from '@/platform/calendar/fake_device_calendar';
 import { FakeCardPayments } from '@/platform/card_payments/fake_card_payments';
 import { FakeAppRestart, FakeDeviceInfo, FakeSecureKeyStore } from '@/platform/device/fake_device';
 import { FakeReporter } from '@/platform/error_reports/fake_reporter';
+import { FakeUncaughtErrors } from '@/platform/errors/fake_uncaught_errors';
 import { FakeFirebaseServices } from '@/platform/firebase/fake_firebase_services';
 import { FakePushClient } from '@/platform/push/fake_push_client';
-import type { Platform } from '@/platform/platform';
+import type { OperatingSystem, Platform } from '@/platform/platform';
 
 export interface FakePlatform extends Platform {
   readonly push: FakePushClient;
   readonly analytics: FakeAnalytics;
   readonly firebase: FakeFirebaseServices;
   readonly errorReports: FakeReporter;
+  readonly uncaughtErrors: FakeUncaughtErrors;
   readonly cardPayments: FakeCardPayments;
   readonly calendar: FakeDeviceCalendar;
   readonly device: FakeDeviceInfo;
@@ -19,13 +21,15 @@ export interface FakePlatform extends Platform {
   readonly secureKeys: FakeSecureKeyStore;
 }
 
-/** Recording fakes of every outside service. */
-export function createFakePlatform(): FakePlatform {
+/** Recording fakes of every outside service; an Android phone unless told otherwise. */
+export function createFakePlatform(options: { os?: OperatingSystem } = {}): FakePlatform {
   return {
+    os: options.os ?? 'android',
     push: new FakePushClient(),
     analytics: new FakeAnalytics(),
     firebase: new FakeFirebaseServices(),
     errorReports: new FakeReporter(),
+    uncaughtErrors: new FakeUncaughtErrors(),
     cardPayments: new FakeCardPayments(),
     calendar: new FakeDeviceCalendar(),
     device: new FakeDeviceInfo(),

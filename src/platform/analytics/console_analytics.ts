@@ -1,8 +1,8 @@
-import type { AnalyticsProperties, ProductAnalytics } from './product_analytics';
+import type { AnalyticsProperties, AnalyticsSetup, ProductAnalytics } from './product_analytics';
 
 /** Development form: events go to the console instead of the analytics service. */
 export class ConsoleAnalytics implements ProductAnalytics {
-  async configure(_writeKey: string): Promise<void> {}
+  async configure(_setup: AnalyticsSetup): Promise<void> {}
   track(event: string, properties?: AnalyticsProperties): void {
     console.info('[analytics] track', event, properties ?? {});
   }

@@ -1,4 +1,4 @@
-import type { AnalyticsProperties, ProductAnalytics } from './product_analytics';
+import type { AnalyticsProperties, AnalyticsSetup, ProductAnalytics } from './product_analytics';
 
 export interface RecordedAnalyticsCall {
   readonly kind: 'configure' | 'track' | 'screen';
@@ -8,8 +8,10 @@ export interface RecordedAnalyticsCall {
 
 export class FakeAnalytics implements ProductAnalytics {
   readonly calls: RecordedAnalyticsCall[] = [];
-  async configure(writeKey: string): Promise<void> {
-    this.calls.push({ kind: 'configure', name: writeKey });
+  setup: AnalyticsSetup | undefined;
+  async configure(setup: AnalyticsSetup): Promise<void> {
+    this.setup = setup;
+    this.calls.push({ kind: 'configure', name: setup.writeKey });
   }
   track(event: string, properties?: AnalyticsProperties): void {
     this.calls.push({ kind: 'track', name: event, properties });

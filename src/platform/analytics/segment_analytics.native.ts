@@ -1,12 +1,17 @@
 import { createClient, type SegmentClient } from '@segment/analytics-react-native';
 
-import type { AnalyticsProperties, ProductAnalytics } from './product_analytics';
+import type { AnalyticsProperties, AnalyticsSetup, ProductAnalytics } from './product_analytics';
 
 export class SegmentAnalytics implements ProductAnalytics {
   private client: SegmentClient | undefined;
 
-  async configure(writeKey: string): Promise<void> {
-    this.client = createClient({ writeKey, trackAppLifecycleEvents: false });
+  // Destinations run only as plugins added to the client, so a disabled one is simply not added.
+  async configure(setup: AnalyticsSetup): Promise<void> {
+    this.client = createClient({
+      writeKey: setup.writeKey,
+      trackAppLifecycleEvents: setup.trackAppLifecycleEvents,
+      debug: setup.debug,
+    });
   }
 
   track(event: string, properties?: AnalyticsProperties): void {

@@ -1,12 +1,18 @@
 import { AnalyticsBrowser } from '@segment/analytics-next';
 
-import type { AnalyticsProperties, ProductAnalytics } from './product_analytics';
+import type { AnalyticsProperties, AnalyticsSetup, ProductAnalytics } from './product_analytics';
 
 export class SegmentBrowserAnalytics implements ProductAnalytics {
   private client: AnalyticsBrowser | undefined;
 
-  async configure(writeKey: string): Promise<void> {
-    this.client = AnalyticsBrowser.load({ writeKey });
+  // A browser has no app lifecycle to track; page views stand in for it.
+  async configure(setup: AnalyticsSetup): Promise<void> {
+    this.client = AnalyticsBrowser.load(
+      { writeKey: setup.writeKey },
+      {
+        integrations: Object.fromEntries(setup.disabledIntegrations.map((name) => [name, false])),
+      },
+    );
   }
 
   track(event: string, properties?: AnalyticsProperties): void {

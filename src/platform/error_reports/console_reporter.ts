@@ -1,9 +1,9 @@
-import type { ErrorReporter, ReportMetadata } from './error_reporter';
+import type { ErrorReporter, ErrorReporterStart, ReportMetadata } from './error_reporter';
 
 /** Development form: reports go to the console. */
 export class ConsoleReporter implements ErrorReporter {
   private started = false;
-  async start(_apiKey: string): Promise<void> {
+  async start(_apiKey: string | undefined, _options?: ErrorReporterStart): Promise<void> {
     this.started = true;
   }
   get isStarted(): boolean {

@@ -1,4 +1,4 @@
-import type { ErrorReporter, ReportMetadata } from './error_reporter';
+import type { ErrorReporter, ErrorReporterStart, ReportMetadata } from './error_reporter';
 
 export interface RecordedReport {
   readonly error: Error;
@@ -8,11 +8,15 @@ export interface RecordedReport {
 export class FakeReporter implements ErrorReporter {
   readonly reports: RecordedReport[] = [];
   apiKey: string | undefined;
-  async start(apiKey: string): Promise<void> {
+  options: ErrorReporterStart | undefined;
+  private started = false;
+  async start(apiKey: string | undefined, options?: ErrorReporterStart): Promise<void> {
     this.apiKey = apiKey;
+    this.options = options;
+    this.started = true;
   }
   get isStarted(): boolean {
-    return this.apiKey !== undefined;
+    return this.started;
   }
   notify(error: Error, metadata?: ReportMetadata): void {
     this.reports.push({ error, metadata });

@@ -9,6 +9,9 @@ export class ConsoleFirebaseServices implements FirebaseServices {
   recordError(error: Error, context?: string): void {
     console.warn('[crashlytics] record', context ?? '', error.name, error.message);
   }
+  async setCrashCollectionEnabled(enabled: boolean): Promise<void> {
+    console.info('[crashlytics] collection', enabled);
+  }
   async setCustomKey(key: string, value: string): Promise<void> {
     console.info('[crashlytics] key', key, value);
   }

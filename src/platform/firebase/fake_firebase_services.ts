@@ -15,6 +15,10 @@ export class FakeFirebaseServices implements FirebaseServices {
     this.calls.push(`recordError ${error.message}`);
     this.recorded.push(error);
   }
+  collectionEnabled: boolean | undefined;
+  async setCrashCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collectionEnabled = enabled;
+  }
   async setCustomKey(key: string, value: string): Promise<void> {
     this.customKeys.set(key, value);
   }

@@ -4,6 +4,7 @@ import type { OpenedNotification, PushClient, PushDeviceState, PushLogLevel } fr
 export class ConsolePushClient implements PushClient {
   async setAppId(_appId: string): Promise<void> {}
   setLogLevel(_level: PushLogLevel): void {}
+  setAlertLevel(_level: PushLogLevel): void {}
   async requestPermission(): Promise<boolean> {
     return false;
   }

@@ -16,6 +16,9 @@ export class FakePushClient implements PushClient {
   setLogLevel(level: PushLogLevel): void {
     this.calls.push(`setLogLevel ${level}`);
   }
+  setAlertLevel(level: PushLogLevel): void {
+    this.calls.push(`setAlertLevel ${level}`);
+  }
   async requestPermission(): Promise<boolean> {
     this.calls.push('requestPermission');
     return this.permissionAnswer;

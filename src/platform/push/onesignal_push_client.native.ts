@@ -20,8 +20,12 @@ export class OneSignalPushClient implements PushClient {
     OneSignal.Debug.setLogLevel(levels[level]);
   }
 
+  setAlertLevel(level: PushLogLevel): void {
+    OneSignal.Debug.setAlertLevel(levels[level]);
+  }
+
   requestPermission(): Promise<boolean> {
-    return OneSignal.Notifications.requestPermission(true);
+    return OneSignal.Notifications.requestPermission(false);
   }
 
   onNotificationOpened(handler: (notification: OpenedNotification) => void) {

@@ -15,7 +15,11 @@ export type PushLogLevel = 'none' | 'error' | 'warn' | 'info' | 'debug' | 'verbo
 /** The push-notification service as the app uses it. */
 export interface PushClient {
   setAppId(appId: string): Promise<void>;
+  /** What the SDK writes to the console. */
   setLogLevel(level: PushLogLevel): void;
+  /** What the SDK shows on screen as alerts. */
+  setAlertLevel(level: PushLogLevel): void;
+  /** Asks the member; never sends them to the system settings instead. */
   requestPermission(): Promise<boolean>;
   onNotificationOpened(handler: (notification: OpenedNotification) => void): Unsubscribe;
   getDeviceState(): Promise<PushDeviceState>;

@@ -1,0 +1,252 @@
+import { MemoryBoxDisk } from '@packages/storage_provider_hive';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { createFakePlatform, type FakePlatform } from '@/testing/fake_platform';
+import { HttpProxyOverride } from '@/utils/http/proxy/http_proxy';
+import { Storage } from '@/utils/storage';
+import { UserAgent } from '@/utils/user_agent';
+
+import { type AppHandoff, main, startApp, STRIPE_MERCHANT_IDENTIFIER } from './main';
+
+const ENV = [
+  'CLIENT_UUID=members-test',
+  'BUGSNAG_API_KEY=bugsnag-key',
+  'PROXY_URL=',
+  'SEGMENT_API_KEY_ANDROID=segment-android',
+  'SEGMENT_API_KEY_IOS=segment-ios',
+  'STRIPE_PK=pk_test',
+  'ONESIGNAL_ID=onesignal-id',
+].join('\n');
+
+function withoutKey(key: string, env = ENV): string {
+  return env
+    .split('\n')
+    .filter((line) => !line.startsWith(`${key}=`))
+    .join('\n');
+}
+
+interface Gate {
+  readonly promise: Promise<void>;
+  open(): void;
+  fail(error: Error): void;
+}
+
+function gate(): Gate {
+  let open: () => void = () => undefined;
+  let fail: (error: Error) => void = () => undefined;
+  const promise = new Promise<void>((resolve, reject) => {
+    open = resolve;
+    fail = reject;
+  });
+  return { promise, open, fail };
+}
+
+/** Makes an async method record its start and end, and wait for its gate before it runs. */
+function hold<T extends object>(events: string[], target: T, method: keyof T & string, g: Gate) {
+  const original = (target[method] as (...args: unknown[]) => Promise<unknown>).bind(target);
+  jest.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
+    events.push(`start ${method}`);
+    return g.promise.then(async () => {
+      const result = await original(...args);
+      events.push(`end ${method}`);
+      return result;
+    });
+  }) as never);
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let platform: FakePlatform;
+let disk: MemoryBoxDisk;
+
+beforeEach(async () => {
+  await Storage.close();
+  platform = createFakePlatform();
+  disk = new MemoryBoxDisk();
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function start(env: string | undefined = ENV, run: (handoff: AppHandoff) => void = () => {}) {
+  return startApp({ platform, loadEnv: async () => env, storage: { disk }, run });
+}
+
+describe('start-up', () => {
+  it('starts the seven set-up operations together and goes on only when all are done', async () => {
+    const events: string[] = [];
+    const gates = Array.from({ length: 7 }, gate);
+    hold(events, platform.push, 'setAppId', gates[0]!);
+    hold(events, Storage, 'setup', gates[1]!);
+    hold(events, Storage, 'openGraphqlClientStore', gates[2]!);
+    hold(events, platform.cardPayments, 'initialise', gates[3]!);
+    hold(events, platform.firebase, 'initialize', gates[4]!);
+    hold(events, platform.device, 'userAgent', gates[5]!);
+    hold(events, platform.analytics, 'configure', gates[6]!);
+    jest.spyOn(platform.uncaughtErrors, 'setHandler').mockImplementation((handler) => {
+      events.push('crash hooks');
+      platform.uncaughtErrors.handler = handler;
+    });
+    jest.spyOn(platform.firebase, 'logAppOpen').mockImplementation(() => {
+      events.push('app open');
+      return new Promise(() => undefined); // never answers: start-up must not wait for it
+    });
+    jest.spyOn(platform.push, 'requestPermission').mockReturnValue(new Promise(() => undefined));
+    const bugsnagStart = jest.spyOn(platform.errorReports, 'start').mockImplementation(async () => {
+      events.push('bugsnag start');
+    });
+    const run = jest.fn(() => events.push('run app'));
+
+    const started = start(ENV, run);
+    await flush();
+    expect(events).toEqual([
+      'start setAppId',
+      'start setup',
+      'start openGraphqlClientStore',
+      'start initialise',
+      'start initialize',
+      'start userAgent',
+      'start configure',
+    ]);
+    for (const g of [...gates].reverse()) {
+      expect(run).not.toHaveBeenCalled();
+      g.open();
+      await flush();
+    }
+    const handoff = await started;
+
+    expect(events.slice(7, 14).every((e) => e.startsWith('end '))).toBe(true);
+    expect(events.slice(14)).toEqual([
+      'crash hooks',
+      'app open',
+      'bugsnag start',
+      'crash hooks',
+      'run app',
+    ]);
+    expect(run).toHaveBeenCalledWith(handoff);
+    expect(handoff.storageBox).toBe(Storage.storageBox);
+    expect(platform.push.appId).toBe('onesignal-id');
+    expect(platform.cardPayments.setup).toEqual({
+      publishableKey: 'pk_test',
+      merchantIdentifier: STRIPE_MERCHANT_IDENTIFIER,
+    });
+    expect(platform.analytics.setup?.writeKey).toBe('segment-android');
+    expect(bugsnagStart).toHaveBeenCalledWith('bugsnag-key', expect.anything());
+    expect(UserAgent.value).toBe('FakeAgent/1.0');
+    expect(platform.firebase.customKeys.get('bundleId')).toBe('com.example.gymmember');
+    expect(platform.push.calls).toEqual(
+      expect.arrayContaining(['setLogLevel verbose', 'setAlertLevel none']),
+    );
+  });
+
+  it('fails with the first failure only after every started operation has finished', async () => {
+    const slow = gate();
+    const events: string[] = [];
+    hold(events, platform.firebase, 'initialize', slow);
+    jest.spyOn(platform.analytics, 'configure').mockRejectedValue(new Error('second'));
+    const failing = start(withoutKey('STRIPE_PK'));
+    let settled = false;
+    failing.catch(() => undefined).finally(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+    slow.open();
+    await expect(failing).rejects.toThrow('STRIPE_PK is missing from .env');
+    expect(events).toEqual(['start initialize', 'end initialize']);
+    expect(platform.uncaughtErrors.handler).toBeUndefined();
+    expect(platform.errorReports.isStarted).toBe(false);
+  });
+
+  it('goes on without push when ONESIGNAL_ID is absent', async () => {
+    await start(withoutKey('ONESIGNAL_ID'));
+    expect(platform.push.appId).toBeUndefined();
+    expect(console.info).toHaveBeenCalledWith(
+      'ONESIGNAL_ID is not set: push notifications are off',
+    );
+  });
+
+  it.each([
+    ['set', 'PROXY_URL=proxy.local:8888', 1],
+    ['empty', 'PROXY_URL=', 0],
+    ['absent', '', 0],
+  ])(
+    'installs the proxy override only when PROXY_URL is set and not empty (%s)',
+    async (_c, line, n) => {
+      const install = jest.spyOn(HttpProxyOverride, 'install');
+      await start(`${withoutKey('PROXY_URL')}\n${line}`);
+      expect(install).toHaveBeenCalledTimes(n);
+    },
+  );
+
+  it('starts with corrupt stored values, treating them as absent', async () => {
+    disk.entries.set('box/storage_box/v:auth', '={"broken');
+    disk.entries.set('box/preferences_box/v:crashReporting', '="yes"');
+    disk.entries.set('box/clientBox/v:selectedClientUuid', '*nochunks:3');
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await start();
+    expect(Storage.storageBox.get('auth')).toBeUndefined();
+    expect(Storage.client.selectedClientUuid).toBeUndefined();
+    expect(() => Storage.preferences.crashReporting).toThrow(TypeError);
+    platform.uncaughtErrors.raise(new Error('later'));
+    expect(platform.errorReports.reports).toHaveLength(1);
+  });
+});
+
+describe('main', () => {
+  it('shows nothing until start-up has finished, then the app', async () => {
+    const Root = main({ platform, loadEnv: async () => ENV, storage: { disk } });
+    render(<Root />);
+    expect(screen.toJSON()).toBeNull();
+    expect(await screen.findByTestId('app-root')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      '.env is missing',
+      undefined,
+      'android',
+      'The configuration file .env was not found in the app assets',
+    ],
+    ['.env is empty', '', 'android', 'The configuration file .env is empty'],
+    ['STRIPE_PK is missing', withoutKey('STRIPE_PK'), 'android', 'STRIPE_PK is missing from .env'],
+    [
+      'the Android Segment key is missing on Android',
+      withoutKey('SEGMENT_API_KEY_ANDROID'),
+      'android',
+      'SEGMENT_API_KEY_ANDROID is missing from .env',
+    ],
+    [
+      'the iOS Segment key is missing on iOS',
+      withoutKey('SEGMENT_API_KEY_IOS'),
+      'ios',
+      'SEGMENT_API_KEY_IOS is missing from .env',
+    ],
+    [
+      'the Android Segment key is missing in a browser',
+      withoutKey('SEGMENT_API_KEY_ANDROID'),
+      'web',
+      'SEGMENT_API_KEY_ANDROID is missing from .env',
+    ],
+  ] as const)('never shows the app and logs one line when %s', async (_case, env, os, message) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Root = main({
+      platform: createFakePlatform({ os }),
+      loadEnv: async () => env,
+      storage: { disk },
+    });
+    render(<Root />);
+    await act(flush);
+    expect(screen.toJSON()).toBeNull();
+    expect(error.mock.calls).toEqual([[`Start-up stopped: ${message}`]]);
+  });
+
+  it('stops when a box cannot be opened', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(disk, 'getAllKeys').mockRejectedValue(new Error('storage unavailable'));
+    const Root = main({ platform, loadEnv: async () => ENV, storage: { disk } });
+    render(<Root />);
+    await act(flush);
+    expect(screen.toJSON()).toBeNull();
+    expect(error.mock.calls).toEqual([['Start-up stopped: storage unavailable']]);
+  });
+});

@@ -1,0 +1,2 @@
+declare const envAssetText: string | undefined;
+export default envAssetText;
