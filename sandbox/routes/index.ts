@@ -1,9 +1,8 @@
 import type { Router } from '../http';
 import type { SandboxState } from '../state';
+import { registerGraphqlRoutes } from './graphql';
 
 /** Each backend service adds its routes here. */
-export function registerRoutes(
-  _router: Router,
-  _state: SandboxState,
-  _baseUrl: () => string,
-): void {}
+export function registerRoutes(router: Router, state: SandboxState, baseUrl: () => string): void {
+  registerGraphqlRoutes(router, state, baseUrl);
+}

@@ -15,7 +15,11 @@ const NOT_CONNECTED = new Set([
 ]);
 
 function isAbort(error: unknown): boolean {
-  return error instanceof Error && error.name === 'AbortError';
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'AbortError'
+  );
 }
 
 /** A failure of the transport, as opposed to GraphQL errors inside an answer. */
@@ -25,7 +29,8 @@ export function isLinkFailure(error: unknown): boolean {
 
 function causeCode(error: unknown): string | undefined {
   let current: unknown = error;
-  for (let depth = 0; depth < 4 && current instanceof Error; depth++) {
+  // Not `instanceof Error`: the fetch implementation's errors may come from another realm.
+  for (let depth = 0; depth < 4 && typeof current === 'object' && current !== null; depth++) {
     const code = (current as { code?: unknown }).code;
     if (typeof code === 'string') return code;
     current = (current as { cause?: unknown }).cause;
@@ -44,9 +49,9 @@ export function neverReachedServer(error: unknown): boolean {
 }
 
 function describe(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const code = causeCode(error.cause);
-  return code ? `${error.message} (${code})` : error.message;
+  const message = error instanceof Error ? error.message : String(error);
+  const code = causeCode(error);
+  return code ? `${message} (${code})` : message;
 }
 
 /**
