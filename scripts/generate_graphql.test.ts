@@ -76,6 +76,22 @@ describe('generate_graphql', () => {
     );
   });
 
+  it.each([
+    [
+      'an operation no document defines',
+      { Pong: { fetchPolicy: 'network-only' } },
+      'no operation Pong',
+    ],
+    [
+      'an unknown policy value',
+      { Ping: { fetchPolicy: 'sometimes' } },
+      'Ping.fetchPolicy must be one of',
+    ],
+  ])('refuses a policies file naming %s', async (_, policies, message) => {
+    writeFileSync(join(queries, 'policies.json'), JSON.stringify(policies));
+    await expect(generate({ 'area.graphql': ping })).rejects.toThrow(message);
+  });
+
   it('writes one module per document and one for the inputs, each marked as generated', async () => {
     const files = await generate({ 'area.graphql': ping });
     expect([...files.keys()].sort()).toEqual([

@@ -242,6 +242,8 @@ export class Options$Query$GetPaymentMethods extends GraphQueryOptions<Query$Get
   }) {
     super({
       ...options,
+      fetchPolicy: options.fetchPolicy ?? 'network-only',
+      cacheRereadPolicy: options.cacheRereadPolicy ?? 'ignore-all',
       document: documentNodeQueryGetPaymentMethods,
       parser: _parserFn$Query$GetPaymentMethods,
       variables: options.variables.toJson(),
@@ -515,6 +517,8 @@ export class Options$Query$GetClientSecret extends GraphQueryOptions<Query$GetCl
   }) {
     super({
       ...options,
+      fetchPolicy: options.fetchPolicy ?? 'network-only',
+      cacheRereadPolicy: options.cacheRereadPolicy ?? 'ignore-all',
       document: documentNodeQueryGetClientSecret,
       parser: _parserFn$Query$GetClientSecret,
       variables: options.variables.toJson(),

@@ -273,14 +273,38 @@ describe('profile results', () => {
 });
 
 describe('profile operations on a client', () => {
-  it('loads a profile with its policies and gives the parsed result', async () => {
+  it.each([
+    [
+      'GetPrimaryUserProfile',
+      new Options$Query$GetPrimaryUserProfile({
+        variables: new Variables$Query$GetPrimaryUserProfile({ clientUuid: 'g', userUuid: 'u' }),
+      }),
+      ['network-only', undefined, 'ignore-all'],
+    ],
+    [
+      'UpdateAccount',
+      new Options$Mutation$UpdateAccount({
+        variables: new Variables$Mutation$UpdateAccount({ userUuid: 'u' }),
+      }),
+      [undefined, undefined, undefined],
+    ],
+    [
+      'UpdateProfile',
+      new Options$Mutation$UpdateProfile({
+        variables: new Variables$Mutation$UpdateProfile({ userUuid: 'u' }),
+      }),
+      [undefined, 'ignore', undefined],
+    ],
+  ])('builds %s options with its own policies by default', (_, options, policies) => {
+    expect([options.fetchPolicy, options.errorPolicy, options.cacheRereadPolicy]).toEqual(policies);
+  });
+
+  it('loads a profile and gives the parsed result', async () => {
     const { client, sent } = createTestClient(() => ({ data: primaryAnswer() }));
     const result = await query$GetPrimaryUserProfile(
       client,
       new Options$Query$GetPrimaryUserProfile({
         variables: new Variables$Query$GetPrimaryUserProfile({ clientUuid: 'gym', userUuid: 'u1' }),
-        fetchPolicy: 'network-only',
-        cacheRereadPolicy: 'ignore-all',
       }),
     );
     expect(sent).toEqual([
@@ -331,7 +355,6 @@ describe('profile operations on a client', () => {
         client,
         new Options$Mutation$UpdateImage({
           variables: new Variables$Mutation$UpdateImage({ userUuid: 'u1', base64Image: 'data:,' }),
-          errorPolicy: 'ignore',
           onCompleted: (_data, parsed) =>
             calls.push(`completed ${parsed?.updateImage.url ?? 'null'}`),
           onError: () => calls.push('error'),
@@ -349,7 +372,6 @@ describe('profile operations on a client', () => {
         client,
         new Options$Mutation$UpdateProfile({
           variables: new Variables$Mutation$UpdateProfile({ userUuid: 'u1' }),
-          errorPolicy: 'ignore',
           // Not into the cache, which would complain about the missing fields first.
           fetchPolicy: 'no-cache',
           onCompleted,

@@ -1035,6 +1035,8 @@ export class Options$Query$GetPrimaryUserProfile extends GraphQueryOptions<Query
   }) {
     super({
       ...options,
+      fetchPolicy: options.fetchPolicy ?? 'network-only',
+      cacheRereadPolicy: options.cacheRereadPolicy ?? 'ignore-all',
       document: documentNodeQueryGetPrimaryUserProfile,
       parser: _parserFn$Query$GetPrimaryUserProfile,
       variables: options.variables.toJson(),
@@ -1749,6 +1751,8 @@ export class Options$Query$GetUserProfile extends GraphQueryOptions<Query$GetUse
   }) {
     super({
       ...options,
+      fetchPolicy: options.fetchPolicy ?? 'network-only',
+      cacheRereadPolicy: options.cacheRereadPolicy ?? 'ignore-all',
       document: documentNodeQueryGetUserProfile,
       parser: _parserFn$Query$GetUserProfile,
       variables: options.variables.toJson(),
@@ -2589,6 +2593,7 @@ export class Options$Mutation$UpdateProfile extends GraphMutationOptions<Mutatio
   }) {
     super({
       ...options,
+      errorPolicy: options.errorPolicy ?? 'ignore',
       document: documentNodeMutationUpdateProfile,
       parser: _parserFn$Mutation$UpdateProfile,
       variables: options.variables.toJson(),
@@ -2613,6 +2618,7 @@ export class WidgetOptions$Mutation$UpdateProfile extends GraphMutationHookOptio
   ) {
     super({
       ...options,
+      errorPolicy: options.errorPolicy ?? 'ignore',
       document: documentNodeMutationUpdateProfile,
       parser: _parserFn$Mutation$UpdateProfile,
     });
@@ -2819,6 +2825,7 @@ export class Options$Mutation$UpdateImage extends GraphMutationOptions<Mutation$
   }) {
     super({
       ...options,
+      errorPolicy: options.errorPolicy ?? 'ignore',
       document: documentNodeMutationUpdateImage,
       parser: _parserFn$Mutation$UpdateImage,
       variables: options.variables.toJson(),
@@ -2843,6 +2850,7 @@ export class WidgetOptions$Mutation$UpdateImage extends GraphMutationHookOptions
   ) {
     super({
       ...options,
+      errorPolicy: options.errorPolicy ?? 'ignore',
       document: documentNodeMutationUpdateImage,
       parser: _parserFn$Mutation$UpdateImage,
     });

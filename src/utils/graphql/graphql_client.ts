@@ -1,6 +1,6 @@
 import { ApolloClient, ApolloLink, HttpLink, type InMemoryCache } from '@apollo/client';
 
-import { ValueNotifier } from '@packages/bloc';
+import { type Listenable, ValueNotifier } from '@packages/bloc';
 
 import type { ErrorReporter } from '@/platform/error_reports/error_reporter';
 
@@ -55,7 +55,8 @@ const defaultOptions = {
  * share one link chain design (authorisation, report-and-resend, HTTP) and one cache.
  */
 export class GraphClient {
-  readonly client: ValueNotifier<GraphQLClient>;
+  /** Set once, never replaced: consumers take its current value. */
+  readonly client: Listenable<GraphQLClient>;
   readonly cache: InMemoryCache;
   private readonly transport: ApolloLink;
 
@@ -75,7 +76,7 @@ export class GraphClient {
   }
 
   /** A new client that sends "Bearer " + `token` whatever gym is selected. */
-  clientWithToken(token: string): ValueNotifier<GraphQLClient> {
+  clientWithToken(token: string): Listenable<GraphQLClient> {
     return new ValueNotifier(this.makeClient(() => `Bearer ${token}`));
   }
 

@@ -160,6 +160,8 @@ describe('mutation hook', () => {
     const result = await runUpload(
       client,
       new WidgetOptions$Mutation$UpdateImage({
+        // This mutation ignores errors unless told otherwise.
+        errorPolicy: 'none',
         onCompleted: (data) => calls.push(`completed ${String(data)}`),
         onError: (error) => calls.push(`error ${error.message}`),
       }),

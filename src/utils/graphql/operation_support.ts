@@ -16,8 +16,9 @@ export type FetchPolicy =
   'cache-first' | 'cache-and-network' | 'network-only' | 'cache-only' | 'no-cache';
 export type ErrorPolicy = 'none' | 'ignore' | 'all';
 /**
- * Whether a result follows later cache changes. A typed call returns one result, so only query
- * views are affected; they follow the cache unless told 'ignore-all'.
+ * Whether a result follows later cache changes. The client has no such switch: a typed call
+ * returns one result and a query view always follows the cache. Kept with the options so that
+ * they compare as the operations set them.
  */
 export type CacheRereadPolicy = 'merge-optimistic' | 'ignore-optimistic' | 'ignore-all';
 
@@ -455,7 +456,6 @@ export function useGraphQueryView<T>(options: GraphQueryOptions<T>): {
   const query = useQuery<JsonMap, OperationVariables>(options.document, {
     variables: options.variables,
     ...(policies(options) as { fetchPolicy?: 'cache-first' }),
-    ...(options.cacheRereadPolicy === 'ignore-all' ? { nextFetchPolicy: 'standby' as const } : {}),
   });
   const { parser } = options;
   const { refetch, fetchMore } = query;
