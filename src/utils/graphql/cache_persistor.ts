@@ -9,6 +9,8 @@ export interface CachePersistorOptions {
   readonly maxValueChars?: number;
   /** Where failures to save or load go; a console line by default. */
   readonly onError?: (message: string, error: unknown) => void;
+  /** Fields kept in memory only, never written to the store. */
+  readonly keepInMemory?: (dataId: string, storeFieldName: string) => boolean;
 }
 
 export const DEFAULT_DEBOUNCE_MS = 1000;
@@ -103,6 +105,7 @@ export class CachePersistor {
   private readonly debounceMs: number;
   private readonly maxValueChars: number;
   private readonly onError: (message: string, error: unknown) => void;
+  private readonly keepInMemory: (dataId: string, storeFieldName: string) => boolean;
   private readonly serialised = new WeakMap<
     object,
     { readonly json: string; readonly hash: string }
@@ -123,6 +126,7 @@ export class CachePersistor {
       options.onError ??
       ((message, error) =>
         console.warn(message, error instanceof Error ? error.message : String(error)));
+    this.keepInMemory = options.keepInMemory ?? (() => false);
     this.stopWatching = watchCacheWrites(cache, () => this.schedule());
   }
 
@@ -251,6 +255,7 @@ export class CachePersistor {
       if (!object) continue;
       const idJson = JSON.stringify(dataId);
       for (const [field, value] of Object.entries(object)) {
+        if (this.keepInMemory(dataId, field)) continue;
         const fieldJson = JSON.stringify(field);
         const { json, hash } = this.serialise(value);
         const key = `g:${hashText(`${idJson},${fieldJson}`)}.${hash}`;

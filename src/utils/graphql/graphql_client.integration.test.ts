@@ -213,6 +213,14 @@ describe('GraphClient report and resend', () => {
     expect(JSON.stringify(reporter.reports)).not.toContain('new-secret-1');
   });
 
+  it("keeps no trace of a mutation's variables in the cache once it is done", async () => {
+    server.script(answer(200, { data: { updateProfile: { __typename: 'P' }, __typename: 'M' } }));
+    const { graph } = setup();
+    const result = await changeAccount(graph.client.value);
+    expect(result.exception).toBeNull();
+    expect(JSON.stringify(graph.cache.extract())).not.toContain('new-secret-1');
+  });
+
   it('resends a mutation whose connection could not be made', async () => {
     const closed = new ScriptedServer();
     await closed.start();

@@ -15,6 +15,18 @@ export function gqlCache(): InMemoryCache {
   return shared;
 }
 
+/** Answers that hold secrets: the payment setup's client secret stays in memory only. */
+const SECRET_ROOT_FIELDS = ['getClientSecret'];
+
+function holdsSecret(dataId: string, storeFieldName: string): boolean {
+  return (
+    dataId === 'ROOT_QUERY' &&
+    SECRET_ROOT_FIELDS.some(
+      (name) => storeFieldName === name || storeFieldName.startsWith(`${name}(`),
+    )
+  );
+}
+
 /**
  * Keeps `gqlCache` in `storage` (the box "graphqlClientStore") from now on and loads what an
  * earlier run kept there. Start-up calls it once, before the first request.
@@ -24,7 +36,7 @@ export async function persistGraphCache(
   options?: CachePersistorOptions,
 ): Promise<void> {
   persistor?.dispose();
-  persistor = new CachePersistor(gqlCache(), storage, options);
+  persistor = new CachePersistor(gqlCache(), storage, { keepInMemory: holdsSecret, ...options });
   await persistor.restore();
 }
 
