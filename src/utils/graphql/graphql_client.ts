@@ -1,0 +1,93 @@
+import { ApolloClient, ApolloLink, HttpLink, type InMemoryCache } from '@apollo/client';
+
+import { type Listenable, ValueNotifier } from '@packages/bloc';
+
+import type { ErrorReporter } from '@/platform/error_reports/error_reporter';
+
+import { gqlCache } from './graphql_shared_cache';
+import type { GraphQLClient } from './operation_support';
+import { createResendLink } from './resend_link';
+
+export const GRAPHQL_PATH = '/v2/graph/graphql';
+
+/** The selected gym's access token; undefined while signed out or when the gym has none. */
+export type TokenGetter = () => string | undefined;
+
+export interface GraphClientOptions {
+  /** The backend API host, such as "https://api.example.com". */
+  readonly apiHost: string;
+  readonly token: TokenGetter;
+  readonly errorReporter: ErrorReporter;
+  /** `gqlCache` unless given (tests). */
+  readonly cache?: InMemoryCache;
+  /** The global fetch unless given. */
+  readonly fetch?: typeof fetch;
+}
+
+export function graphqlEndpoint(apiHost: string): string {
+  return `${apiHost.replace(/\/+$/, '')}${GRAPHQL_PATH}`;
+}
+
+/** Sets "Authorization" for every request; an empty value is still sent. */
+function authorisationLink(header: () => string): ApolloLink {
+  return new ApolloLink((operation, forward) => {
+    const value = header();
+    operation.setContext((context: { headers?: Record<string, string> }) => ({
+      headers: { ...context.headers, Authorization: value },
+    }));
+    return forward(operation);
+  });
+}
+
+/**
+ * Default fetch policies; the error policy stays the library's "none" for all kinds. Operations
+ * set their own where they need to.
+ */
+const defaultOptions = {
+  watchQuery: { fetchPolicy: 'cache-and-network' },
+  query: { fetchPolicy: 'cache-first' },
+  mutate: { fetchPolicy: 'network-only' },
+} as const;
+
+/**
+ * The app's GraphQL clients. `client` sends the selected gym's token, read for every request;
+ * `clientWithToken` makes clients that always send the token they were made with. All of them
+ * share one link chain design (authorisation, report-and-resend, HTTP) and one cache.
+ */
+export class GraphClient {
+  /** Set once, never replaced: consumers take its current value. */
+  readonly client: Listenable<GraphQLClient>;
+  readonly cache: InMemoryCache;
+  private readonly transport: ApolloLink;
+
+  constructor(options: GraphClientOptions) {
+    this.cache = options.cache ?? gqlCache();
+    const http = new HttpLink({
+      uri: graphqlEndpoint(options.apiHost),
+      ...(options.fetch ? { fetch: options.fetch } : {}),
+    });
+    this.transport = ApolloLink.from([createResendLink(options.errorReporter), http]);
+    this.client = new ValueNotifier(
+      this.makeClient(() => {
+        const token = options.token();
+        return token ? `Bearer ${token}` : '';
+      }),
+    );
+  }
+
+  /** A new client that sends "Bearer " + `token` whatever gym is selected. */
+  clientWithToken(token: string): Listenable<GraphQLClient> {
+    return new ValueNotifier(this.makeClient(() => `Bearer ${token}`));
+  }
+
+  private makeClient(header: () => string): GraphQLClient {
+    return new ApolloClient({
+      link: ApolloLink.from([authorisationLink(header), this.transport]),
+      cache: this.cache,
+      defaultOptions,
+      // Each load asks the backend, also when an equal one is already on its way.
+      queryDeduplication: false,
+      devtools: { enabled: false },
+    });
+  }
+}
