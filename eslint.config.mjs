@@ -28,6 +28,7 @@ export default tseslint.config(
       'node_modules/**',
       'dist/**',
       'dist-e2e/**',
+      'dist-bench/**',
       '.expo/**',
       'coverage/**',
       'e2e-artifacts/**',

@@ -1,0 +1,165 @@
+/* global window */
+// Start-up benchmark of the web build: time from navigation start until the app's first screen is
+// visible, against a bare React Native Web page built in the same run with the same toolchain.
+// Prints medians, their ratio and the gzipped size of the app's initial JavaScript.
+import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { serveStatic } from '../scripts/static_server.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 4480);
+const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
+const out = join(root, 'dist-bench');
+// What counts as "the app is up"; the signed-in tab frame once a stored session is seeded.
+const appSelector = process.env.BENCH_APP_SELECTOR ?? '[data-testid="app-root"]';
+
+function exportWeb(cwd, outputDir, env = {}) {
+  const result = spawnSync(
+    process.execPath,
+    [
+      join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      '--clear',
+    ],
+    { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1', ...env } },
+  );
+  if (result.status !== 0) throw new Error(`web export in ${cwd} failed`);
+}
+
+function initialScriptsGzipped(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  return sources.reduce((sum, src) => sum + gzipSync(readFileSync(join(dir, src))).length, 0);
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  return spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
+}
+
+async function waitFor(url, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+// Records performance.now() (milliseconds since navigation start) when the selector first shows.
+const observeScript = (selector) => `
+  (() => {
+    const seen = () => {
+      const el = document.querySelector(${JSON.stringify(selector)});
+      if (el && el.getBoundingClientRect().height > 0) {
+        window.__firstScreenAt = performance.now();
+        return true;
+      }
+      return false;
+    };
+    const observer = new MutationObserver(() => { if (seen()) observer.disconnect(); });
+    document.addEventListener('DOMContentLoaded', () => {
+      if (!seen()) observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+  })();`;
+
+async function measure(browser, url, selector, prepare) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+  });
+  try {
+    if (prepare) await prepare(context);
+    await context.addInitScript(observeScript(selector));
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, {
+      timeout: 30000,
+    });
+    return await page.evaluate(() => window.__firstScreenAt);
+  } finally {
+    await context.close();
+  }
+}
+
+const appDir = join(out, 'app');
+const bareDir = join(out, 'bare');
+exportWeb(root, appDir, {
+  API_HOST: sandboxUrl,
+  WORKOUT_API_HOST: sandboxUrl,
+  GIF_API_HOST: sandboxUrl,
+});
+exportWeb(join(root, 'bench', 'bare_app'), bareDir);
+
+const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+  cwd: root,
+  env: { ...process.env, SANDBOX_PORT: String(sandboxPort) },
+  stdio: 'ignore',
+});
+const servers = [];
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+try {
+  await waitFor(`${sandboxUrl}/__sandbox/health`, 20000);
+  const app = await serveStatic(appDir);
+  const bare = await serveStatic(bareDir);
+  servers.push(app, bare);
+  let prepare;
+  if (process.env.BENCH_PREPARE) {
+    // A module whose default export seeds a browser context (a stored session, for example).
+    prepare = (await import(join(root, process.env.BENCH_PREPARE))).default;
+  }
+  const appTimes = [];
+  const bareTimes = [];
+  for (let i = 0; i < runs; i++) {
+    bareTimes.push(await measure(browser, bare.url, '[data-testid="bare-root"]'));
+    appTimes.push(await measure(browser, app.url, appSelector, prepare));
+  }
+  const appMedian = median(appTimes);
+  const bareMedian = median(bareTimes);
+  const size = initialScriptsGzipped(appDir);
+  console.log(`runs: ${runs}`);
+  console.log(
+    `app first screen, median: ${appMedian.toFixed(1)} ms  (${appTimes.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `bare page, median:        ${bareMedian.toFixed(1)} ms  (${bareTimes.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+  console.log(`ratio app/bare:           ${(appMedian / bareMedian).toFixed(2)}`);
+  console.log(
+    `initial JavaScript:       ${(size / 1024 / 1024).toFixed(2)} MB gzipped (${size} bytes)`,
+  );
+} finally {
+  await browser.close();
+  for (const server of servers) await server.close();
+  sandbox.kill('SIGTERM');
+}
