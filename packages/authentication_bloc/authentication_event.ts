@@ -10,7 +10,7 @@ export abstract class AuthenticationEvent<T> extends UnionMember<AuthenticationE
   protected readonly unionName = 'AuthenticationEvent';
 
   /** Ties the credential type to the value for the compiler; nothing at run time. */
-  declare private readonly phantom?: T;
+  private readonly phantom?: () => T;
 
   protected constructor(readonly typeName: string) {
     super();

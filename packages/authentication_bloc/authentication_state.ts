@@ -10,7 +10,7 @@ export abstract class AuthenticationState<C> extends UnionMember<AuthenticationS
   protected readonly unionName = 'AuthenticationState';
 
   /** Ties the session type to the value for the compiler; nothing at run time. */
-  declare private readonly phantom?: C;
+  private readonly phantom?: () => C;
 
   protected constructor(readonly typeName: string) {
     super();
