@@ -46,22 +46,26 @@ describe('AuthContextExtensions', () => {
     ['no gyms: none', [], 'a', undefined],
   ])('client: %s', (_name, ids, stored, company) => {
     Storage.client.selectedClientUuid = stored;
-    expect(AuthContextExtensions.client(session(...ids))?.company).toBe(company);
+    expect(AuthContextExtensions.client(session(...ids), Storage.client)?.company).toBe(company);
   });
 
   it('clientUuid: the selected gym id, failing without one', () => {
     Storage.client.selectedClientUuid = 'b';
-    expect(AuthContextExtensions.clientUuid(session('a', 'b'))).toBe('b');
-    expect(() => AuthContextExtensions.clientUuid(session())).toThrow('no clientUuid');
-    expect(() => AuthContextExtensions.clientUuid(session(undefined))).toThrow('no clientUuid');
+    expect(AuthContextExtensions.clientUuid(session('a', 'b'), Storage.client)).toBe('b');
+    expect(() => AuthContextExtensions.clientUuid(session(), Storage.client)).toThrow(
+      'no clientUuid',
+    );
+    expect(() => AuthContextExtensions.clientUuid(session(undefined), Storage.client)).toThrow(
+      'no clientUuid',
+    );
   });
 
   it('gymColor: the stored ARGB value, else the default, whatever the session', () => {
-    expect(AuthContextExtensions.gymColor(session('a'))).toBe(DEFAULT_GYM_COLOR);
+    expect(AuthContextExtensions.gymColor(session('a'), Storage.client)).toBe(DEFAULT_GYM_COLOR);
     expect(DEFAULT_GYM_COLOR).toBe(0xff0063ff);
     Storage.client.currentColor = 0xff0e7c86;
-    expect(AuthContextExtensions.gymColor(session('a'))).toBe(0xff0e7c86);
-    expect(AuthContextExtensions.gymColor(undefined)).toBe(0xff0e7c86);
+    expect(AuthContextExtensions.gymColor(session('a'), Storage.client)).toBe(0xff0e7c86);
+    expect(AuthContextExtensions.gymColor(undefined, Storage.client)).toBe(0xff0e7c86);
   });
 });
 

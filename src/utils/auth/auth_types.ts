@@ -10,18 +10,19 @@ import {
   type IStorageListenableInterface,
 } from '@packages/storage_provider';
 import { StorageProviderHive, type Box } from '@packages/storage_provider_hive';
-import type { Client } from '@packages/tarnwick_api';
 
-import { Storage, type ClientStorage } from '@/utils/storage';
+import { Storage } from '@/utils/storage';
 
+export {
+  AuthContextExtensions,
+  DEFAULT_GYM_COLOR,
+  NoSelectedGymIdError,
+} from './auth_context_extensions';
 import { AuthContext } from './models/auth_context';
 import type { AuthCredential } from './models/auth_credential';
 
 /** The key of the stored session in "storage_box". */
 export const AUTH_STORAGE_KEY = 'auth';
-
-/** The colour of views when no gym colour is stored. */
-export const DEFAULT_GYM_COLOR = 0xff0063ff;
 
 export type AuthBloc = AuthenticationBloc<AuthContext, AuthCredential>;
 export type AuthRepositoryInterface = AuthenticationProvider<AuthContext, AuthCredential>;
@@ -87,40 +88,6 @@ export function createAuthenticationBloc(
     credential: 'AuthCredential',
   });
 }
-
-type SelectedGymStore = Pick<ClientStorage, 'selectedClientUuid'>;
-type GymColorStore = Pick<ClientStorage, 'currentColor'>;
-
-export class NoSelectedGymIdError extends Error {
-  constructor() {
-    super('The selected gym has no clientUuid');
-    this.name = 'NoSelectedGymIdError';
-  }
-}
-
-/** Values derived from a session and the gym box. */
-export const AuthContextExtensions = {
-  /**
-   * The gym whose id equals the stored "selectedClientUuid" (an absent id matches a gym without
-   * one), else the first gym; none when the session has no gyms.
-   */
-  client(context: AuthContext, storage: SelectedGymStore = Storage.client): Client | undefined {
-    const selected = storage.selectedClientUuid;
-    return context.clients.find((gym) => gym.clientUuid === selected) ?? context.clients[0];
-  },
-
-  /** Fails when there is no selected gym or it has no id. */
-  clientUuid(context: AuthContext, storage: SelectedGymStore = Storage.client): string {
-    const id = AuthContextExtensions.client(context, storage)?.clientUuid;
-    if (id === undefined) throw new NoSelectedGymIdError();
-    return id;
-  },
-
-  /** The stored gym colour (ARGB), else the default; the session's content plays no part. */
-  gymColor(_context: AuthContext | undefined, storage: GymColorStore = Storage.client): number {
-    return storage.currentColor ?? DEFAULT_GYM_COLOR;
-  },
-};
 
 /** Renders `builder` for the current state of the provided authentication state holder. */
 export function AuthContextBuilder({
