@@ -1,0 +1,2 @@
+export * from './authentication_provider';
+export * from './exceptions/authentication_exception';

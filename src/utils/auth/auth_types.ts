@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+
+import { AuthenticationBloc, type AuthenticationState } from '@packages/authentication_bloc';
+import type { AuthenticationProvider } from '@packages/authentication_provider';
+import { Token, useBlocState, useRead, useReader, type Read } from '@packages/bloc';
+import type { JsonObject } from '@packages/json';
+import {
+  StorageAdapterJson,
+  StorageAdapterProviderListenable,
+  type IStorageListenableInterface,
+} from '@packages/storage_provider';
+import { StorageProviderHive, type Box } from '@packages/storage_provider_hive';
+
+import { Storage } from '@/utils/storage';
+
+export {
+  AuthContextExtensions,
+  DEFAULT_GYM_COLOR,
+  NoSelectedGymIdError,
+} from './auth_context_extensions';
+import { AuthContext } from './models/auth_context';
+import type { AuthCredential } from './models/auth_credential';
+
+/** The key of the stored session in "storage_box". */
+export const AUTH_STORAGE_KEY = 'auth';
+
+export type AuthBloc = AuthenticationBloc<AuthContext, AuthCredential>;
+export type AuthRepositoryInterface = AuthenticationProvider<AuthContext, AuthCredential>;
+
+/** Lookup keys of the session services the root providers provide. */
+export const AuthStorageKey = new Token<IStorageListenableInterface<AuthContext>>(
+  'IStorageListenableInterface<AuthContext>',
+);
+export const AuthRepositoryKey = new Token<AuthRepositoryInterface>(
+  'AuthenticationProvider<AuthContext, AuthCredential>',
+);
+export const AuthBlocKey = new Token<AuthBloc>('AuthenticationBloc<AuthContext, AuthCredential>');
+
+/** Session lookups from a view context (`useReader()`) or a provider's `read`. */
+export const AuthTypes = {
+  authStorage(read: Read): IStorageListenableInterface<AuthContext> {
+    return read(AuthStorageKey);
+  },
+  /** Reads the store anew on every call, so a deleted session is seen at once; may throw. */
+  authContext(read: Read): AuthContext | undefined {
+    return read(AuthStorageKey).read(AUTH_STORAGE_KEY);
+  },
+  authRepository(read: Read): AuthRepositoryInterface {
+    return read(AuthRepositoryKey);
+  },
+  authBloc(read: Read): AuthBloc {
+    return read(AuthBlocKey);
+  },
+};
+
+/** The JSON model store of the session, key "auth" of "storage_box". */
+export function createAuthContextStore(
+  box: Box<JsonObject> = Storage.storageBox,
+): IStorageListenableInterface<AuthContext> {
+  return new StorageAdapterProviderListenable<AuthContext>({
+    adapter: new StorageAdapterJson<AuthContext>({
+      toJson: (context) => context.toJson(),
+      fromJson: (json) => AuthContext.fromJson(json),
+    }),
+    provider: new StorageProviderHive<JsonObject>({ key: AUTH_STORAGE_KEY, box }),
+  });
+}
+
+/** The stored session; one that cannot be read counts as none. */
+export function readStoredSession(
+  store: IStorageListenableInterface<AuthContext>,
+): AuthContext | undefined {
+  try {
+    return store.read(AUTH_STORAGE_KEY);
+  } catch (error) {
+    console.warn('Stored session could not be read:', (error as Error)?.message ?? error);
+    return undefined;
+  }
+}
+
+/** The app's authentication state holder, printing its states with the session's type name. */
+export function createAuthenticationBloc(
+  initial: AuthContext | undefined,
+  provider: AuthRepositoryInterface,
+): AuthBloc {
+  return new AuthenticationBloc<AuthContext, AuthCredential>(initial, provider, {
+    context: 'AuthContext',
+    credential: 'AuthCredential',
+  });
+}
+
+/** Renders `builder` for the current state of the provided authentication state holder. */
+export function AuthContextBuilder({
+  builder,
+}: {
+  builder: (state: AuthenticationState<AuthContext>, read: Read) => ReactNode;
+}) {
+  const read = useReader();
+  const state = useBlocState(useRead(AuthBlocKey));
+  return builder(state, read);
+}
