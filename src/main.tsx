@@ -2,6 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { galleryRequested } from '@/dev/dev_routes';
+import { GalleryScreen } from '@/dev/gallery_screen';
 import { createPlatform } from '@/platform/create_platform';
 import type { Platform } from '@/platform/platform';
 import { readBuildSettings } from '@/utils/build_settings';
@@ -20,6 +22,7 @@ export function main(
   platform: Platform = createPlatform(readBuildSettings().outsideServices),
 ): ComponentType {
   void platform;
+  if (galleryRequested()) return GalleryScreen;
   return Root;
 }
 

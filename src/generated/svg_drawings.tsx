@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
+import { FontFamilies } from '@/utils/specs/text_style_spec';
+
 /** Gives the colour to draw in: the drawing's own colour, or the tint when one is set. */
 export type Paint = (own: string) => string;
 
@@ -122,7 +124,7 @@ function card(
           x={19}
           y={15.5}
           fontSize={label.length > 5 ? 6 : 8}
-          fontWeight="bold"
+          fontFamily={FontFamilies.poppinsBold}
           fill={paint(labelColor)}
           textAnchor="middle"
         >
@@ -418,7 +420,7 @@ export const svgDrawings = {
   ),
   'assets/svgs/payment_amex.svg': card('#2E77BC', 'AMEX', white),
   'assets/svgs/payment_diners_club.svg': card(white, 'DINERS', '#004A97', (paint) => (
-    <Circle cx={19} cy={12} r={9} fill="none" stroke={paint('#004A97')} strokeWidth={1.5} />
+    <Rect x={4} y={18.5} width={30} height={2} rx={1} fill={paint('#004A97')} />
   )),
   'assets/svgs/payment_discover.svg': card(white, 'DISCOVER', ink, (paint) => (
     <Circle cx={30} cy={19} r={3} fill={paint(orange)} />

@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { cssColor, useGymColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
@@ -23,6 +23,8 @@ export function LabelledSwitch({ label, value, onChanged }: LabelledSwitchProps)
         trackColor={{ true: gymColor, false: '#E9E9EA' }}
         thumbColor="#FFFFFF"
         ios_backgroundColor="#E9E9EA"
+        // The web switch has its own thumb colour for the on state.
+        {...(Platform.OS === 'web' ? { activeThumbColor: '#FFFFFF' } : {})}
       />
     </View>
   );

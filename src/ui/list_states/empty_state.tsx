@@ -38,7 +38,7 @@ export function EmptyStateWithPullToRefresh({
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', justifyContent: 'center' },
+  column: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   message: { width: 240, marginTop: 16, textAlign: 'center' },
   fill: { flexGrow: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -38,7 +38,7 @@ export function ErrorStateWithPullToRefresh({
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', justifyContent: 'center' },
+  column: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 36, marginBottom: 16 },
   text: { width: 240, textAlign: 'center' },
   gap: { marginTop: 16 },
