@@ -112,7 +112,12 @@ export function AlignedAnimatedSwitcher({
   return (
     <View style={align}>
       {outgoing.map((entry) => (
-        <View key={entry.id} pointerEvents="none" style={[StyleSheet.absoluteFill, align]}>
+        <View
+          key={entry.id}
+          testID="switcher-outgoing"
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, align]}
+        >
           {transitionBuilder(entry.element, entry.animation)}
         </View>
       ))}
