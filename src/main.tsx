@@ -6,6 +6,8 @@ import { IANAZone } from 'luxon';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { galleryRequested } from '@/dev/dev_routes';
+import { GalleryScreen } from '@/dev/gallery_screen';
 import type { CardPayments } from '@/platform/card_payments/card_payments';
 import type { Platform } from '@/platform/platform';
 import type { PushClient } from '@/platform/push/push_client';
@@ -154,6 +156,8 @@ export interface MainOptions {
  * stays) until start-up has finished, and nothing ever if start-up stops.
  */
 export function main(options: MainOptions): ComponentType {
+  // The kit gallery of sandbox and development web builds needs no start-up.
+  if (galleryRequested()) return GalleryScreen;
   const { platform } = options;
   const started = new ValueNotifier<AppHandoff | undefined>(undefined);
   startApp({

@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { webUrl, withPhone } from './browser';
+
+const sections = [
+  'Text styles',
+  'Buttons',
+  'Snackbars',
+  'List states',
+  'Sheets and controls',
+  'Images and avatars',
+  'Icons',
+  'Bars and frames',
+  'Calendar',
+  'Text helpers and dates',
+];
+
+test('the kit gallery shows every section and its sheets and snackbars work', async () => {
+  await withPhone('gallery', async ({ page, errors, screenshot }) => {
+    await page.goto(`${webUrl}/__gallery`);
+    await page.getByTestId('gallery-content').waitFor({ state: 'visible', timeout: 20000 });
+    for (const title of sections) {
+      assert.equal(await page.getByRole('heading', { name: title, exact: true }).count(), 1, title);
+    }
+
+    // The gallery page by page, as a phone shows it.
+    const gallery = page.getByTestId('gallery');
+    const { scrollHeight, clientHeight } = await gallery.evaluate((element) => ({
+      scrollHeight: element.scrollHeight,
+      clientHeight: element.clientHeight,
+    }));
+    for (let top = 0, index = 0; top < scrollHeight; top += clientHeight, index++) {
+      await gallery.evaluate((element, y) => {
+        element.scrollTop = y;
+      }, top);
+      await page.waitForTimeout(150);
+      await screenshot(`gallery-${String(index).padStart(2, '0')}`);
+    }
+
+    // A snackbar shown from outside the views, closed with its icon.
+    await page.getByRole('button', { name: 'Show check' }).click();
+    const snackbar = page.getByTestId('snackbar');
+    await snackbar.waitFor({ state: 'visible' });
+    await screenshot('gallery-snackbar');
+    await snackbar.getByRole('button', { name: 'Close' }).click();
+    await snackbar.waitFor({ state: 'detached' });
+
+    // The month sheet: picking another day reports it and closes the sheet.
+    await page.getByRole('button', { name: 'Open month calendar' }).click();
+    const sheet = page.getByTestId('calendar-selection').last();
+    await sheet.waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    await screenshot('gallery-month-sheet');
+    const day = sheet.getByRole('button', { name: /^\w+day, \w+ \d+, \d{4}$/ }).nth(27);
+    const label = await day.getAttribute('aria-label');
+    await day.click();
+    await page.getByText(`Picked: ${label}`).waitFor({ state: 'visible' });
+
+    // The gym header opens the gym list in a sheet.
+    await page.getByRole('button', { name: 'Harbour Strength' }).first().click();
+    await page.getByRole('radio', { name: 'Northside Athletics' }).last().waitFor();
+    await page.waitForTimeout(300);
+    await screenshot('gallery-gym-sheet');
+
+    assert.deepEqual(errors, []);
+  });
+});

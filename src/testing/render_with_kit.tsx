@@ -1,0 +1,46 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ClientLogoHeaderContext, type ClientLogoHeaderEnvironment } from '@/ui/client_logo_header';
+import { OverlayHost } from '@/ui/core/overlay';
+import { DEFAULT_GYM_COLOR, GymColorContext } from '@/utils/app_theme';
+import { ScaffoldMessengerHost } from '@/widgets/snackbar/scaffold_messenger';
+
+export const testWindow = { width: 390, height: 800 };
+
+export interface KitOptions {
+  readonly gymColor?: number;
+  readonly header?: ClientLogoHeaderEnvironment;
+}
+
+/** The kit's views need what the app root mounts: safe areas, the gym colour, overlays, snackbars. */
+export function withKit(ui: ReactElement, { gymColor, header }: KitOptions = {}): ReactElement {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, ...testWindow },
+        insets: { top: 20, left: 0, right: 0, bottom: 10 },
+      }}
+    >
+      <GymColorContext.Provider value={gymColor ?? DEFAULT_GYM_COLOR}>
+        <ClientLogoHeaderContext.Provider value={header ?? { session: null }}>
+          <ScaffoldMessengerHost>
+            <OverlayHost>{ui}</OverlayHost>
+          </ScaffoldMessengerHost>
+        </ClientLogoHeaderContext.Provider>
+      </GymColorContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+export function renderWithKit(ui: ReactElement, options?: KitOptions) {
+  return render(withKit(ui, options));
+}
+
+/** Runs the animations started so far to their end (needs fake timers). */
+export function settleAnimations(): void {
+  act(() => {
+    jest.advanceTimersByTime(1000);
+  });
+}

@@ -1,0 +1,1 @@
+export { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';

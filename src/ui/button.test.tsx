@@ -1,0 +1,120 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { GymColorContext } from '@/utils/app_theme';
+
+import { Button, ButtonSize, ButtonType } from './button';
+
+const green = 0xff19c85d;
+
+function renderButton(props: Partial<Parameters<typeof Button>[0]>, gymColor?: number) {
+  const onTap = jest.fn();
+  const button = (
+    <Button
+      text="Reserve"
+      type={ButtonType.primary}
+      size={ButtonSize.large}
+      onTap={onTap}
+      testID="button"
+      {...props}
+    />
+  );
+  render(
+    gymColor === undefined ? (
+      button
+    ) : (
+      <GymColorContext.Provider value={gymColor}>{button}</GymColorContext.Provider>
+    ),
+  );
+  const box = screen.getByRole('button', { name: 'Reserve' });
+  const style = StyleSheet.flatten(box.props.style);
+  const label = StyleSheet.flatten(screen.getByText('Reserve').props.style);
+  return { onTap, box, style, label };
+}
+
+describe('Button', () => {
+  it.each([
+    // type, disabled, background, border, text, opacity, takes taps
+    [ButtonType.primary, false, '#19c85d', '#19c85d', '#ffffff', 1, true],
+    [ButtonType.primary, true, '#19c85d', '#19c85d', '#ffffff', 0.6, false],
+    [ButtonType.primaryInverted, false, '#00000000', '#19c85d', '#19c85d', 1, true],
+    [ButtonType.neutral, false, '#000000', '#000000', '#ffffff', 1, true],
+    [ButtonType.neutralInverted, false, '#00000000', '#000000', '#000000', 1, true],
+    [ButtonType.disabled, false, '#e1e5ec', '#e1e5ec', '#a8aebd', 0.6, false],
+    [ButtonType.disabledInverted, false, '#00000000', '#e1e5ec', '#a8aebd', 0.6, false],
+    [ButtonType.label, false, '#00000000', '#00000000', '#000000', 1, true],
+  ])(
+    '%s (disabled %s) draws %s / %s / %s at opacity %d; taps %s',
+    (type, disabled, background, border, text, opacity, takesTaps) => {
+      const { onTap, box, style, label } = renderButton({ type, disabled }, green);
+      expect(style).toMatchObject({
+        backgroundColor: background,
+        borderColor: border,
+        opacity,
+        borderRadius: 32,
+        borderWidth: 1,
+      });
+      expect(label.color).toBe(text);
+      expect(box.props.accessibilityState).toMatchObject({ disabled: !takesTaps });
+      fireEvent.press(box);
+      expect(onTap).toHaveBeenCalledTimes(takesTaps ? 1 : 0);
+    },
+  );
+
+  it('is drawn in 0xFF0063FF without a gym colour', () => {
+    expect(renderButton({}).style.backgroundColor).toBe('#0063ff');
+  });
+
+  it.each([
+    [ButtonSize.large, 48, 32],
+    [ButtonSize.medium, 40, 24],
+    [ButtonSize.small, 32, 16],
+  ])('%s is %d high with %d on the sides', (size, height, side) => {
+    expect(renderButton({ size }).style).toMatchObject({
+      minHeight: height,
+      paddingHorizontal: side,
+      paddingVertical: 0,
+    });
+  });
+
+  it('with padding lets the height follow the content', () => {
+    const { style } = renderButton({
+      size: ButtonSize.small,
+      padding: { left: 16, right: 16, top: 9, bottom: 9 },
+    });
+    expect(style.minHeight).toBeUndefined();
+    expect(style).toMatchObject({ paddingLeft: 16, paddingRight: 16, paddingTop: 9 });
+  });
+
+  it('while loading hides the label but keeps its place, shows the spinner, and still takes taps', () => {
+    const { onTap, box, label } = renderButton({ loading: true });
+    expect(label.opacity).toBe(0);
+    const spinner = screen.getByTestId('button-spinner');
+    expect(spinner.props.animating).toBe(true);
+    expect(box.props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(box);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('expanded stretches across the row', () => {
+    expect(renderButton({ expanded: true }).style.alignSelf).toBe('stretch');
+  });
+
+  it('fromConfig builds a large, enabled button whatever size the config names', () => {
+    const onTap = jest.fn();
+    render(
+      <View>
+        {Button.fromConfig(
+          { text: 'Confirm waitlist', type: ButtonType.primary, size: ButtonSize.small },
+          false,
+          onTap,
+        )}
+        <Text>other</Text>
+      </View>,
+    );
+    const box = screen.getByRole('button', { name: 'Confirm waitlist' });
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ minHeight: 48, opacity: 1 });
+    fireEvent.press(box);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,213 @@
+import type { ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  type Insets,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppColors, type ArgbColor, cssColor, useGymColor } from '@/utils/app_theme';
+import { TextStyles } from '@/utils/specs/text_style_spec';
+
+/** The seven looks of a button; each value is its printed form. */
+export enum ButtonType {
+  primary = 'ButtonType.primary',
+  primaryInverted = 'ButtonType.primaryInverted',
+  neutral = 'ButtonType.neutral',
+  neutralInverted = 'ButtonType.neutralInverted',
+  disabled = 'ButtonType.disabled',
+  disabledInverted = 'ButtonType.disabledInverted',
+  label = 'ButtonType.label',
+}
+
+export enum ButtonSize {
+  large = 'ButtonSize.large',
+  medium = 'ButtonSize.medium',
+  small = 'ButtonSize.small',
+}
+
+const heights: Record<ButtonSize, number> = {
+  [ButtonSize.large]: 48,
+  [ButtonSize.medium]: 40,
+  [ButtonSize.small]: 32,
+};
+
+const horizontalPaddings: Record<ButtonSize, number> = {
+  [ButtonSize.large]: 32,
+  [ButtonSize.medium]: 24,
+  [ButtonSize.small]: 16,
+};
+
+interface ButtonColors {
+  readonly background: ArgbColor;
+  readonly border: ArgbColor;
+  readonly text: ArgbColor;
+  readonly spinner: ArgbColor;
+}
+
+function buttonColors(type: ButtonType, gym: ArgbColor): ButtonColors {
+  const { white, black, transparent, disabledButton, disabledButtonText } = AppColors;
+  switch (type) {
+    case ButtonType.primary:
+      return { background: gym, border: gym, text: white, spinner: white };
+    case ButtonType.primaryInverted:
+      return { background: transparent, border: gym, text: gym, spinner: gym };
+    case ButtonType.neutral:
+      return { background: black, border: black, text: white, spinner: white };
+    case ButtonType.neutralInverted:
+      return { background: transparent, border: black, text: black, spinner: black };
+    case ButtonType.disabled:
+      return {
+        background: disabledButton,
+        border: disabledButton,
+        text: disabledButtonText,
+        spinner: black,
+      };
+    case ButtonType.disabledInverted:
+      return {
+        background: transparent,
+        border: disabledButton,
+        text: disabledButtonText,
+        spinner: black,
+      };
+    case ButtonType.label:
+      return { background: transparent, border: transparent, text: black, spinner: gym };
+  }
+}
+
+/** A button handed from one screen to another; the receiver builds it with `Button.fromConfig`. */
+export interface ButtonConfig {
+  readonly text: string;
+  readonly type: ButtonType;
+  readonly size: ButtonSize;
+}
+
+export interface ButtonProps {
+  readonly text: string;
+  readonly type: ButtonType;
+  readonly size: ButtonSize;
+  readonly onTap?: () => void;
+  /** Take the whole available width. */
+  readonly expanded?: boolean;
+  readonly disabled?: boolean;
+  /** Shows the spinner instead of the label; taps still arrive. */
+  readonly loading?: boolean;
+  /** Replaces the size's padding and frees the height. */
+  readonly padding?: Insets;
+  /** Placement in the parent (margins, alignment). */
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+function ButtonView({
+  text,
+  type,
+  size,
+  onTap,
+  expanded = false,
+  disabled = false,
+  loading = false,
+  padding,
+  style,
+  testID,
+}: ButtonProps): ReactElement {
+  const gym = useGymColor();
+  const inactive = disabled || type === ButtonType.disabled || type === ButtonType.disabledInverted;
+  const colors = buttonColors(type, gym);
+  const height = heights[size];
+  const sizing: ViewStyle =
+    padding === undefined
+      ? {
+          // Grows only when large system text would not fit the size's height.
+          minHeight: height,
+          paddingHorizontal: horizontalPaddings[size],
+          paddingVertical: 0,
+        }
+      : {
+          paddingLeft: padding.left ?? 0,
+          paddingRight: padding.right ?? 0,
+          paddingTop: padding.top ?? 0,
+          paddingBottom: padding.bottom ?? 0,
+        };
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={inactive ? undefined : onTap}
+      style={[
+        styles.box,
+        sizing,
+        {
+          alignSelf: expanded ? 'stretch' : 'center',
+          backgroundColor: cssColor(colors.background),
+          borderColor: cssColor(colors.border),
+          opacity: inactive ? 0.6 : 1,
+        },
+        style,
+      ]}
+    >
+      <View style={styles.stack}>
+        <Text
+          style={[
+            TextStyles.bodyLargeSemiBold,
+            styles.label,
+            { color: cssColor(colors.text), opacity: loading ? 0 : 1 },
+          ]}
+        >
+          {text}
+        </Text>
+        <View style={[styles.spinner, { opacity: loading ? 1 : 0 }]} pointerEvents="none">
+          <ActivityIndicator
+            testID={testID === undefined ? undefined : `${testID}-spinner`}
+            size="small"
+            color={cssColor(colors.spinner)}
+            animating={loading}
+          />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The app's one button: a pill in one of seven looks and three sizes, with a busy spinner. */
+export const Button = Object.assign(ButtonView, {
+  /** A large, non-expanded, enabled button from a config, whatever size the config names. */
+  fromConfig(config: ButtonConfig, loading: boolean, onTap?: () => void): ReactElement {
+    return (
+      <ButtonView
+        text={config.text}
+        type={config.type}
+        size={ButtonSize.large}
+        loading={loading}
+        onTap={onTap}
+      />
+    );
+  },
+});
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 1,
+    borderRadius: 32,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  stack: { minWidth: 20, minHeight: 20, alignItems: 'center', justifyContent: 'center' },
+  label: { lineHeight: 20, textAlign: 'center' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
