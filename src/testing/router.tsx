@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { AppRouter } from '@/router/app_router';
 import { AppRouterView } from '@/router/app_router_view';
 import { AuthGuard } from '@/router/guards/auth_guard';
+import type { RouteGuard } from '@/router/route_guard';
 import type { RootParamList } from '@/router/route_params';
 import { ProfileModel } from '@/utils/profile/models/profile_model';
 
@@ -38,13 +39,19 @@ export interface ShownRouter {
   unmount(): void;
 }
 
-/** Shows a fresh router (its own container ref) over `session`, optionally starting at a path. */
+/**
+ * Shows a fresh router (with a container ref of its own) whose guard reads `session`, or uses
+ * `guard` itself; it starts at `initialPath` when given.
+ */
 export async function showRouter(
-  session: FakeSession = fakeSession(),
-  initialPath?: string,
+  options: { session?: FakeSession; guard?: RouteGuard; initialPath?: string } = {},
 ): Promise<ShownRouter> {
   const navigatorKey = createNavigationContainerRef<RootParamList>();
-  const router = new AppRouter({ authGuard: guardOver(session), navigatorKey, initialPath });
+  const router = new AppRouter({
+    authGuard: options.guard ?? guardOver(options.session ?? fakeSession()),
+    navigatorKey,
+    initialPath: options.initialPath,
+  });
   const view = render(<AppRouterView router={router} />);
   await act(async () => {});
   return {
@@ -58,9 +65,14 @@ export async function showRouter(
   };
 }
 
-/** Runs a navigation and lets the views settle. */
-export async function settle(run: () => unknown = () => undefined): Promise<void> {
+/**
+ * Runs a navigation, lets the views settle and gives what the navigation returned (a pending
+ * result stays pending: it comes back in a box).
+ */
+export async function settle<T>(run: () => T): Promise<{ value: T }> {
+  let value!: T;
   await act(async () => {
-    run();
+    value = run();
   });
+  return { value };
 }
