@@ -1,15 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { createPlatform } from '@/platform/create_platform';
 import type { Platform } from '@/platform/platform';
+import { RouterPreview } from '@/router/router_preview';
 import { readBuildSettings } from '@/utils/build_settings';
 
 function Root() {
   return (
     <View style={styles.root} testID="app-root">
-      <Text accessibilityRole="header">Gym Member</Text>
+      <RouterPreview />
       <StatusBar style="dark" />
     </View>
   );
@@ -24,5 +25,5 @@ export function main(
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
 });
