@@ -42,7 +42,8 @@ function NotFoundPage({ route }: { route: RouteProp<RootParamList, typeof NOT_FO
 /**
  * Shows the router: the root stack of every route in table order (`HomeRoute` first, so the app
  * starts on it behind its guard) in the one navigation container keyed by the router's
- * `navigatorKey`. On the web build the address bar follows the focused page.
+ * `navigatorKey`. On the web build the address bar follows the focused page. One view shows one
+ * router for its whole life: a new router (after a restart of the view tree) gets a new view.
  */
 export function AppRouterView({ router }: { router: AppRouter }) {
   const linking = useMemo<LinkingOptions<RootParamList> | undefined>(
