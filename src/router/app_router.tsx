@@ -48,7 +48,7 @@ type StackState = StackNavigationState<ParamListBase>;
 type StackRoute = StackState['routes'][number];
 
 /** A page the router adds itself: the key is chosen here so its result can be followed. */
-interface PageSpec {
+interface NewPage {
   readonly key: string;
   readonly name: string;
   readonly params?: PageParams;
@@ -59,8 +59,8 @@ const REPLACE = 'APP_ROUTER_REPLACE';
 const RESET = 'APP_ROUTER_RESET';
 
 type RouterAction =
-  | { readonly type: typeof PUSH | typeof REPLACE; readonly payload: { readonly page: PageSpec } }
-  | { readonly type: typeof RESET; readonly payload: { readonly pages: readonly PageSpec[] } };
+  | { readonly type: typeof PUSH | typeof REPLACE; readonly payload: { readonly page: NewPage } }
+  | { readonly type: typeof RESET; readonly payload: { readonly pages: readonly NewPage[] } };
 
 function isRouterAction(action: NavigationAction): action is RouterAction & NavigationAction {
   return [PUSH, REPLACE, RESET].includes(action.type);
@@ -361,7 +361,7 @@ export class AppRouter {
     this.navigatorKey.dispatch({ ...action, target: state.key });
   }
 
-  private record(route: PageRouteInfo): PageSpec {
+  private record(route: PageRouteInfo): NewPage {
     const key = newKey(route.routeName);
     this.pages.set(key, { route, result: new Completion() });
     return {
@@ -373,7 +373,7 @@ export class AppRouter {
 
   private open<R>(
     route: PageRouteInfo<R>,
-    action: (page: PageSpec) => RouterAction,
+    action: (page: NewPage) => RouterAction,
   ): Promise<R | undefined> {
     let state: StackState;
     try {
@@ -399,7 +399,7 @@ export class AppRouter {
   }
 
   private applyRouterAction(state: StackState, action: RouterAction): StackState | null {
-    const known = (page: PageSpec) => state.routeNames.includes(page.name);
+    const known = (page: NewPage) => state.routeNames.includes(page.name);
     switch (action.type) {
       case PUSH:
         if (!known(action.payload.page)) return null;
@@ -449,8 +449,8 @@ export class AppRouter {
   }
 
   /** Undefined when every guard of `name` continues; else the pages the stopping guard pushed. */
-  private runGuards(name: string): PageSpec[] | undefined {
-    const pushed: PageSpec[] = [];
+  private runGuards(name: string): NewPage[] | undefined {
+    const pushed: NewPage[] = [];
     const router = {
       push: <R,>(route: PageRouteInfo<R>): Promise<R | undefined> => {
         const page = this.record(route);
@@ -478,7 +478,7 @@ export class AppRouter {
   }
 }
 
-function toRoute(page: PageSpec): StackRoute {
+function toRoute(page: NewPage): StackRoute {
   return { key: page.key, name: page.name, params: page.params };
 }
 
