@@ -4,13 +4,14 @@ import type { Box } from '@packages/storage_provider_hive';
 import { StatusBar } from 'expo-status-bar';
 import { IANAZone } from 'luxon';
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { galleryRequested } from '@/dev/dev_routes';
 import { GalleryScreen } from '@/dev/gallery_screen';
 import type { CardPayments } from '@/platform/card_payments/card_payments';
 import type { Platform } from '@/platform/platform';
 import type { PushClient } from '@/platform/push/push_client';
+import { RouterPreview } from '@/router/router_preview';
 import { RootErrorBoundary } from '@/ui/root_error_boundary';
 import { Analytics } from '@/utils/analytics';
 import { Environment } from '@/utils/environment';
@@ -138,7 +139,7 @@ export function startupFailureLine(error: unknown): string {
 function AppRoot(_props: { handoff: AppHandoff }) {
   return (
     <View style={styles.root} testID="app-root">
-      <Text accessibilityRole="header">Gym Member</Text>
+      <RouterPreview />
       <StatusBar style="dark" />
     </View>
   );
@@ -181,5 +182,5 @@ export function main(options: MainOptions): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
 });

@@ -1,0 +1,32 @@
+import { SocialFeedCommentsRouteFromNotification } from '@/router/routes';
+import { settle, showRouter } from '@/testing/router';
+
+// The frame of a member without the feed privilege: no feed tab.
+jest.mock('@/ui/home/home_screen', () => {
+  const { HomeTab, homeTabPages } = jest.requireActual('@/router/home_tabs');
+  return {
+    HomeScreen: () => (
+      <HomeTab.Navigator screenOptions={{ headerShown: false }}>
+        <HomeTab.Screen name="ReservationsRoute" component={homeTabPages.ReservationsRoute} />
+        <HomeTab.Screen name="ProfileRoute" component={homeTabPages.ProfileRoute} />
+      </HomeTab.Navigator>
+    ),
+  };
+});
+
+it('keeps the tab and still opens the comments when the frame has no feed tab', async () => {
+  const app = await showRouter();
+  const onFailure = jest.fn();
+  await settle(() => {
+    void app.router.navigateNamed('socialFeed', { onFailure });
+    void app.router.push(
+      new SocialFeedCommentsRouteFromNotification({ gymId: 'g-1', activityId: 'a-1' }),
+    );
+  });
+  expect(onFailure).not.toHaveBeenCalled();
+  const tabs = app.tabs();
+  expect(tabs?.routeNames).toEqual(['ReservationsRoute', 'ProfileRoute']);
+  expect(tabs?.routes[tabs.index]?.name).toBe('ReservationsRoute');
+  expect(app.stack()).toEqual(['HomeRoute', 'SocialFeedCommentsRouteFromNotification']);
+  app.unmount();
+});

@@ -1,0 +1,81 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { pageBuilders, type RouteData } from '@/router/app_router_pages';
+import { RouteArgsError } from '@/router/page_route_info';
+import {
+  AddSocialFeedPostRouteArgs,
+  DocumentsRouteArgs,
+  SocialFeedCommentsRouteFromNotificationArgs,
+} from '@/router/route_args';
+import type { RouteName } from '@/router/routes';
+import { DocumentsScreen } from '@/screens/documents/documents_screen';
+
+function data(name: RouteName, args?: unknown, pathParams: Record<string, string> = {}): RouteData {
+  return { name, args, pathParams };
+}
+
+describe('page builders', () => {
+  it.each([
+    ['ClassDetailsRoute', 'ClassDetailsRouteArgs'],
+    ['LeaderBoardRoute', 'LeaderBoardRouteArgs'],
+    ['SocialFeedCommentsRoute', 'SocialFeedCommentsRouteArgs'],
+    ['DocumentsRoute', 'DocumentsRouteArgs'],
+  ] as const)('fail for %s without its %s', (name, typeName) => {
+    expect(() => pageBuilders[name](data(name))).toThrow(
+      new RouteArgsError(`${name} needs its ${typeName}, got none`),
+    );
+  });
+
+  it('fail for a record of another type, naming both', () => {
+    const wrong = new DocumentsRouteArgs({ userUuid: 'u-1' });
+    expect(() => pageBuilders.ClassDetailsRoute(data('ClassDetailsRoute', wrong))).toThrow(
+      'ClassDetailsRoute needs its ClassDetailsRouteArgs, got DocumentsRouteArgs',
+    );
+  });
+
+  it('open a new post when the post route carries no record', () => {
+    const page = pageBuilders.AddSocialFeedPostRoute(data('AddSocialFeedPostRoute'));
+    expect(page.name).toBe('AddSocialFeedPostRoute');
+    expect(page.args).toBeInstanceOf(AddSocialFeedPostRouteArgs);
+    expect((page.args as AddSocialFeedPostRouteArgs).activity).toBeUndefined();
+    render(page.element);
+    expect(screen.getByText('AddSocialFeedPostScreen')).toBeTruthy();
+    expect(screen.queryByText(/^activity:/)).toBeNull();
+  });
+
+  it('build the notification record from the path parameters when it carries none', () => {
+    const page = pageBuilders.SocialFeedCommentsRouteFromNotification(
+      data('SocialFeedCommentsRouteFromNotification', undefined, {
+        gymId: 'g-1',
+        activityId: 'a-1',
+      }),
+    );
+    expect(String(page.args)).toBe(
+      String(new SocialFeedCommentsRouteFromNotificationArgs({ gymId: 'g-1', activityId: 'a-1' })),
+    );
+    render(page.element);
+    expect(screen.getByText('gymId: g-1')).toBeTruthy();
+    expect(screen.getByText('activityId: a-1')).toBeTruthy();
+  });
+
+  it('fail for the notification route by path without an id, naming it', () => {
+    const build = () =>
+      pageBuilders.SocialFeedCommentsRouteFromNotification(
+        data('SocialFeedCommentsRouteFromNotification', undefined, { gymId: 'g-1' }),
+      );
+    expect(build).toThrow(RouteArgsError);
+    expect(build).toThrow('"activityId"');
+  });
+
+  it('show a wrapped screen through its own wrapper, handing it the screen and its fields', () => {
+    const wrap = jest.spyOn(DocumentsScreen, 'wrappedRoute');
+    const page = pageBuilders.DocumentsRoute(
+      data('DocumentsRoute', new DocumentsRouteArgs({ userUuid: 'u-9' })),
+    );
+    expect(wrap).toHaveBeenCalledTimes(1);
+    expect(wrap.mock.calls[0]?.[1]).toEqual({ userUuid: 'u-9' });
+    render(page.element);
+    expect(screen.getByText('userUuid: u-9')).toBeTruthy();
+    wrap.mockRestore();
+  });
+});

@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useRouter } from '@/router/router_context';
+import { HomeRoute } from '@/router/routes';
+
+/** Shown for a path that names no page, or a page that cannot be opened by its path alone. */
+export function NotFoundScreen({ path }: { path: string }) {
+  const router = useRouter();
+  return (
+    <View style={styles.page}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Page not found
+      </Text>
+      <Text style={styles.path}>{path}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void router.replaceAll([new HomeRoute()])}
+        style={styles.button}
+      >
+        <Text style={styles.buttonLabel}>Go to the start page</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  title: { fontSize: 20, fontWeight: '600', color: '#000000' },
+  path: { fontSize: 14, color: '#555555' },
+  button: { paddingVertical: 12, paddingHorizontal: 24 },
+  buttonLabel: { fontSize: 16, color: '#0063FF' },
+});

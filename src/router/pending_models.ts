@@ -1,0 +1,35 @@
+// Models that the route arguments carry but whose features have not landed yet. Each is opaque
+// here; the feature that owns it replaces the declaration with the real model and the imports
+// follow.
+
+declare const pending: unique symbol;
+
+/** Defined by the appointments feature. */
+export interface AppointmentType {
+  readonly [pending]: 'AppointmentType';
+}
+
+/** Defined by the appointments feature. */
+export interface Appointment {
+  readonly [pending]: 'Appointment';
+}
+
+/** Defined by the appointments feature. */
+export interface AppointmentPackage {
+  readonly [pending]: 'AppointmentPackage';
+}
+
+/** Defined by the workouts-of-the-day feature. */
+export interface WorkoutOfDayPart {
+  readonly [pending]: 'WorkoutOfDayPart';
+}
+
+/** Defined by the scores feature. */
+export interface WorkoutLike {
+  readonly [pending]: 'WorkoutLike';
+}
+
+/** Defined by the reservations feature (the generated upcoming-reservations query). */
+export interface Query$GetUpcomingReservations$reservations {
+  readonly [pending]: 'Query$GetUpcomingReservations$reservations';
+}

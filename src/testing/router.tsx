@@ -1,0 +1,78 @@
+import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+
+import { AppRouter } from '@/router/app_router';
+import { AppRouterView } from '@/router/app_router_view';
+import { AuthGuard } from '@/router/guards/auth_guard';
+import type { RouteGuard } from '@/router/route_guard';
+import type { RootParamList } from '@/router/route_params';
+import { ProfileModel } from '@/utils/profile/models/profile_model';
+
+/** What the route guard reads, changeable while a test runs. */
+export interface FakeSession {
+  signedIn: boolean;
+  profile?: ProfileModel;
+}
+
+export function storedProfile(): ProfileModel {
+  return new ProfileModel({ userUuid: 'user-1', clientUserUuid: 'cu-1', subscriptions: [] });
+}
+
+/** A signed-in member with a stored profile, unless told otherwise. */
+export function fakeSession(overrides: Partial<FakeSession> = {}): FakeSession {
+  return { signedIn: true, profile: storedProfile(), ...overrides };
+}
+
+export function guardOver(session: FakeSession): AuthGuard {
+  return new AuthGuard(
+    { isAuthenticated: () => session.signedIn },
+    { read: () => session.profile },
+  );
+}
+
+export interface ShownRouter {
+  readonly router: AppRouter;
+  /** Names of the pages on the root stack, bottom first. */
+  stack(): string[];
+  /** The tabs' navigation state of the `HomeRoute` page at `index` (the bottom one by default). */
+  tabs(index?: number): NavigationState | undefined;
+  unmount(): void;
+}
+
+/**
+ * Shows a fresh router (with a container ref of its own) whose guard reads `session`, or uses
+ * `guard` itself; it starts at `initialPath` when given.
+ */
+export async function showRouter(
+  options: { session?: FakeSession; guard?: RouteGuard; initialPath?: string } = {},
+): Promise<ShownRouter> {
+  const navigatorKey = createNavigationContainerRef<RootParamList>();
+  const router = new AppRouter({
+    authGuard: options.guard ?? guardOver(options.session ?? fakeSession()),
+    navigatorKey,
+    initialPath: options.initialPath,
+  });
+  const view = render(<AppRouterView router={router} />);
+  await act(async () => {});
+  return {
+    router,
+    stack: () => navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [],
+    tabs: (index = 0) => navigatorKey.getRootState()?.routes[index]?.state as NavigationState,
+    unmount: () => {
+      view.unmount();
+      router.dispose();
+    },
+  };
+}
+
+/**
+ * Runs a navigation, lets the views settle and gives what the navigation returned (a pending
+ * result stays pending: it comes back in a box).
+ */
+export async function settle<T>(run: () => T): Promise<{ value: T }> {
+  let value!: T;
+  await act(async () => {
+    value = run();
+  });
+  return { value };
+}

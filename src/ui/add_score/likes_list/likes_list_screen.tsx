@@ -1,0 +1,11 @@
+import type { WorkoutLike } from '@/router/pending_models';
+import { PlaceholderPage } from '@/router/placeholder_page';
+
+export interface LikesListScreenProps {
+  readonly likes: readonly WorkoutLike[];
+}
+
+/** Placeholder until its feature lands: shows its name and what it was opened with. */
+export function LikesListScreen(props: LikesListScreenProps) {
+  return <PlaceholderPage title="LikesListScreen" fields={props} />;
+}
