@@ -1,4 +1,16 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The config loader compiles this file alone; the app's own .env reader is loaded through tsx.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { require: tsxRequire } = require('tsx/cjs/api') as {
+  require: (id: string, from: string) => unknown;
+};
+const { parseEnv } = tsxRequire('./src/utils/environment', __filename) as {
+  parseEnv: (text: string) => Map<string, string>;
+};
 
 const SANDBOX_HOST = 'http://localhost:4000';
 
@@ -17,6 +29,15 @@ function isLoopback(host: string): boolean {
   return ['localhost', '127.0.0.1', '[::1]'].includes(new URL(host).hostname);
 }
 
+/** A key of the shipped configuration file, for what native code must know at build time. */
+function envFileValue(key: string): string | undefined {
+  try {
+    return parseEnv(readFileSync(join(__dirname, 'assets', '.env'), 'utf8')).get(key) || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const apiHost = hostSetting('API_HOST', SANDBOX_HOST);
   // Against the local sandbox, outside services (analytics, reports, push) log instead of sending.
@@ -33,7 +54,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: { bundleIdentifier: 'com.example.gymmember', supportsTablet: false },
     android: { package: 'com.example.gymmember' },
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-font', 'expo-secure-store'],
+    plugins: [
+      'expo-font',
+      'expo-secure-store',
+      ['./plugins/with_bugsnag', { apiKey: envFileValue('BUGSNAG_API_KEY') }],
+    ],
     extra: {
       API_HOST: apiHost,
       WORKOUT_API_HOST: hostSetting('WORKOUT_API_HOST', SANDBOX_HOST),
