@@ -62,7 +62,13 @@ export function createTestClient(answer: (operation: SentOperation) => Answer | 
       }),
   );
   return {
-    client: new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } }),
+    // As the app's clients: every load goes out, also while an equal one is on its way.
+    client: new ApolloClient({
+      link,
+      cache: new InMemoryCache(),
+      queryDeduplication: false,
+      devtools: { enabled: false },
+    }),
     sent,
   };
 }
