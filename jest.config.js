@@ -36,6 +36,8 @@ module.exports = {
         '<rootDir>/{src,packages}/**/*.integration.test.{ts,tsx}',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // The box cipher's library ships as ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!@noble/)'],
     },
   ],
 };

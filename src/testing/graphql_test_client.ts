@@ -14,8 +14,11 @@ export interface SentOperation {
 export type Answer =
   { readonly data?: JsonMap | null; readonly errors?: readonly JsonMap[] } | Error;
 
-/** A client whose link answers from `answer` instead of the network, recording each operation. */
-export function createTestClient(answer: (operation: SentOperation) => Answer): {
+/**
+ * A client whose link answers from `answer` instead of the network, recording each operation. An
+ * answer given as a promise is sent when it settles, so a test decides when a request ends.
+ */
+export function createTestClient(answer: (operation: SentOperation) => Answer | Promise<Answer>): {
   readonly client: GraphQLClient;
   readonly sent: SentOperation[];
 } {
@@ -31,20 +34,41 @@ export function createTestClient(answer: (operation: SentOperation) => Answer): 
         };
         sent.push(record);
         const reply = answer(record);
-        // Answer on a later tick, as a server would.
-        const timer = setTimeout(() => {
-          if (reply instanceof Error) {
-            observer.error(reply);
-          } else {
-            observer.next(reply as ApolloLink.Result);
-            observer.complete();
-          }
-        }, 0);
-        return () => clearTimeout(timer);
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        let cancelled = false;
+        const send = (settled: Answer) => {
+          if (cancelled) return;
+          // Answer on a later tick, as a server would.
+          timer = setTimeout(() => {
+            if (settled instanceof Error) {
+              observer.error(settled);
+            } else {
+              observer.next(settled as ApolloLink.Result);
+              observer.complete();
+            }
+          }, 0);
+        };
+        if (reply instanceof Promise) {
+          reply.then(send, (error: unknown) =>
+            send(error instanceof Error ? error : new Error(String(error))),
+          );
+        } else {
+          send(reply);
+        }
+        return () => {
+          cancelled = true;
+          clearTimeout(timer);
+        };
       }),
   );
   return {
-    client: new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } }),
+    // As the app's clients: every load goes out, also while an equal one is on its way.
+    client: new ApolloClient({
+      link,
+      cache: new InMemoryCache(),
+      queryDeduplication: false,
+      devtools: { enabled: false },
+    }),
     sent,
   };
 }

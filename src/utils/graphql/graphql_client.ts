@@ -49,12 +49,20 @@ const defaultOptions = {
   mutate: { fetchPolicy: 'network-only' },
 } as const;
 
+/** The two ways to reach the backend's GraphQL endpoint; state holders depend on this. */
+export interface IGraphClient {
+  /** Sends the selected gym's token. */
+  readonly client: Listenable<GraphQLClient>;
+  /** A client that always sends `token`. */
+  clientWithToken(token: string): Listenable<GraphQLClient>;
+}
+
 /**
  * The app's GraphQL clients. `client` sends the selected gym's token, read for every request;
  * `clientWithToken` makes clients that always send the token they were made with. All of them
  * share one link chain design (authorisation, report-and-resend, HTTP) and one cache.
  */
-export class GraphClient {
+export class GraphClient implements IGraphClient {
   /** Set once, never replaced: consumers take its current value. */
   readonly client: Listenable<GraphQLClient>;
   readonly cache: InMemoryCache;
