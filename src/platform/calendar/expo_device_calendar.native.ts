@@ -3,37 +3,48 @@ import { Linking, Platform } from 'react-native';
 
 import type { CalendarEventInput, DeviceCalendar } from './device_calendar';
 
+// The package's main entry is its object API; its older "...Async" functions throw there.
 export class ExpoDeviceCalendar implements DeviceCalendar {
   async hasPermission(): Promise<boolean> {
-    const { granted } = await Calendar.getCalendarPermissionsAsync();
+    const { granted } = await Calendar.getCalendarPermissions();
     return granted;
   }
 
   async requestPermission(): Promise<boolean> {
-    const { granted } = await Calendar.requestCalendarPermissionsAsync();
+    const { granted } = await Calendar.requestCalendarPermissions();
     return granted;
   }
 
   async defaultCalendarId(): Promise<string | null> {
     if (Platform.OS === 'ios') {
-      const calendar = await Calendar.getDefaultCalendarAsync();
+      const calendar = Calendar.getDefaultCalendarSync();
       return calendar?.id ?? null;
     }
-    const calendars = await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT);
+    // Android has no system default: each account has its primary calendar.
+    const calendars = await Calendar.getCalendars(Calendar.EntityTypes.EVENT);
     const primary =
       calendars.find((c) => c.isPrimary) ?? calendars.find((c) => c.allowsModifications);
     return primary?.id ?? null;
   }
 
-  createEvent(calendarId: string, event: CalendarEventInput): Promise<string> {
-    return Calendar.createEventAsync(calendarId, {
+  async createEvent(calendarId: string, event: CalendarEventInput): Promise<string> {
+    const calendar = await Calendar.ExpoCalendar.get(calendarId);
+    const created = await calendar.createEvent({
       title: event.title,
       startDate: event.startDate,
       endDate: event.endDate,
       location: event.location,
       notes: event.notes,
       timeZone: event.timeZone,
+      allDay: event.allDay,
+      availability:
+        event.availability === undefined
+          ? undefined
+          : event.availability === 'busy'
+            ? Calendar.Availability.BUSY
+            : Calendar.Availability.FREE,
     });
+    return created.id;
   }
 
   openSettings(): Promise<void> {

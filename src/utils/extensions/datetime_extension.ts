@@ -53,7 +53,11 @@ export function toClientTimezone(value: DateTime): DateTime {
  * change land right. A text without a zone suffix is read as device-local first.
  */
 export function parseWithGymTimezone(text: string): DateTime {
-  const zone = gymTimeZone();
+  return parseAsWallTimeIn(text, gymTimeZone());
+}
+
+/** The reading of `parseWithGymTimezone` in a zone the caller gives. */
+export function parseAsWallTimeIn(text: string, zone: IANAZone): DateTime {
   const parsed = DateTime.fromISO(text);
   if (!parsed.isValid) throw new DateTimeFormatError(text);
   return parsed.toUTC().setZone(zone, { keepLocalTime: true });
@@ -122,6 +126,7 @@ export function weekdayName(value: DateTime): string {
 export const DateTimeExt = {
   toClientTimezone,
   parseWithGymTimezone,
+  parseAsWallTimeIn,
   toLocalIsoWithTimezoneOffset,
   isSameDay,
   hasPassed,

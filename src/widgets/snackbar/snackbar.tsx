@@ -55,6 +55,8 @@ export const QuorrilSnackbar = Object.assign(QuorrilSnackbarView, {
   check: (message: string): SnackBar => snackBarOf(message, SnackbarType.check),
   /** A ready failure snackbar on white. */
   alarm: (message: string): SnackBar => snackBarOf(message, SnackbarType.alarm),
+  /** A ready information snackbar on white. */
+  info: (message: string): SnackBar => snackBarOf(message, SnackbarType.info),
   /** Hides the snackbar on screen (when the messenger is mounted), then runs `onClosed`. */
   onClose(onClosed?: () => void): void {
     rootScaffoldMessengerKey.currentState?.hideCurrentSnackBar();
