@@ -17,6 +17,15 @@ export interface SeedGym {
   /** Served by the sandbox under /static. */
   readonly logoPath: string;
   readonly features: Readonly<Record<string, boolean>>;
+  /** The front desk's address. */
+  readonly email: string;
+  /** The member-app settings, name and value, in the order the gym service lists them. */
+  readonly memberAppSettings: readonly SeedSetting[];
+}
+
+export interface SeedSetting {
+  readonly name: string;
+  readonly value: string;
 }
 
 export interface SeedLinkedAccount {
@@ -61,6 +70,16 @@ export const gyms: readonly SeedGym[] = [
     country: 840,
     logoPath: '/static/logos/harbour-strength.svg',
     features: { appointments: false },
+    email: 'frontdesk@harbourstrength.example',
+    memberAppSettings: [
+      { name: 'privacy-class-registrants', value: '1' },
+      { name: 'privacy-class-capacity', value: '1' },
+      { name: 'social-feed-intro-title', value: 'Welcome to the Harbour Strength feed' },
+      {
+        name: 'social-feed-intro-message',
+        value: 'Cheer each other on, keep it about training, and be kind.',
+      },
+    ],
   },
   {
     clientUuid: NORTHSIDE_ATHLETICS,
@@ -73,6 +92,13 @@ export const gyms: readonly SeedGym[] = [
     country: 826,
     logoPath: '/static/logos/northside-athletics.svg',
     features: { appointments: true },
+    email: 'hello@northsideathletics.example',
+    memberAppSettings: [
+      { name: 'privacy-class-registrants', value: '0' },
+      { name: 'privacy-class-capacity', value: '1' },
+      { name: 'social-feed-intro-title', value: 'The Northside noticeboard' },
+      { name: 'social-feed-intro-message', value: 'Share your wins. No selling, no spam.' },
+    ],
   },
 ];
 

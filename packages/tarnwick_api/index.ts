@@ -16,3 +16,8 @@ export * from './src/api/giphy/giphy_api';
 export * from './src/api/rest_service';
 export * from './src/api/vesker/vesker_api';
 export * from './src/tarnwick_api';
+export * from './src/api/auth/requests/login_request_body';
+export * from './src/api/auth/requests/verify_jwt_response';
+export * from './src/api/customer/responses/customer_responses';
+export * from './src/models/response/client_feature_flags_response';
+export * from './src/models/response/paginated_client_data';

@@ -1,10 +1,16 @@
 import type { Router } from '../http';
 import type { SandboxState } from '../state';
+import { registerAuthRoutes } from './auth';
+import { registerClientRoutes } from './client';
+import { registerCustomerRoutes } from './customer';
 import { registerGraphqlRoutes } from './graphql';
 import { registerSocialFeedRoutes } from './social_feed';
 
 /** Each backend service adds its routes here. */
 export function registerRoutes(router: Router, state: SandboxState, baseUrl: () => string): void {
+  registerAuthRoutes(router, state, baseUrl);
+  registerClientRoutes(router, state, baseUrl);
+  registerCustomerRoutes(router, state);
   registerSocialFeedRoutes(router, state, baseUrl);
   registerGraphqlRoutes(router, state, baseUrl);
 }

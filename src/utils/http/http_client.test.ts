@@ -314,6 +314,13 @@ describe('the shared HTTP client on failures', () => {
       '/v2/auth/verify/:token',
     ],
     [
+      'a failed verification of a token with slashes',
+      { service: 'auth', url: `/v2/auth/verify/ab/${PASSWORD}/cd` },
+      401,
+      'GET api.gym.test/v2/auth/verify/:token failed with status 401 (InvalidCredentials)',
+      '/v2/auth/verify/:token',
+    ],
+    [
       'a gym request with a query and an opaque token in its path',
       {
         service: 'client',

@@ -43,14 +43,19 @@ export function hostOf(address: string): string {
 
 /**
  * Replaces path segments that may be secrets: whatever follows "verify" (the session token of
- * verification), anything shaped like a JWT, and long opaque strings that are not UUIDs.
+ * verification, taken whole, since a token may hold slashes), anything shaped like a JWT, and
+ * long opaque strings that are not UUIDs.
  */
 export function scrubPath(path: string): string {
-  const segments = path.split('/');
+  const all = path.split('/');
+  const verify = all.findIndex((segment) => segment.toLowerCase() === 'verify');
+  const segments =
+    verify >= 0 && all.slice(verify + 1).join('/') !== ''
+      ? [...all.slice(0, verify + 1), TOKEN_PLACEHOLDER]
+      : all;
   return segments
-    .map((segment, i) => {
-      if (segment === '') return segment;
-      if (segments[i - 1]?.toLowerCase() === 'verify') return TOKEN_PLACEHOLDER;
+    .map((segment) => {
+      if (segment === '' || segment === TOKEN_PLACEHOLDER) return segment;
       if (UUID.test(segment)) return segment;
       if (JWT_LIKE.test(segment) || segment.length > MAX_PLAIN_SEGMENT) return TOKEN_PLACEHOLDER;
       return segment;

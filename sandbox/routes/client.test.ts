@@ -1,0 +1,131 @@
+import { HARBOUR_STRENGTH, NORTHSIDE_ATHLETICS, members } from '../seed';
+import { startSandbox, type RunningSandbox } from '../server';
+
+type Json = Record<string, unknown>;
+
+let sandbox: RunningSandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, log: false });
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.state.reset());
+
+const multi = members.find((m) => m.email === 'multi@example.com')!;
+
+function tokenAt(gym: string): string {
+  return sandbox.state.mintToken(
+    multi,
+    multi.memberships.find((m) => m.clientUuid === gym)!,
+  );
+}
+
+async function get(path: string, token?: string) {
+  const response = await fetch(`${sandbox.url}/v2/client${path}`, {
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  return { status: response.status, body: (await response.json()) as Json };
+}
+
+function control(method: string, gym: string, body?: unknown) {
+  return fetch(`${sandbox.url}/__sandbox/gyms/${gym}/settings-failure`, {
+    method,
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+}
+
+describe('gym service', () => {
+  it.each([
+    [NORTHSIDE_ATHLETICS, true],
+    [HARBOUR_STRENGTH, false],
+  ])('the features of %s say appointments: %s', async (gym, appointments) => {
+    expect(await get(`/client/${gym}/features`, tokenAt(gym))).toEqual({
+      status: 200,
+      body: { appointments },
+    });
+  });
+
+  it('answers the gym record', async () => {
+    const { status, body } = await get(
+      `/client/${NORTHSIDE_ATHLETICS}`,
+      tokenAt(NORTHSIDE_ATHLETICS),
+    );
+    expect(status).toBe(200);
+    expect(body).toMatchObject({
+      clientUuid: NORTHSIDE_ATHLETICS,
+      company: 'Northside Athletics',
+      timezone: 'Europe/London',
+      email: 'hello@northsideathletics.example',
+      subdomain: 'northsideathletics',
+      country: 826,
+      currencyIso: 'GBP',
+    });
+    expect(body).not.toHaveProperty('accessToken');
+  });
+
+  it('answers the member-app settings and the primary colour as pages', async () => {
+    const token = tokenAt(HARBOUR_STRENGTH);
+    const settings = await get(
+      `/client/${HARBOUR_STRENGTH}/setting?type=tarnwick-quellmark`,
+      token,
+    );
+    expect(settings.body).toMatchObject({ page: 1, hasMore: false, total: 4 });
+    expect(settings.body.data).toContainEqual({ name: 'privacy-class-registrants', value: '1' });
+
+    const colour = await get(
+      `/client/${HARBOUR_STRENGTH}/setting?type=core&name=primary_color`,
+      token,
+    );
+    expect(colour.body.data).toEqual([{ name: 'primary_color', value: '#0E7C86' }]);
+
+    expect((await get(`/client/${HARBOUR_STRENGTH}/setting?type=other`, token)).status).toBe(400);
+  });
+
+  it.each<[string, () => string | undefined, number]>([
+    ['no token', () => undefined, 401],
+    ['an unknown token', () => 'made-up', 401],
+    ['a token of another gym', () => tokenAt(HARBOUR_STRENGTH), 403],
+  ])('refuses %s', async (_case, token, status) => {
+    for (const path of ['', '/features', '/setting?type=core']) {
+      const answer = await get(`/client/${NORTHSIDE_ATHLETICS}${path}`, token());
+      expect(answer.status).toBe(status);
+      expect((answer.body.error as Json).code).toBe(status);
+    }
+  });
+});
+
+describe('the settings-failure control', () => {
+  const settingsOf = (gym: string, type: string) =>
+    get(`/client/${gym}/setting?type=${type}`, tokenAt(gym));
+
+  it('fails every settings request of the gym until it is lifted', async () => {
+    expect((await control('POST', NORTHSIDE_ATHLETICS, { status: 503 })).status).toBe(200);
+    const failed = await settingsOf(NORTHSIDE_ATHLETICS, 'tarnwick-quellmark');
+    expect(failed.status).toBe(503);
+    expect(failed.body.error).toMatchObject({ code: 503, message: 'Settings are unavailable' });
+    expect((await settingsOf(NORTHSIDE_ATHLETICS, 'core')).status).toBe(503);
+    expect((await settingsOf(HARBOUR_STRENGTH, 'core')).status).toBe(200);
+    expect(
+      (await get(`/client/${NORTHSIDE_ATHLETICS}/features`, tokenAt(NORTHSIDE_ATHLETICS))).status,
+    ).toBe(200);
+
+    expect((await control('DELETE', NORTHSIDE_ATHLETICS)).status).toBe(200);
+    expect((await settingsOf(NORTHSIDE_ATHLETICS, 'tarnwick-quellmark')).status).toBe(200);
+  });
+
+  it('can fail one type only, defaults to 500 and is lifted by a reset', async () => {
+    await control('POST', HARBOUR_STRENGTH, { type: 'tarnwick-quellmark' });
+    expect((await settingsOf(HARBOUR_STRENGTH, 'tarnwick-quellmark')).status).toBe(500);
+    expect((await settingsOf(HARBOUR_STRENGTH, 'core')).status).toBe(200);
+    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    expect((await settingsOf(HARBOUR_STRENGTH, 'tarnwick-quellmark')).status).toBe(200);
+  });
+
+  it.each<[string, string, unknown, number]>([
+    ['an unknown gym', 'no-such-gym', {}, 404],
+    ['a status that is not an error', HARBOUR_STRENGTH, { status: 200 }, 400],
+    ['a type that is not a text', HARBOUR_STRENGTH, { type: 1 }, 400],
+  ])('refuses %s', async (_case, gym, body, status) => {
+    expect((await control('POST', gym, body)).status).toBe(status);
+  });
+});
