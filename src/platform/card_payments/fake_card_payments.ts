@@ -9,13 +9,17 @@ import type {
 export class FakeCardPayments implements CardPayments {
   readonly calls: string[] = [];
   setup: CardPaymentsSetup | undefined;
-  sheetOutcome: PaymentSheetOutcome = { kind: 'completed' };
+  /** The options of the last `initPaymentSheet`. */
+  sheetOptions: PaymentSheetOptions | undefined;
   initError: string | undefined;
+  /** What the member does with the sheet; a function to hold the sheet open in a test. */
+  sheetOutcome: PaymentSheetOutcome | (() => Promise<PaymentSheetOutcome>) = { kind: 'completed' };
   setupIntent: SetupIntentResult = {
     id: 'seti_fake',
     status: 'Succeeded',
     paymentMethodId: 'pm_fake',
   };
+  retrieveError: Error | undefined;
 
   async initialise(setup: CardPaymentsSetup): Promise<void> {
     this.calls.push('initialise');
@@ -23,14 +27,16 @@ export class FakeCardPayments implements CardPayments {
   }
   async initPaymentSheet(options: PaymentSheetOptions): Promise<{ error?: string }> {
     this.calls.push(`initPaymentSheet ${options.setupIntentClientSecret}`);
+    this.sheetOptions = options;
     return this.initError ? { error: this.initError } : {};
   }
   async presentPaymentSheet(): Promise<PaymentSheetOutcome> {
     this.calls.push('presentPaymentSheet');
-    return this.sheetOutcome;
+    return typeof this.sheetOutcome === 'function' ? this.sheetOutcome() : this.sheetOutcome;
   }
   async retrieveSetupIntent(clientSecret: string): Promise<SetupIntentResult> {
     this.calls.push(`retrieveSetupIntent ${clientSecret}`);
+    if (this.retrieveError) throw this.retrieveError;
     return this.setupIntent;
   }
 }
