@@ -1,6 +1,14 @@
 import { DateTime } from 'luxon';
 
-import { Cubit, UnionMember, ValueNotifier, formatValue } from '@packages/bloc';
+import {
+  Cubit,
+  type ProviderEntry,
+  type Read,
+  UnionMember,
+  ValueNotifier,
+  formatValue,
+  provide,
+} from '@packages/bloc';
 import type { Client } from '@packages/tarnwick_api';
 
 import type { CardPayments } from '@/platform/card_payments/card_payments';
@@ -400,4 +408,14 @@ export class PaymentsBloc extends Cubit<AnyPaymentsState> {
     this.paymentMethodsNotifier.dispose();
     this.selectedMethodNotifier.dispose();
   }
+}
+
+/**
+ * The tree's entry for the holder. Created when the tree is built, not on first lookup, so the
+ * methods are loading before any screen asks for them.
+ */
+export function providePaymentsBloc(
+  options: (read: Read) => PaymentsBlocOptions,
+): ProviderEntry<PaymentsBloc> {
+  return provide(PaymentsBloc, (read) => new PaymentsBloc(options(read)), { eager: true });
 }

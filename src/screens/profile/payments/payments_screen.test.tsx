@@ -2,9 +2,10 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 import type { ContextType } from 'react';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Provider, provideValue, ValueNotifier } from '@packages/bloc';
+import { Client } from '@packages/tarnwick_api';
 
 import { FakeCardPayments } from '@/platform/card_payments/fake_card_payments';
 import { FakeDeviceInfo } from '@/platform/device/fake_device';
@@ -18,6 +19,7 @@ import {
   PaymentMethodType,
   PaymentsBloc,
   PaymentsState,
+  providePaymentsBloc,
 } from './payments_bloc';
 import { brandLogo, CreditCardIcon, PaymentMethodIcon } from './payments_card_icon';
 import { PaymentsScreen } from './payments_screen';
@@ -234,5 +236,34 @@ describe('payment method icons', () => {
     expect(screen.getByTestId('bank-account-icon')).toBeTruthy();
     rerender(<PaymentMethodIcon paymentMethod={visa} />);
     expect(screen.getByTestId('assets/svgs/payment_visa.svg')).toBeTruthy();
+  });
+});
+
+describe('PaymentsBloc in the tree', () => {
+  it('is created and starts loading when the tree is built, and closes with it', () => {
+    const { client, sent } = createTestClient(() => ({
+      data: { methods: [], __typename: 'Query' },
+    }));
+    const close = jest.spyOn(PaymentsBloc.prototype, 'close');
+    const { unmount } = render(
+      <Provider
+        providers={[
+          providePaymentsBloc(() => ({
+            client: new Client({ clientUuid: 'gym', userUuid: 'member' }),
+            graphClient: { client: new ValueNotifier(client) },
+            cardPayments: new FakeCardPayments(),
+            device: new FakeDeviceInfo(),
+          })),
+        ]}
+      >
+        <View />
+      </Provider>,
+    );
+    // Nothing below looks it up, yet it loads.
+    expect(sent.map((s) => s.operationName)).toEqual(['GetPaymentMethods']);
+    expect(close).not.toHaveBeenCalled();
+    unmount();
+    expect(close).toHaveBeenCalledTimes(1);
+    close.mockRestore();
   });
 });
