@@ -12,8 +12,8 @@ export class FakeCardPayments implements CardPayments {
   /** The options of the last `initPaymentSheet`. */
   sheetOptions: PaymentSheetOptions | undefined;
   initError: string | undefined;
-  /** What the member does with the sheet; a function to hold the sheet open in a test. */
-  sheetOutcome: PaymentSheetOutcome | (() => Promise<PaymentSheetOutcome>) = { kind: 'completed' };
+  /** What the member does with the sheet. */
+  sheetOutcome: PaymentSheetOutcome = { kind: 'completed' };
   setupIntent: SetupIntentResult = {
     id: 'seti_fake',
     status: 'Succeeded',
@@ -32,7 +32,7 @@ export class FakeCardPayments implements CardPayments {
   }
   async presentPaymentSheet(): Promise<PaymentSheetOutcome> {
     this.calls.push('presentPaymentSheet');
-    return typeof this.sheetOutcome === 'function' ? this.sheetOutcome() : this.sheetOutcome;
+    return this.sheetOutcome;
   }
   async retrieveSetupIntent(clientSecret: string): Promise<SetupIntentResult> {
     this.calls.push(`retrieveSetupIntent ${clientSecret}`);
