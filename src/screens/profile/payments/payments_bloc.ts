@@ -226,15 +226,15 @@ export interface PaymentsBlocOptions {
   readonly now?: () => DateTime;
 }
 
-class SetupFailure extends Error {
-  override readonly name = 'SetupFailure';
+class PaymentsFailure extends Error {
+  override readonly name = 'PaymentsFailure';
 }
 
 /** Fails on an exception or on data that does not fit the result classes. */
 function dataOf<T>(result: OperationResult<T>): T {
   if (result.exception) throw result.exception;
   const data = result.parsedData;
-  if (data === null) throw new SetupFailure('The answer carried no data');
+  if (data === null) throw new PaymentsFailure('The answer carried no data');
   return data;
 }
 
@@ -284,7 +284,7 @@ export class PaymentsBloc extends Cubit<AnyPaymentsState> {
     this.emit(PaymentsState.loadingPaymentMethods(this.state.paymentMethods));
     try {
       const userUuid = this.client?.userUuid;
-      if (userUuid === undefined) throw new SetupFailure('No gym record');
+      if (userUuid === undefined) throw new PaymentsFailure('No gym record');
       const result = await query$GetPaymentMethods(
         this.graphClient.client.value,
         new Options$Query$GetPaymentMethods({
@@ -317,7 +317,7 @@ export class PaymentsBloc extends Cubit<AnyPaymentsState> {
     const clientUuid = this.client?.clientUuid;
     try {
       if (userUuid === undefined || clientUuid === undefined) {
-        throw new SetupFailure('No gym record');
+        throw new PaymentsFailure('No gym record');
       }
       const result = await query$GetClientSecret(
         this.graphClient.client.value,
@@ -362,17 +362,17 @@ export class PaymentsBloc extends Cubit<AnyPaymentsState> {
         style: 'alwaysLight',
         allowsDelayedPaymentMethods: true,
       });
-      if (init.error !== undefined) throw new SetupFailure(init.error);
+      if (init.error !== undefined) throw new PaymentsFailure(init.error);
       const outcome = await this.cardPayments.presentPaymentSheet();
       if (outcome.kind === 'canceled') {
         this.emit(PaymentsState.success(this.state.paymentMethods));
         return false;
       }
-      if (outcome.kind === 'failed') throw new SetupFailure(outcome.message);
+      if (outcome.kind === 'failed') throw new PaymentsFailure(outcome.message);
 
       const intent = await this.cardPayments.retrieveSetupIntent(clientSecret);
       // A completed sheet that attached no method has nothing to store: tell the member.
-      if (intent.paymentMethodId === null) throw new SetupFailure('No payment method was set up');
+      if (intent.paymentMethodId === null) throw new PaymentsFailure('No payment method was set up');
       if (this.isClosed) return false;
       this.emit(PaymentsState.loadingPaymentMethods(this.state.paymentMethods));
       const result = await mutate$CreatePaymentMethod(
