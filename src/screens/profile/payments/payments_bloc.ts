@@ -372,7 +372,8 @@ export class PaymentsBloc extends Cubit<AnyPaymentsState> {
 
       const intent = await this.cardPayments.retrieveSetupIntent(clientSecret);
       // A completed sheet that attached no method has nothing to store: tell the member.
-      if (intent.paymentMethodId === null) throw new PaymentsFailure('No payment method was set up');
+      if (intent.paymentMethodId === null)
+        throw new PaymentsFailure('No payment method was set up');
       if (this.isClosed) return false;
       this.emit(PaymentsState.loadingPaymentMethods(this.state.paymentMethods));
       const result = await mutate$CreatePaymentMethod(
