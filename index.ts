@@ -6,4 +6,4 @@ import { createPlatform } from './src/platform/create_platform';
 import { readBuildSettings } from './src/utils/build_settings';
 import { main } from './src/main';
 
-registerRootComponent(main({ platform: createPlatform(readBuildSettings().outsideServices) }));
+registerRootComponent(main({ platform: createPlatform(readBuildSettings()) }));

@@ -14,6 +14,7 @@ const sections = [
   'Bars and frames',
   'Calendar',
   'Text helpers and dates',
+  'Payments screen',
 ];
 
 test('the kit gallery shows every section and its sheets and snackbars work', async () => {

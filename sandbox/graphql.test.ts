@@ -1,3 +1,4 @@
+import { customerFor, storedMandate } from './graphql/payments';
 import { GRAPHQL_PATH } from './routes/graphql';
 import { members, NORTHSIDE_ATHLETICS, type SeedMember } from './seed';
 import { seedProfiles } from './seed_profiles';
@@ -254,19 +255,52 @@ describe('sandbox GraphQL endpoint: payment methods', () => {
     expect(answer.body.errors?.[0]?.extensions?.code).toBe('FORBIDDEN');
   });
 
+  async function control(
+    id: string,
+    action: 'complete' | 'retrieve',
+    body: Record<string, unknown>,
+  ): Promise<{ status: number; body: Record<string, unknown> }> {
+    const response = await fetch(`${sandbox.url}/__sandbox/setup-intents/${id}/${action}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  }
+
+  const intentId = (clientSecret: string) => clientSecret.split('_secret_')[0]!;
+
   it('stores a bank account set up with a client secret, replacing none of another kind', async () => {
     const token = tokenFor('family@example.com');
     const secret = await gql(token, SECRET, { c: HARBOUR, u: FAMILY, t: ['us_bank_account'] });
     const { clientSecret, stripeCustomer, acceptedPaymentMethodTypes } = secret.body.data
-      ?.getClientSecret as Record<string, unknown>;
+      ?.getClientSecret as Record<string, string>;
     expect(clientSecret).toMatch(/^seti_\w+_secret_\w+$/);
     expect(acceptedPaymentMethodTypes).toEqual(['us_bank_account']);
+
+    const pending = await control(intentId(clientSecret!), 'retrieve', { clientSecret });
+    expect(pending.body).toEqual({
+      id: intentId(clientSecret!),
+      status: 'requires_payment_method',
+      paymentMethodId: null,
+      paymentMethodType: null,
+    });
+    const completed = await control(intentId(clientSecret!), 'complete', { clientSecret });
+    expect(completed.body).toMatchObject({
+      status: 'succeeded',
+      paymentMethodType: 'us_bank_account',
+    });
+    const pm = completed.body.paymentMethodId as string;
+    expect(pm).toMatch(/^pm_\w+$/);
+    expect((await control(intentId(clientSecret!), 'retrieve', { clientSecret })).body).toEqual(
+      completed.body,
+    );
 
     const wrongCustomer = await gql(token, CREATE, {
       u: FAMILY,
       c: HARBOUR,
       cus: 'cus_someone_else',
-      pm: 'pm_1',
+      pm,
     });
     expect(wrongCustomer.body.errors?.[0]?.message).toBe('Unknown payment customer');
 
@@ -274,21 +308,88 @@ describe('sandbox GraphQL endpoint: payment methods', () => {
       u: FAMILY,
       c: HARBOUR,
       cus: stripeCustomer,
-      pm: 'pm_1',
+      pm,
       m: '10.0.0.2|1700000000|agent',
     });
     expect(created.body.data?.createPaymentMethod).toEqual({ uuid: expect.any(String) });
+    expect(storedMandate(sandbox.state, FAMILY, 'A')).toBe('10.0.0.2|1700000000|agent');
     const listed = await gql(token, METHODS, { u: FAMILY });
     expect(listed.body.data?.methods).toEqual([
       { typeFlag: 'A', brand: 'STRIPE TEST BANK', lastFour: '6789' },
     ]);
-    const repeated = await gql(token, CREATE, {
-      u: FAMILY,
-      c: HARBOUR,
-      cus: stripeCustomer,
-      pm: 'pm_2',
+    const repeated = await gql(token, CREATE, { u: FAMILY, c: HARBOUR, cus: stripeCustomer, pm });
+    expect(repeated.body.errors?.[0]?.message).toBe('This payment method is already stored');
+  });
+
+  it("stores only a method that a completed sheet attached to one of the member's setups", async () => {
+    const solo = tokenFor('solo@example.com');
+    const soloSecret = (await gql(solo, SECRET, { c: HARBOUR, u: SOLO, t: ['card'] })).body.data
+      ?.getClientSecret as Record<string, string>;
+    const create = (token: string, u: string, pm: string) =>
+      gql(token, CREATE, { u, c: HARBOUR, cus: customerFor(u), pm });
+
+    // Not completed yet, or made up: unknown.
+    expect((await create(solo, SOLO, 'pm_madeup')).body.errors?.[0]?.message).toBe(
+      'Unknown payment method',
+    );
+    const done = await control(intentId(soloSecret.clientSecret!), 'complete', {
+      clientSecret: soloSecret.clientSecret,
     });
-    expect(repeated.body.errors?.[0]?.message).toBe('No payment method setup is under way');
+    const pm = done.body.paymentMethodId as string;
+
+    // Someone else's completed setup stays theirs.
+    const family = tokenFor('family@example.com');
+    expect((await create(family, FAMILY, pm)).body.errors?.[0]?.message).toBe(
+      'Unknown payment method',
+    );
+    expect((await create(solo, SOLO, pm)).body.data?.createPaymentMethod).toEqual({
+      uuid: expect.any(String),
+    });
+  });
+
+  it.each<[string, (secret: string) => [string, Record<string, unknown>], number, string]>([
+    [
+      'an unknown setup intent',
+      (s) => ['seti_unknown', { clientSecret: s }],
+      404,
+      'Unknown setup intent',
+    ],
+    [
+      'a wrong client secret',
+      (s) => [intentId(s), { clientSecret: `${s}x` }],
+      404,
+      'Unknown setup intent',
+    ],
+    ['no client secret', (s) => [intentId(s), {}], 400, 'clientSecret is required'],
+    [
+      'a type the setup does not accept',
+      (s) => [intentId(s), { clientSecret: s, paymentMethodType: 'us_bank_account' }],
+      409,
+      'This setup intent does not accept us_bank_account',
+    ],
+  ])('refuses to complete with %s', async (_, request, status, message) => {
+    const { clientSecret } = (
+      await gql(tokenFor('solo@example.com'), SECRET, { c: HARBOUR, u: SOLO, t: ['card'] })
+    ).body.data?.getClientSecret as Record<string, string>;
+    const [id, body] = request(clientSecret!);
+    const answer = await control(id, 'complete', body);
+    expect(answer.status).toBe(status);
+    expect((answer.body.error as Record<string, unknown>).message).toBe(message);
+  });
+
+  it('completes a setup intent once, by the kind asked for when it accepts both', async () => {
+    const { clientSecret } = (
+      await gql(tokenFor('solo@example.com'), SECRET, { c: HARBOUR, u: SOLO })
+    ).body.data?.getClientSecret as Record<string, string>;
+    const id = intentId(clientSecret!);
+    const first = await control(id, 'complete', {
+      clientSecret,
+      paymentMethodType: 'us_bank_account',
+    });
+    expect(first.body.paymentMethodType).toBe('us_bank_account');
+    const again = await control(id, 'complete', { clientSecret });
+    expect(again.status).toBe(409);
+    expect((await control(id, 'retrieve', { clientSecret })).body).toEqual(first.body);
   });
 
   it('refuses an unknown account type', async () => {

@@ -170,12 +170,15 @@ export function main(options: MainOptions): ComponentType {
     },
   }).catch((error: unknown) => console.error(startupFailureLine(error)));
 
+  // Mounted once for the app's life, beside its view tree.
+  const PaymentSheetHost = platform.paymentSheetHost;
   return function MainRoot() {
     const handoff = useListenable(started);
     if (!handoff) return null;
     return (
       <RootErrorBoundary onError={(error) => handoff.errorReporting.handleUiError(error)}>
         <AppRoot handoff={handoff} />
+        {PaymentSheetHost !== null && <PaymentSheetHost />}
       </RootErrorBoundary>
     );
   };

@@ -1,11 +1,11 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 
 import { type SeedPaymentMethod, seedPaymentMethods } from '../seed_profiles';
 import type { SandboxState } from '../state';
 import { type GraphContext, graphError, optionalText, requireGym, requireSelf } from './context';
 
-const ACCOUNT_TYPES = ['card', 'us_bank_account'] as const;
-type AccountType = (typeof ACCOUNT_TYPES)[number];
+export const ACCOUNT_TYPES = ['card', 'us_bank_account'] as const;
+export type AccountType = (typeof ACCOUNT_TYPES)[number];
 
 /** What a completed payment sheet stores, by the kind of method set up. */
 const SET_UP: Readonly<Record<AccountType, Omit<SeedPaymentMethod, 'uuid'>>> = {
@@ -15,6 +15,21 @@ const SET_UP: Readonly<Record<AccountType, Omit<SeedPaymentMethod, 'uuid'>>> = {
 
 interface StoredMethod extends SeedPaymentMethod {
   readonly mandate: string | null;
+}
+
+/** A setup intent as the card-payments service keeps it between the sheet and the backend. */
+export interface SetupIntent {
+  readonly id: string;
+  readonly clientSecret: string;
+  readonly userUuid: string;
+  readonly clientUuid: string;
+  readonly customer: string;
+  readonly types: readonly AccountType[];
+  status: 'requires_payment_method' | 'succeeded';
+  /** Set when the sheet completed the intent. */
+  paymentMethod: { readonly id: string; readonly type: AccountType } | null;
+  /** Whether `createPaymentMethod` has stored its method already. */
+  stored: boolean;
 }
 
 type Input = Readonly<Record<string, unknown>>;
@@ -32,9 +47,9 @@ function storedMethods(state: SandboxState): Map<string, StoredMethod[]> {
   );
 }
 
-/** The account types of each member's latest setup, by user id. */
-function pendingSetups(state: SandboxState): Map<string, readonly AccountType[]> {
-  return state.store('graphql.setups', () => new Map<string, readonly AccountType[]>());
+/** Every setup intent issued since the last reset, by id. */
+function setupIntents(state: SandboxState): Map<string, SetupIntent> {
+  return state.store('payments.setupIntents', () => new Map<string, SetupIntent>());
 }
 
 export function customerFor(userUuid: string): string {
@@ -53,6 +68,41 @@ function accountTypes(value: unknown): readonly AccountType[] {
   return list as readonly AccountType[];
 }
 
+function sameSecret(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/**
+ * The setup intent `id` when `clientSecret` is its own; undefined otherwise, so a wrong secret
+ * tells nothing about which ids exist.
+ */
+export function findSetupIntent(
+  state: SandboxState,
+  id: string,
+  clientSecret: string,
+): SetupIntent | undefined {
+  const intent = setupIntents(state).get(id);
+  return intent && sameSecret(intent.clientSecret, clientSecret) ? intent : undefined;
+}
+
+export class SetupIntentStateError extends Error {}
+
+/** What the payment sheet does on "Complete": attaches a new payment method of `type`. */
+export function completeSetupIntent(intent: SetupIntent, type?: AccountType): SetupIntent {
+  if (intent.status === 'succeeded') {
+    throw new SetupIntentStateError('This setup intent has already succeeded');
+  }
+  const kind = type ?? intent.types[0];
+  if (kind === undefined || !intent.types.includes(kind)) {
+    throw new SetupIntentStateError(`This setup intent does not accept ${String(type)}`);
+  }
+  intent.status = 'succeeded';
+  intent.paymentMethod = { id: `pm_${randomBytes(12).toString('hex')}`, type: kind };
+  return intent;
+}
+
 export const paymentResolvers = {
   getPaymentMethods(args: { getPaymentMethodsInput: Input }, context: GraphContext) {
     const userUuid = String(args.getPaymentMethodsInput.userUuid);
@@ -62,36 +112,54 @@ export const paymentResolvers = {
 
   getClientSecret(args: { getClientSecretInput: Input }, context: GraphContext) {
     const input = args.getClientSecretInput;
-    requireGym(context, String(input.clientUuid));
+    const clientUuid = String(input.clientUuid);
+    requireGym(context, clientUuid);
     const userUuid = String(input.userUuid);
     requireSelf(context, userUuid);
     const types = accountTypes(input.accountTypes);
-    pendingSetups(context.state).set(userUuid, types);
-    const id = randomBytes(12).toString('hex');
+    const id = `seti_${randomBytes(12).toString('hex')}`;
+    const intent: SetupIntent = {
+      id,
+      clientSecret: `${id}_secret_${randomBytes(12).toString('hex')}`,
+      userUuid,
+      clientUuid,
+      customer: customerFor(userUuid),
+      types,
+      status: 'requires_payment_method',
+      paymentMethod: null,
+      stored: false,
+    };
+    setupIntents(context.state).set(id, intent);
     return {
-      clientSecret: `seti_${id}_secret_${randomBytes(12).toString('hex')}`,
-      stripeCustomer: customerFor(userUuid),
+      clientSecret: intent.clientSecret,
+      stripeCustomer: intent.customer,
       acceptedPaymentMethodTypes: types,
     };
   },
 
   createPaymentMethod(args: { createPaymentMethodInput: Input }, context: GraphContext) {
     const input = args.createPaymentMethodInput;
-    requireGym(context, String(input.clientUuid));
+    const clientUuid = String(input.clientUuid);
+    requireGym(context, clientUuid);
     const userUuid = String(input.userUuid);
     requireSelf(context, userUuid);
     if (input.customerReference !== customerFor(userUuid)) {
       throw graphError('Unknown payment customer', 'BAD_USER_INPUT');
     }
-    if (typeof input.paymentReference !== 'string' || !/^pm_\w+$/.test(input.paymentReference)) {
-      throw graphError('Unknown payment method', 'BAD_USER_INPUT');
-    }
-    const setup = pendingSetups(context.state).get(userUuid);
-    if (!setup?.[0]) throw graphError('No payment method setup is under way', 'BAD_USER_INPUT');
-    pendingSetups(context.state).delete(userUuid);
+    // Only a method that a completed sheet attached to one of this member's setups is known.
+    const intent = [...setupIntents(context.state).values()].find(
+      (candidate) =>
+        candidate.paymentMethod !== null &&
+        candidate.paymentMethod.id === input.paymentReference &&
+        candidate.userUuid === userUuid &&
+        candidate.clientUuid === clientUuid,
+    );
+    if (!intent?.paymentMethod) throw graphError('Unknown payment method', 'BAD_USER_INPUT');
+    if (intent.stored) throw graphError('This payment method is already stored', 'BAD_USER_INPUT');
+    intent.stored = true;
     const method: StoredMethod = {
       uuid: randomUUID(),
-      ...SET_UP[setup[0]],
+      ...SET_UP[intent.paymentMethod.type],
       mandate: optionalText(input.mandate, 'mandate') ?? null,
     };
     // A member keeps one card and one bank account: a new one replaces the old of its kind.
@@ -101,3 +169,14 @@ export const paymentResolvers = {
     return { uuid: method.uuid };
   },
 };
+
+/** The stored mandate of a member's method of `billingType`, for tests. */
+export function storedMandate(
+  state: SandboxState,
+  userUuid: string,
+  billingType: string,
+): string | null | undefined {
+  return storedMethods(state)
+    .get(userUuid)
+    ?.find((m) => m.billingType === billingType)?.mandate;
+}

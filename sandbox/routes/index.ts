@@ -4,6 +4,7 @@ import { registerAuthRoutes } from './auth';
 import { registerClientRoutes } from './client';
 import { registerCustomerRoutes } from './customer';
 import { registerGraphqlRoutes } from './graphql';
+import { registerSetupIntentRoutes } from './setup_intents';
 import { registerSocialFeedRoutes } from './social_feed';
 
 /** Each backend service adds its routes here. */
@@ -13,4 +14,5 @@ export function registerRoutes(router: Router, state: SandboxState, baseUrl: () 
   registerCustomerRoutes(router, state);
   registerSocialFeedRoutes(router, state, baseUrl);
   registerGraphqlRoutes(router, state, baseUrl);
+  registerSetupIntentRoutes(router, state);
 }

@@ -51,6 +51,8 @@ import { ImageWithBlurBackground } from '@/widgets/image_with_blur_background';
 import { ScaffoldMessengerHost } from '@/widgets/snackbar/scaffold_messenger';
 import { QuorrilSnackbar, SnackbarType } from '@/widgets/snackbar/snackbar';
 
+import { GalleryPayments } from './gallery_payments';
+
 // Pictures inlined so the gallery draws without any network.
 const portrait =
   'data:image/svg+xml;utf8,' +
@@ -477,6 +479,14 @@ function Helpers() {
   );
 }
 
+function Payments() {
+  return (
+    <Section title="Payments screen">
+      <GalleryPayments />
+    </Section>
+  );
+}
+
 function GymColorPicker({ onPick }: { readonly onPick: (color: number) => void }) {
   return (
     <Row>
@@ -537,6 +547,7 @@ export function GalleryScreen() {
                     <Bars />
                     <Calendar />
                     <Helpers />
+                    <Payments />
                   </View>
                 </ScrollView>
               ) : (

@@ -4,7 +4,8 @@ import { SegmentAnalytics } from './analytics/segment_analytics.native';
 import { ConsoleAnalytics } from './analytics/console_analytics';
 import { ExpoDeviceCalendar } from './calendar/expo_device_calendar.native';
 import { StripeCardPayments } from './card_payments/stripe_card_payments.native';
-import { UnavailableCardPayments } from './card_payments/unavailable_card_payments';
+import { SandboxSetupIntents, TestPaymentSheet } from './card_payments/test_payment_sheet';
+import { testPaymentSheetHost } from './card_payments/test_payment_sheet_host';
 import {
   NativeAppRestart,
   NativeDeviceInfo,
@@ -16,10 +17,12 @@ import { NativeUncaughtErrors } from './errors/native_uncaught_errors.native';
 import { ConsoleFirebaseServices } from './firebase/console_firebase_services';
 import { NativeFirebaseServices } from './firebase/native_firebase_services.native';
 import { OneSignalPushClient } from './push/onesignal_push_client.native';
-import type { OutsideServices, Platform } from './platform';
+import type { Platform, PlatformSettings } from './platform';
 
-export function createPlatform(services: OutsideServices): Platform {
-  const real = services === 'real';
+export function createPlatform(settings: PlatformSettings): Platform {
+  const real = settings.outsideServices === 'real';
+  // Sandbox builds set payment methods up with the sandbox's test sheet, never the real service.
+  const testSheet = real ? null : new TestPaymentSheet(new SandboxSetupIntents(settings.apiHost));
   return {
     os: ReactNativePlatform.OS === 'ios' ? 'ios' : 'android',
     push: new OneSignalPushClient(),
@@ -27,10 +30,11 @@ export function createPlatform(services: OutsideServices): Platform {
     firebase: real ? new NativeFirebaseServices() : new ConsoleFirebaseServices(),
     errorReports: real ? new BugsnagReporter() : new ConsoleReporter(),
     uncaughtErrors: new NativeUncaughtErrors(),
-    cardPayments: real ? new StripeCardPayments() : new UnavailableCardPayments(),
+    cardPayments: testSheet ?? new StripeCardPayments(),
     calendar: new ExpoDeviceCalendar(),
     device: new NativeDeviceInfo(),
     appRestart: new NativeAppRestart(),
     secureKeys: new NativeSecureKeyStore(),
+    paymentSheetHost: testSheet && testPaymentSheetHost(testSheet),
   };
 }

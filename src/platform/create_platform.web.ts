@@ -1,6 +1,8 @@
 import { ConsoleAnalytics } from './analytics/console_analytics';
 import { SegmentBrowserAnalytics } from './analytics/segment_analytics.web';
 import { WebDeviceCalendar } from './calendar/web_device_calendar';
+import { SandboxSetupIntents, TestPaymentSheet } from './card_payments/test_payment_sheet';
+import { testPaymentSheetHost } from './card_payments/test_payment_sheet_host';
 import { UnavailableCardPayments } from './card_payments/unavailable_card_payments';
 import { WebAppRestart, WebDeviceInfo } from './device/web_device';
 import { BugsnagBrowserReporter } from './error_reports/bugsnag_reporter.web';
@@ -8,10 +10,12 @@ import { ConsoleReporter } from './error_reports/console_reporter';
 import { WebUncaughtErrors } from './errors/web_uncaught_errors';
 import { ConsoleFirebaseServices } from './firebase/console_firebase_services';
 import { ConsolePushClient } from './push/console_push_client';
-import type { OutsideServices, Platform } from './platform';
+import type { Platform, PlatformSettings } from './platform';
 
-export function createPlatform(services: OutsideServices): Platform {
-  const real = services === 'real';
+export function createPlatform(settings: PlatformSettings): Platform {
+  const real = settings.outsideServices === 'real';
+  // No card-payments SDK runs in a browser; against the sandbox a test sheet stands in.
+  const testSheet = real ? null : new TestPaymentSheet(new SandboxSetupIntents(settings.apiHost));
   return {
     os: 'web',
     push: new ConsolePushClient(),
@@ -19,10 +23,11 @@ export function createPlatform(services: OutsideServices): Platform {
     firebase: new ConsoleFirebaseServices(),
     errorReports: real ? new BugsnagBrowserReporter() : new ConsoleReporter(),
     uncaughtErrors: new WebUncaughtErrors(),
-    cardPayments: new UnavailableCardPayments(),
+    cardPayments: testSheet ?? new UnavailableCardPayments(),
     calendar: new WebDeviceCalendar(),
     device: new WebDeviceInfo(),
     appRestart: new WebAppRestart(),
     secureKeys: undefined,
+    paymentSheetHost: testSheet && testPaymentSheetHost(testSheet),
   };
 }

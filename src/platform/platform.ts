@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type { ProductAnalytics } from './analytics/product_analytics';
 import type { DeviceCalendar } from './calendar/device_calendar';
 import type { CardPayments } from './card_payments/card_payments';
@@ -21,9 +23,21 @@ export interface Platform {
   readonly appRestart: AppRestart;
   /** Absent on the web, where plain browser storage is the norm. */
   readonly secureKeys: SecureKeyStore | undefined;
+  /**
+   * A view the app root mounts once, where a card-payments form draws its sheet inside the app's
+   * own views (the test payment sheet); null where the SDK draws its own.
+   */
+  readonly paymentSheetHost: ComponentType | null;
 }
 
 export type OperatingSystem = 'ios' | 'android' | 'web';
 
 /** 'console' forms log instead of calling the outside service (development against the sandbox). */
 export type OutsideServices = 'real' | 'console';
+
+/** The build settings the platform is chosen by. */
+export interface PlatformSettings {
+  readonly outsideServices: OutsideServices;
+  /** The backend API host; sandbox builds reach the sandbox's test services there. */
+  readonly apiHost: string;
+}

@@ -19,7 +19,8 @@ import {
   SocialFeedCommentsRouteFromNotificationArgs,
   TabbedScoreRouteArgs,
 } from '@/router/route_args';
-import type { RouteName } from '@/router/routes';
+import { InvoicesRoute, type RouteName } from '@/router/routes';
+import { useRouter } from '@/router/router_context';
 import type { WrappedRouteScreen } from '@/router/wrapped_route';
 import { AppointmentDetailsScreen } from '@/screens/appointments/appointment_details_screen';
 import { AppointmentPackageCheckoutScreen } from '@/screens/appointments/appointment_package_checkout_screen';
@@ -55,6 +56,11 @@ import { HomeScreen } from '@/ui/home/home_screen';
 import { ForgotPasswordScreen } from '@/ui/login/forgot_password_screen';
 import { LoginScreen } from '@/ui/login/login_screen';
 import { SplashScreen } from '@/ui/login/splash_screen';
+
+function PaymentsPage() {
+  const router = useRouter();
+  return <PaymentsScreen onViewInvoices={() => void router.push(new InvoicesRoute())} />;
+}
 
 /** What the router knows of a matched route when it builds the page. */
 export interface RouteData {
@@ -158,7 +164,7 @@ export const pageBuilders: Readonly<Record<RouteName, PageBuilder>> = {
   LoginRoute: (data) => page(data, <LoginScreen />),
   SettingsRoute: (data) => page(data, <SettingsScreen />),
   AccountRoute: (data) => page(data, <AccountScreen />),
-  PaymentsRoute: (data) => page(data, <PaymentsScreen />),
+  PaymentsRoute: (data) => page(data, <PaymentsPage />),
   NotificationsRoute: (data) => page(data, <NotificationsScreen />),
   PreferencesRoute: (data) => page(data, <PreferencesScreen />),
   LinkedAccountsRoute: (data) => page(data, <LinkedAccountsScreen />),

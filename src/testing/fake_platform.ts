@@ -35,5 +35,6 @@ export function createFakePlatform(options: { os?: OperatingSystem } = {}): Fake
     device: new FakeDeviceInfo(),
     appRestart: new FakeAppRestart(),
     secureKeys: new FakeSecureKeyStore(),
+    paymentSheetHost: null,
   };
 }

@@ -3,13 +3,22 @@ export interface CardPaymentsSetup {
   readonly merchantIdentifier: string;
 }
 
+export type PaymentSheetStyle = 'alwaysLight' | 'alwaysDark' | 'automatic';
+
+/** The payment sheet for one setup intent, in the SDK's default (not the custom) flow. */
 export interface PaymentSheetOptions {
+  /** The payment customer the new method is attached to. */
+  readonly customerId: string;
   readonly setupIntentClientSecret: string;
   readonly merchantDisplayName: string;
+  readonly style: PaymentSheetStyle;
+  /** Offers methods that settle later, such as bank debits. */
+  readonly allowsDelayedPaymentMethods: boolean;
 }
 
 export type PaymentSheetOutcome =
   | { readonly kind: 'completed' }
+  /** The member closed the sheet. */
   | { readonly kind: 'canceled' }
   | { readonly kind: 'failed'; readonly message: string };
 
@@ -24,5 +33,6 @@ export interface CardPayments {
   initialise(setup: CardPaymentsSetup): Promise<void>;
   initPaymentSheet(options: PaymentSheetOptions): Promise<{ error?: string }>;
   presentPaymentSheet(): Promise<PaymentSheetOutcome>;
+  /** Fails when the intent cannot be read. */
   retrieveSetupIntent(clientSecret: string): Promise<SetupIntentResult>;
 }

@@ -9,13 +9,17 @@ import type {
 export class FakeCardPayments implements CardPayments {
   readonly calls: string[] = [];
   setup: CardPaymentsSetup | undefined;
-  sheetOutcome: PaymentSheetOutcome = { kind: 'completed' };
+  /** The options of the last `initPaymentSheet`. */
+  sheetOptions: PaymentSheetOptions | undefined;
   initError: string | undefined;
+  /** What the member does with the sheet. */
+  sheetOutcome: PaymentSheetOutcome = { kind: 'completed' };
   setupIntent: SetupIntentResult = {
     id: 'seti_fake',
     status: 'Succeeded',
     paymentMethodId: 'pm_fake',
   };
+  retrieveError: Error | undefined;
 
   async initialise(setup: CardPaymentsSetup): Promise<void> {
     this.calls.push('initialise');
@@ -23,6 +27,7 @@ export class FakeCardPayments implements CardPayments {
   }
   async initPaymentSheet(options: PaymentSheetOptions): Promise<{ error?: string }> {
     this.calls.push(`initPaymentSheet ${options.setupIntentClientSecret}`);
+    this.sheetOptions = options;
     return this.initError ? { error: this.initError } : {};
   }
   async presentPaymentSheet(): Promise<PaymentSheetOutcome> {
@@ -31,6 +36,7 @@ export class FakeCardPayments implements CardPayments {
   }
   async retrieveSetupIntent(clientSecret: string): Promise<SetupIntentResult> {
     this.calls.push(`retrieveSetupIntent ${clientSecret}`);
+    if (this.retrieveError) throw this.retrieveError;
     return this.setupIntent;
   }
 }

@@ -23,9 +23,14 @@ export class StripeCardPayments implements CardPayments {
   }
 
   async initPaymentSheet(options: PaymentSheetOptions): Promise<{ error?: string }> {
+    // Only these settings: no ephemeral key, wallets, appearance or default billing details.
     const { error } = await initPaymentSheet({
+      customFlow: false,
+      customerId: options.customerId,
       setupIntentClientSecret: options.setupIntentClientSecret,
       merchantDisplayName: options.merchantDisplayName,
+      style: options.style,
+      allowsDelayedPaymentMethods: options.allowsDelayedPaymentMethods,
     });
     return error ? { error: error.message } : {};
   }

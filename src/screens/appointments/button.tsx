@@ -1,0 +1,84 @@
+import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { AppColors, cssColor } from '@/utils/app_theme';
+import { TextStyles } from '@/utils/specs/text_style_spec';
+
+export enum AppointmentButtonType {
+  filled = 'AppointmentButtonType.filled',
+  outlined = 'AppointmentButtonType.outlined',
+  borderLess = 'AppointmentButtonType.borderLess',
+}
+
+export interface AppointmentButtonProps {
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly enabled: boolean;
+  readonly small: boolean;
+  readonly type: AppointmentButtonType;
+  readonly testID?: string;
+}
+
+const { black, white, transparent, disabledButton, disabledButtonText } = AppColors;
+
+function frame(type: AppointmentButtonType, enabled: boolean): ViewStyle {
+  switch (type) {
+    case AppointmentButtonType.outlined:
+      return {
+        backgroundColor: cssColor(white),
+        borderWidth: 1,
+        borderColor: cssColor(enabled ? black : disabledButtonText),
+      };
+    case AppointmentButtonType.filled:
+      return { backgroundColor: cssColor(enabled ? black : disabledButton) };
+    case AppointmentButtonType.borderLess:
+      return { backgroundColor: cssColor(transparent) };
+  }
+}
+
+function labelColor(type: AppointmentButtonType, enabled: boolean): string {
+  if (!enabled) return cssColor(disabledButtonText);
+  return cssColor(type === AppointmentButtonType.filled ? white : black);
+}
+
+/** The pill button of the appointment pages, also used by the payments screen. */
+export function AppointmentButton({
+  label,
+  onTap,
+  enabled,
+  small,
+  type,
+  testID,
+}: AppointmentButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={enabled ? onTap : undefined}
+      style={[styles.box, small ? styles.small : styles.large, frame(type, enabled)]}
+    >
+      <Text
+        numberOfLines={1}
+        style={[
+          small ? TextStyles.bodyMediumStrong : TextStyles.bodyLargeStrong,
+          { color: labelColor(type, enabled) },
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderRadius: 24,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  large: { height: 48, paddingBottom: 3 },
+  small: { height: 40 },
+});
