@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { settle, showRouter, type ShownRouter } from '@/testing/router';
@@ -27,8 +27,12 @@ function tabs(app: ShownRouter) {
   };
 }
 
-function tap(label: string) {
-  return settle(() => fireEvent.press(screen.getByLabelText(label)));
+/** Presses a bar item and waits out the bar's short settling timer after a switch. */
+async function tap(label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText(label));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
 }
 
 const withFeed = ['ReservationsRoute', 'SocialFeedRoute', 'ProfileRoute'];
