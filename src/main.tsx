@@ -12,6 +12,7 @@ import type { CardPayments } from '@/platform/card_payments/card_payments';
 import type { Platform } from '@/platform/platform';
 import type { PushClient } from '@/platform/push/push_client';
 import { RouterPreview } from '@/router/router_preview';
+import { RestartableRoot } from '@/ui/restartable_root';
 import { RootErrorBoundary } from '@/ui/root_error_boundary';
 import { Analytics } from '@/utils/analytics';
 import { Environment } from '@/utils/environment';
@@ -177,7 +178,9 @@ export function main(options: MainOptions): ComponentType {
     if (!handoff) return null;
     return (
       <RootErrorBoundary onError={(error) => handoff.errorReporting.handleUiError(error)}>
-        <AppRoot handoff={handoff} />
+        <RestartableRoot>
+          <AppRoot handoff={handoff} />
+        </RestartableRoot>
         {PaymentSheetHost !== null && <PaymentSheetHost />}
       </RootErrorBoundary>
     );

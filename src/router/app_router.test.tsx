@@ -51,7 +51,7 @@ describe('the guard of the tab frame', () => {
     expect(app.stack()).toEqual(['SplashRoute']);
     expect(screen.getByText('SplashScreen')).toBeTruthy();
     expect(screen.queryByText('ReservationsScreen', hidden)).toBeNull();
-    expect(screen.queryByText('Classes', hidden)).toBeNull();
+    expect(screen.queryByLabelText('Classes', hidden)).toBeNull();
   });
 
   it('lets a signed-in member with a stored profile into the frame on its first tab', async () => {
@@ -228,13 +228,13 @@ describe('pages that cannot be shown', () => {
 describe('the stack over the tab frame', () => {
   it('covers the frame with a pushed page and returns to the same tab when it is popped', async () => {
     const app = await show();
-    await settle(() => fireEvent.press(screen.getByText('Profile')));
+    await settle(() => fireEvent.press(screen.getByLabelText('Profile')));
     expect(screen.getByText('ProfileScreen')).toBeTruthy();
 
     await settle(() => app.router.push(new SettingsRoute()));
     expect(screen.getByText('SettingsScreen')).toBeTruthy();
-    expect(screen.queryByText('Profile')).toBeNull();
-    expect(screen.queryByText('Classes')).toBeNull();
+    expect(screen.queryByLabelText('Profile')).toBeNull();
+    expect(screen.queryByLabelText('Classes')).toBeNull();
 
     await settle(() => app.router.pop());
     expect(screen.getByText('ProfileScreen')).toBeTruthy();

@@ -1,3 +1,4 @@
+import { ValueNotifier } from '@packages/bloc';
 import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
@@ -6,7 +7,10 @@ import { AppRouterView } from '@/router/app_router_view';
 import { AuthGuard } from '@/router/guards/auth_guard';
 import type { RouteGuard } from '@/router/route_guard';
 import type { RootParamList } from '@/router/route_params';
+import { setUpTestStorage } from '@/testing/storage';
+import { SelectedGymContext } from '@/ui/home/selected_gym';
 import { ProfileModel } from '@/utils/profile/models/profile_model';
+import { Storage } from '@/utils/storage';
 
 /** What the route guard reads, changeable while a test runs. */
 export interface FakeSession {
@@ -32,6 +36,8 @@ export function guardOver(session: FakeSession): AuthGuard {
 
 export interface ShownRouter {
   readonly router: AppRouter;
+  /** Whether a gym is selected, changeable while the router is shown. */
+  readonly selectedGym: ValueNotifier<boolean>;
   /** Names of the pages on the root stack, bottom first. */
   stack(): string[];
   /** The tabs' navigation state of the `HomeRoute` page at `index` (the bottom one by default). */
@@ -39,23 +45,40 @@ export interface ShownRouter {
   unmount(): void;
 }
 
+export interface ShowRouterOptions {
+  readonly session?: FakeSession;
+  readonly guard?: RouteGuard;
+  readonly initialPath?: string;
+  /** A gym is selected unless told otherwise. */
+  readonly selectedGym?: boolean;
+  /** The stored privileges of the gym (none: nothing stored); the feed privilege by default. */
+  readonly privileges?: readonly string[] | null;
+}
+
 /**
  * Shows a fresh router (with a container ref of its own) whose guard reads `session`, or uses
- * `guard` itself; it starts at `initialPath` when given.
+ * `guard` itself; it starts at `initialPath` when given. Fresh boxes hold the gym's privileges.
  */
-export async function showRouter(
-  options: { session?: FakeSession; guard?: RouteGuard; initialPath?: string } = {},
-): Promise<ShownRouter> {
+export async function showRouter(options: ShowRouterOptions = {}): Promise<ShownRouter> {
+  await setUpTestStorage();
+  const privileges = options.privileges === undefined ? ['feed.activity.view'] : options.privileges;
+  Storage.client.privileges = privileges;
+  const selectedGym = new ValueNotifier(options.selectedGym ?? true);
   const navigatorKey = createNavigationContainerRef<RootParamList>();
   const router = new AppRouter({
     authGuard: options.guard ?? guardOver(options.session ?? fakeSession()),
     navigatorKey,
     initialPath: options.initialPath,
   });
-  const view = render(<AppRouterView router={router} />);
+  const view = render(
+    <SelectedGymContext.Provider value={selectedGym}>
+      <AppRouterView router={router} />
+    </SelectedGymContext.Provider>,
+  );
   await act(async () => {});
   return {
     router,
+    selectedGym,
     stack: () => navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [],
     tabs: (index = 0) => navigatorKey.getRootState()?.routes[index]?.state as NavigationState,
     unmount: () => {

@@ -1,0 +1,25 @@
+import { ValueNotifier } from '@packages/bloc';
+import { DateTime } from 'luxon';
+
+import type { GraphQLClient } from '@/utils/graphql/operation_support';
+
+import { WorkoutsBloc, WorkoutsData, WorkoutsEvent, WorkoutsState } from './workouts_bloc';
+
+describe('WorkoutsBloc', () => {
+  it('starts ready on today and reloads the types of the day shown on refetch', async () => {
+    const bloc = new WorkoutsBloc({ client: new ValueNotifier({} as GraphQLClient) });
+    expect(bloc.state.equals(WorkoutsState.ready(WorkoutsData.initial()))).toBe(true);
+
+    const day = DateTime.fromISO('2024-03-05T00:00:00Z');
+    bloc.add(WorkoutsEvent.getWorkouts(day));
+    await bloc.settle();
+    const add = jest.spyOn(bloc, 'add');
+    bloc.add(WorkoutsEvent.refetch());
+    await bloc.settle();
+    expect(add.mock.calls.map(([event]) => String(event))).toEqual([
+      'WorkoutsEvent.refetch()',
+      `WorkoutsEvent.getTypes(date: ${day})`,
+    ]);
+    expect(bloc.state.data.date.equals(day)).toBe(true);
+  });
+});
