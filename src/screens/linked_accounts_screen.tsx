@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useBlocListener, useBlocState, useRead } from '@packages/bloc';
 
@@ -7,10 +7,10 @@ import { useRouter } from '@/router/router_context';
 import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { ProfileEvent } from '@/ui/bloc/profile_bloc/profile_event';
 import { type ProfileState, ProfileStateUnselected } from '@/ui/bloc/profile_bloc/profile_state';
+import { useLoadingOverlay } from '@/ui/core/loading_overlay';
 import { NavigationPageScaffold } from '@/ui/core/navigation_page_scaffold';
 import { ChevronRightIcon } from '@/ui/icons/toolkit_icons';
 import { UserAvatar } from '@/ui/images/user_avatar';
-import { cssColor, useGymColor } from '@/utils/app_theme';
 import type { ProfileModel } from '@/utils/profile/models/profile_model';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';
@@ -48,22 +48,12 @@ export function accountCell(account: ProfileModel, selectAccount: (account: Prof
   );
 }
 
-/** The loading overlay over the page: a grey veil and a spinner in the gym colour. */
-function LoadingVeil() {
-  const gymColor = cssColor(useGymColor());
-  return (
-    <View testID="loading-overlay" style={styles.veil}>
-      <ActivityIndicator size="large" color={gymColor} />
-    </View>
-  );
-}
-
 /** Lists the primary member's linked family accounts; choosing one makes the app show it. */
 export function LinkedAccountsScreen() {
   const profileBloc = useRead(ProfileBloc);
   const router = useRouter();
   const state = useBlocState(profileBloc);
-  const [loading, setLoading] = useState(false);
+  const overlay = useLoadingOverlay();
   // The primary profile held while a selection made here loads; the failure comes back with it.
   const selection = useRef<{ loading?: ProfileModel } | undefined>(undefined);
 
@@ -76,10 +66,10 @@ export function LinkedAccountsScreen() {
     switch (next.kind) {
       case 'loading':
         if (selection.current !== undefined) selection.current = { loading: next.account };
-        setLoading(true);
+        overlay.show();
         return;
       case 'primary': {
-        setLoading(false);
+        overlay.hide();
         // Only a selection started here that ended without the account is a failure; a primary
         // state from a refresh elsewhere is not.
         const failed = selection.current?.loading === next.account;
@@ -92,7 +82,7 @@ export function LinkedAccountsScreen() {
       }
       case 'linkedAccount':
         selection.current = undefined;
-        setLoading(false);
+        overlay.hide();
         router.pop();
         return;
       case 'unselected':
@@ -101,21 +91,13 @@ export function LinkedAccountsScreen() {
   });
 
   return (
-    <View style={styles.fill}>
-      <NavigationPageScaffold
-        title="Linked accounts"
-        hideBackButton={false}
-        showCloseButton={false}
-      >
-        {linkedAccountsOf(state).map((account) => accountCell(account, selectAccount))}
-      </NavigationPageScaffold>
-      {loading && <LoadingVeil />}
-    </View>
+    <NavigationPageScaffold title="Linked accounts" hideBackButton={false} showCloseButton={false}>
+      {linkedAccountsOf(state).map((account) => accountCell(account, selectAccount))}
+    </NavigationPageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   cell: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -124,14 +106,4 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   name: { flex: 1, marginHorizontal: 8 },
-  veil: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(202, 210, 218, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 
 import { Cubit, Provider, provideValue } from '@packages/bloc';
 
@@ -23,8 +23,8 @@ import {
   LoggingProviderKey,
   type LogParameters,
 } from '@/utils/logging/logging_provider';
+import { RestartableRoot } from '@/ui/restartable_root';
 import { ClientContext } from '@/widgets/client_context/client_context';
-import { RestartAppContext } from '@/widgets/restart_app';
 
 import { MemoryModelStore } from './memory_model_store';
 import { withKit } from './render_with_kit';
@@ -147,7 +147,8 @@ export interface SignInHarness {
   readonly authBloc: AuthBloc;
   readonly profileBloc: FakeProfileBloc;
   readonly changeClient: jest.Mock<Promise<void>, [unknown, () => void]>;
-  readonly restartApp: jest.Mock<void, []>;
+  /** How often the view tree below the restartable root was built anew. */
+  restarts(): number;
   readonly logger: RecordingLogger;
   readonly router: { push: jest.Mock; pop: jest.Mock };
   /** `ui` inside the kit, the providers and the router of this harness. */
@@ -169,7 +170,13 @@ export function signInHarness(
   const changeClient = jest.fn<Promise<void>, [unknown, () => void]>(async (_gym, onDone) =>
     onDone(),
   );
-  const restartApp = jest.fn<void, []>();
+  let builds = 0;
+  function BuildCounter() {
+    useEffect(() => {
+      builds += 1;
+    }, []);
+    return null;
+  }
   const logger = new RecordingLogger();
   const router = { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn(() => true) };
   const clientContext = { changeClient } as unknown as ClientContext;
@@ -179,7 +186,7 @@ export function signInHarness(
     authBloc,
     profileBloc,
     changeClient,
-    restartApp,
+    restarts: () => Math.max(0, builds - 1),
     logger,
     router,
     wrap: (ui) =>
@@ -194,7 +201,10 @@ export function signInHarness(
           ]}
         >
           <AppRouterContext.Provider value={router as unknown as AppRouter}>
-            <RestartAppContext.Provider value={restartApp}>{ui}</RestartAppContext.Provider>
+            <RestartableRoot>
+              <BuildCounter />
+              {ui}
+            </RestartableRoot>
           </AppRouterContext.Provider>
         </Provider>,
       ),

@@ -17,6 +17,7 @@ import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { ProfileEvent } from '@/ui/bloc/profile_bloc/profile_event';
 import { ProfileStatePrimary } from '@/ui/bloc/profile_bloc/profile_state';
 import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
+import { useRestartApp } from '@/ui/restartable_root';
 import { cssColor } from '@/utils/app_theme';
 import { AuthContextBuilder, AuthContextExtensions } from '@/utils/auth/auth_types';
 import type { AuthContext } from '@/utils/auth/models/auth_context';
@@ -24,7 +25,6 @@ import { TextStyles } from '@/utils/specs/text_style_spec';
 import { Storage } from '@/utils/storage';
 import { ClientContext, showChangeClientFailed } from '@/widgets/client_context/client_context';
 import { CompanyListItem } from '@/widgets/company_list_item';
-import { useRestartApp } from '@/widgets/restart_app';
 
 import { PROFILE_TIMEOUT_MS, waitForNextState } from './sign_in_wait';
 

@@ -146,10 +146,7 @@ describe('signing in with one gym', () => {
     await act(async () => harness.profileBloc.publish(primary()));
     expect(harness.changeClient).toHaveBeenCalledTimes(1);
     expect(harness.changeClient.mock.calls[0]?.[0]).toMatchObject({ clientUuid: 'c-harbour' });
-    expect(harness.changeClient.mock.calls[0]?.[1]).toBe(harness.restartApp);
-    expect(harness.restartApp).toHaveBeenCalledTimes(1);
-    // The spinner stays until the restart takes the screen away.
-    expect(isBusy()).toBe(true);
+    expect(harness.restarts()).toBe(1);
     expect(harness.logger.names).toEqual(['auth_login_tapped', 'auth_login_success']);
   });
 
@@ -184,7 +181,7 @@ describe('signing in with one gym', () => {
     await signIn();
     await answer(sessionWith([harbourGym]));
     await act(async () => harness.profileBloc.publish(primary()));
-    expect(harness.restartApp).not.toHaveBeenCalled();
+    expect(harness.restarts()).toBe(0);
     expect(isBusy()).toBe(false);
     expect(snackbars?.shown).toEqual([
       expect.objectContaining({

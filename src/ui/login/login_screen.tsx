@@ -17,6 +17,7 @@ import { LoginKeyboardAvoider } from '@/ui/core/keyboard_avoider';
 import { StatusBarDecorator } from '@/ui/core/status_bar_decorator';
 import { InputLabel } from '@/ui/form_input_label';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
+import { useRestartApp } from '@/ui/restartable_root';
 import { AuthBlocKey, AuthTypes } from '@/utils/auth/auth_types';
 import { AuthCredential } from '@/utils/auth/models/auth_credential';
 import { LogEvents, LogProviderContext } from '@/utils/logging/logging_provider';
@@ -24,7 +25,6 @@ import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';
 import { Storage } from '@/utils/storage';
 import { ClientContext, showChangeClientFailed } from '@/widgets/client_context/client_context';
 import { LoginPageScaffold } from '@/widgets/page_scaffold';
-import { useRestartApp } from '@/widgets/restart_app';
 
 import { GymSelectScreen } from './gym_select_screen';
 import { LoginTextField } from './login_text_field';
