@@ -54,7 +54,7 @@ export function SplashScreen() {
   const name = Environment.companyName ?? defaultCompanyName;
   return (
     <View testID="splash-screen" style={styles.page}>
-      <Image source={splashBackground} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image source={splashBackground} resizeMode="cover" style={styles.background} />
       {[0.55, 0.32, 0.32].map((share, index) => (
         <View key={index} style={[styles.band, { height: height * share }]} pointerEvents="none">
           <Wash color={color} />
@@ -87,6 +87,7 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#434956', justifyContent: 'flex-end' },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   band: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   panel: { marginTop: 24 },
   intro: { paddingHorizontal: 24, paddingTop: 24 },
