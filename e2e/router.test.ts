@@ -12,11 +12,11 @@ test('paths of the web build open their pages', async () => {
       await page.getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
     };
 
-    await open('/', 'SplashScreen');
-    await open('/profile', 'SplashScreen');
+    await open('/', "Let's get started");
+    await open('/profile', "Let's get started");
     assert.equal(new URL(page.url()).pathname, '/');
 
-    await open('/login', 'LoginScreen');
+    await open('/forgotPassword', 'Reset password');
     await open('/helpAndSupport', 'HelpScreen');
     await open('/socialFeedPost/gym-1/post%201', 'activityId: post 1');
     await page.getByText('gymId: gym-1', { exact: true }).waitFor({ state: 'visible' });
@@ -30,7 +30,7 @@ test('paths of the web build open their pages', async () => {
       await open(path, 'Page not found');
     }
     await page.getByText('Go to the start page').click();
-    await page.getByText('SplashScreen', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByText("Let's get started", { exact: true }).waitFor({ state: 'visible' });
     assert.equal(new URL(page.url()).pathname, '/');
 
     assert.deepEqual(errors, []);

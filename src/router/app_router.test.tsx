@@ -21,9 +21,13 @@ import {
   TabbedScoreRoute,
 } from '@/router/routes';
 import { fakeSession, settle, showRouter, type ShownRouter } from '@/testing/router';
+import { Environment } from '@/utils/environment';
 
 const part = {} as unknown as WorkoutOfDayPart;
 const hidden = { includeHiddenElements: true };
+
+// The splash screen greets in the configured company's name.
+beforeAll(() => Environment.setup(async () => 'COMPANY_NAME=Harbour Strength'));
 
 let shown: ShownRouter | undefined;
 afterEach(() => {
@@ -49,7 +53,7 @@ describe('the guard of the tab frame', () => {
   ])('sends a member %s to the splash screen and never builds the frame', async (_, session) => {
     const app = await show({ session });
     expect(app.stack()).toEqual(['SplashRoute']);
-    expect(screen.getByText('SplashScreen')).toBeTruthy();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
     expect(screen.queryByText('ReservationsScreen', hidden)).toBeNull();
     expect(screen.queryByLabelText('Classes', hidden)).toBeNull();
   });
@@ -59,7 +63,7 @@ describe('the guard of the tab frame', () => {
     expect(app.stack()).toEqual(['HomeRoute']);
     expect(focusedTab(app)).toBe('ReservationsRoute');
     expect(screen.getByText('ReservationsScreen')).toBeTruthy();
-    expect(screen.queryByText('SplashScreen', hidden)).toBeNull();
+    expect(screen.queryByTestId('splash-screen', hidden)).toBeNull();
   });
 
   it('takes a stored profile that cannot be read as none', async () => {

@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { webUrl, withPhone } from './browser';
+
+const password = 'sandbox-pass';
+
+// The screens read the session services of the root providers, which the web build does not
+// mount yet (it shows the router preview).
+const skip = 'waits for the root providers in the web build';
+
+async function visible(page: Page, text: string, timeout = 20000) {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+/** From the splash screen to a filled sign-in form, then "Log in". */
+async function signIn(page: Page, email: string, secret = password) {
+  await page.goto(webUrl);
+  await page.getByText("Let's get started", { exact: true }).click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(secret);
+  await page.getByTestId('login-button').click();
+}
+
+async function classesTab(page: Page) {
+  await page
+    .getByLabel('Classes', { exact: true })
+    .first()
+    .waitFor({ state: 'visible', timeout: 20000 });
+}
+
+describe('signing in against the sandbox', { skip }, () => {
+  test('a member of one gym lands on the Classes tab and stays signed in after a reload', async () => {
+    await withPhone('sign-in-solo', async ({ page, errors }) => {
+      await signIn(page, 'solo@example.com');
+      await classesTab(page);
+      await visible(page, 'Harbour Strength');
+
+      await page.reload();
+      await classesTab(page);
+      assert.equal(await page.getByText("Let's get started", { exact: true }).count(), 0);
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  test('a wrong password is refused and signs nothing in', async () => {
+    await withPhone('sign-in-wrong-password', async ({ page }) => {
+      await signIn(page, 'solo@example.com', 'not-the-password');
+      await visible(page, 'Invalid username or password');
+      // The button comes back at once for another try.
+      await page.getByTestId('login-button').click();
+      await visible(page, 'Invalid username or password');
+
+      await page.goto(webUrl);
+      await visible(page, "Let's get started");
+    });
+  });
+
+  test('a member of two gyms picks Northside Athletics and the app restarts into it', async () => {
+    await withPhone('sign-in-multi', async ({ page, errors }) => {
+      await signIn(page, 'multi@example.com');
+      await page.getByTestId('gym-select').waitFor({ state: 'visible', timeout: 20000 });
+      await page.getByRole('radio', { name: 'Northside Athletics' }).click();
+
+      await classesTab(page);
+      const header = page.getByTestId('client-logo-header');
+      await header.getByText('Northside Athletics', { exact: true }).waitFor();
+      const colour = await header.evaluate((node) => getComputedStyle(node).backgroundColor);
+      assert.equal(colour, 'rgb(194, 65, 12)');
+      // Northside gives this member no feed.
+      assert.equal(await page.getByLabel('Social Feed', { exact: true }).count(), 0);
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  test('the password-reset request confirms with its snackbar', async () => {
+    await withPhone('password-reset', async ({ page }) => {
+      await page.goto(`${webUrl}/login`);
+      await page.getByText('Forgot password?', { exact: true }).click();
+      await page.getByTestId('reset-email').fill('solo@example.com');
+      await page.getByTestId('reset-button').click();
+      await visible(page, 'Check your email for reset instructions.');
+      await page.getByTestId('login-email').waitFor({ state: 'visible' });
+    });
+  });
+
+  test('a family member is chosen on the linked accounts screen', async () => {
+    await withPhone('linked-accounts', async ({ page, errors }) => {
+      await signIn(page, 'family@example.com');
+      await classesTab(page);
+      await page.goto(`${webUrl}/linkedAccounts`);
+      await visible(page, 'Linked accounts');
+      await page.getByRole('button', { name: 'Flora Family' }).click();
+      // The screen closes once the account has been loaded, without the failure snackbar.
+      await page.getByText('Linked accounts', { exact: true }).waitFor({ state: 'hidden' });
+      assert.equal(await page.getByText('Error fetching linked account profile').count(), 0);
+      assert.deepEqual(errors, []);
+    });
+  });
+});
