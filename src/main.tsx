@@ -4,7 +4,7 @@ import type { Box } from '@packages/storage_provider_hive';
 import type { TarnwickHosts } from '@packages/tarnwick_api';
 import { StatusBar } from 'expo-status-bar';
 import { IANAZone } from 'luxon';
-import { useState, type ComponentType } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { galleryRequested } from '@/dev/dev_routes';
@@ -144,7 +144,16 @@ export function startupFailureLine(error: unknown): string {
 }
 
 /** The root providers around the app screen; built anew on every restart of the view tree. */
-export function AppRoot({ handoff, hosts }: { handoff: AppHandoff; hosts?: TarnwickHosts }) {
+export function AppRoot({
+  handoff,
+  hosts,
+  children,
+}: {
+  readonly handoff: AppHandoff;
+  readonly hosts?: TarnwickHosts;
+  /** Shown beside the app screen inside the root providers (tests). */
+  readonly children?: ReactNode;
+}) {
   const [providers] = useState(() =>
     rootProviders({ ...handoff, hosts: hosts ?? readBuildSettings() }),
   );
@@ -152,6 +161,7 @@ export function AppRoot({ handoff, hosts }: { handoff: AppHandoff; hosts?: Tarnw
     <View style={styles.root} testID="app-root">
       <Provider providers={providers}>
         <AppShell />
+        {children}
       </Provider>
       <StatusBar style="dark" />
     </View>

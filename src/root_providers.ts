@@ -137,7 +137,8 @@ export function rootProviders({
         readSession: () => AuthTypes.authContext(read),
         deleteSession: () => read(AuthStorageKey).delete(AUTH_STORAGE_KEY),
         reporter: platform.errorReports,
-        logger: read(LoggingProviderKey),
+        // Looked up when the first event is logged.
+        logger: { track: (name, parameters) => read(LoggingProviderKey).track(name, parameters) },
         hosts,
         clientStorage: () => Storage.client,
       }),
