@@ -16,8 +16,9 @@ const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 4480);
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const out = join(root, 'dist-bench');
-// What counts as "the app is up"; the signed-in tab frame once a stored session is seeded.
-const appSelector = process.env.BENCH_APP_SELECTOR ?? '[data-testid="app-root"]';
+// What counts as "the app is up": by default the tab frame's bar of a stored signed-in session.
+const appSelector = process.env.BENCH_APP_SELECTOR ?? '[data-testid="home-tab-ReservationsRoute"]';
+const prepareModule = process.env.BENCH_PREPARE ?? 'bench/signed_in_session.ts';
 
 function exportWeb(cwd, outputDir, env = {}) {
   const result = spawnSync(
@@ -89,7 +90,7 @@ async function measure(browser, url, selector, prepare) {
     isMobile: true,
   });
   try {
-    if (prepare) await prepare(context);
+    if (prepare) await prepare(context, { sandboxUrl });
     await context.addInitScript(observeScript(selector));
     const page = await context.newPage();
     await page.goto(url);
@@ -134,9 +135,10 @@ try {
   const bare = await serveStatic(bareDir);
   servers.push(app, bare);
   let prepare;
-  if (process.env.BENCH_PREPARE) {
-    // A module whose default export seeds a browser context (a stored session, for example).
-    prepare = (await import(join(root, process.env.BENCH_PREPARE))).default;
+  if (prepareModule) {
+    // A module whose default export seeds a browser context (a stored session, for example);
+    // BENCH_PREPARE= (empty) measures a first start without one.
+    prepare = (await import(join(root, prepareModule))).default;
   }
   const appTimes = [];
   const bareTimes = [];

@@ -18,6 +18,12 @@ const ENV = [
   'ONESIGNAL_ID=onesignal-id',
 ].join('\n');
 
+const HOSTS = {
+  apiHost: 'https://api.test',
+  workoutApiHost: 'https://workouts.test',
+  gifApiHost: 'https://gifs.test',
+};
+
 function withoutKey(key: string, env = ENV): string {
   return env
     .split('\n')
@@ -194,7 +200,7 @@ describe('start-up', () => {
 
 describe('main', () => {
   it('shows nothing until start-up has finished, then the app', async () => {
-    const Root = main({ platform, loadEnv: async () => ENV, storage: { disk } });
+    const Root = main({ platform, loadEnv: async () => ENV, storage: { disk }, hosts: HOSTS });
     render(<Root />);
     expect(screen.toJSON()).toBeNull();
     expect(await screen.findByTestId('app-root')).toBeTruthy();

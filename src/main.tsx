@@ -1,9 +1,10 @@
-import { useListenable, ValueNotifier } from '@packages/bloc';
+import { Provider, useListenable, ValueNotifier } from '@packages/bloc';
 import type { JsonObject } from '@packages/json';
 import type { Box } from '@packages/storage_provider_hive';
+import type { TarnwickHosts } from '@packages/tarnwick_api';
 import { StatusBar } from 'expo-status-bar';
 import { IANAZone } from 'luxon';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { galleryRequested } from '@/dev/dev_routes';
@@ -11,11 +12,16 @@ import { GalleryScreen } from '@/dev/gallery_screen';
 import type { CardPayments } from '@/platform/card_payments/card_payments';
 import type { Platform } from '@/platform/platform';
 import type { PushClient } from '@/platform/push/push_client';
-import { RouterPreview } from '@/router/router_preview';
+import { loadAppFonts } from '@/platform/fonts/app_fonts';
+import { graphCacheStorageOf, rootProviders } from '@/root_providers';
+import { AppShell } from '@/ui/app';
 import { RestartableRoot } from '@/ui/restartable_root';
 import { RootErrorBoundary } from '@/ui/root_error_boundary';
 import { Analytics } from '@/utils/analytics';
+import { readBuildSettings } from '@/utils/build_settings';
 import { Environment } from '@/utils/environment';
+import { setGymTimeZoneReader } from '@/utils/extensions/datetime_extension';
+import { persistGraphCache } from '@/utils/graphql/graphql_shared_cache';
 import { ErrorReporting } from '@/utils/error_reporting';
 import { HttpProxyOverride } from '@/utils/http/proxy/http_proxy';
 import { MissingConfigurationError } from '@/utils/missing_configuration_error';
@@ -137,13 +143,46 @@ export function startupFailureLine(error: unknown): string {
   return `Start-up stopped: ${message.replace(/\s*\n\s*/g, ' ')}`;
 }
 
-function AppRoot(_props: { handoff: AppHandoff }) {
+/** The root providers around the app screen; built anew on every restart of the view tree. */
+export function AppRoot({
+  handoff,
+  hosts,
+  children,
+}: {
+  readonly handoff: AppHandoff;
+  readonly hosts?: TarnwickHosts;
+  /** Shown beside the app screen inside the root providers (tests). */
+  readonly children?: ReactNode;
+}) {
+  const [providers] = useState(() =>
+    rootProviders({ ...handoff, hosts: hosts ?? readBuildSettings() }),
+  );
   return (
     <View style={styles.root} testID="app-root">
-      <RouterPreview />
+      <Provider providers={providers}>
+        <AppShell />
+        {children}
+      </Provider>
       <StatusBar style="dark" />
     </View>
   );
+}
+
+/**
+ * What the first screen needs besides start-up, once for the app's life: the fonts, the kept
+ * GraphQL cache and the gym's time zone. A failure of either load is a log line; the app still
+ * opens (system fonts, an empty cache).
+ */
+export async function prepareFirstScreen(): Promise<void> {
+  setGymTimeZoneReader(() => Storage.client.timezone);
+  const warn = (what: string) => (error: unknown) =>
+    console.warn(`${what} failed:`, error instanceof Error ? error.message : String(error));
+  await Promise.all([
+    loadAppFonts().catch(warn('Loading the fonts')),
+    persistGraphCache(graphCacheStorageOf(Storage.graphqlClientStore)).catch(
+      warn('Restoring the GraphQL cache'),
+    ),
+  ]);
 }
 
 export interface MainOptions {
@@ -151,6 +190,8 @@ export interface MainOptions {
   readonly platform: Platform;
   readonly loadEnv?: () => Promise<string | undefined>;
   readonly storage?: StorageOptions;
+  /** The deployment hosts; those of the build settings unless given (tests). */
+  readonly hosts?: TarnwickHosts;
 }
 
 /**
@@ -167,7 +208,9 @@ export function main(options: MainOptions): ComponentType {
     loadEnv: options.loadEnv,
     storage: options.storage,
     run: (handoff) => {
-      started.value = handoff;
+      void prepareFirstScreen().then(() => {
+        started.value = handoff;
+      });
     },
   }).catch((error: unknown) => console.error(startupFailureLine(error)));
 
@@ -179,7 +222,7 @@ export function main(options: MainOptions): ComponentType {
     return (
       <RootErrorBoundary onError={(error) => handoff.errorReporting.handleUiError(error)}>
         <RestartableRoot>
-          <AppRoot handoff={handoff} />
+          <AppRoot handoff={handoff} hosts={options.hosts} />
         </RestartableRoot>
         {PaymentSheetHost !== null && <PaymentSheetHost />}
       </RootErrorBoundary>

@@ -1,28 +1,56 @@
-import { formatValue, type Unsubscribe } from '@packages/bloc';
-import type { Client } from '@packages/tarnwick_api';
-import { useEffect, useRef, useState } from 'react';
+import { AuthenticationStateAuthenticated } from '@packages/authentication_bloc';
+import {
+  formatValue,
+  provide,
+  Provider,
+  useBlocState,
+  useRead,
+  useReader,
+  type ProviderEntry,
+  type Unsubscribe,
+} from '@packages/bloc';
+import { TarnwickApi, type Client } from '@packages/tarnwick_api';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { asError } from '@/platform/errors/uncaught_errors';
 import type { FirebaseServices } from '@/platform/firebase/firebase_services';
 import type { OpenedNotification, PushClient } from '@/platform/push/push_client';
+import { AppLifecycleResponder } from '@/app_lifecycle_responder';
+import { RootKeys } from '@/root_keys';
 import { AppRouter } from '@/router/app_router';
 import { AppRouterView } from '@/router/app_router_view';
 import { NavigationService } from '@/router/navigation_service';
+import { AuthGuard } from '@/router/guards/auth_guard';
 import type { RouteGuard } from '@/router/route_guard';
 import { SocialFeedCommentsRouteFromNotification } from '@/router/routes';
-import type { ReservationsBloc } from '@/screens/reservations/bloc/reservations_bloc';
-import { ReservationsEvent } from '@/screens/reservations/bloc/reservations_bloc';
-import type { WorkoutsBloc } from '@/screens/workouts/bloc/workouts_bloc';
-import { WorkoutsEvent } from '@/screens/workouts/bloc/workouts_bloc';
+import { AppointmentCreditBloc } from '@/screens/appointments/bloc/appointment_credit_bloc';
+import { AppointmentHistoryBloc } from '@/screens/appointments/bloc/appointment_history_bloc';
+import { AppointmentPackageBloc } from '@/screens/appointments/bloc/appointment_package_bloc';
+import { AppointmentTypeBloc } from '@/screens/appointments/bloc/appointment_type_bloc';
+import { ReservationsBloc, ReservationsEvent } from '@/screens/reservations/bloc/reservations_bloc';
+import { ReservationsScreenController } from '@/screens/reservations/reservations_screen_controller';
+import { WorkoutsBloc, WorkoutsEvent } from '@/screens/workouts/bloc/workouts_bloc';
+import { provideClientFeaturesBloc } from '@/ui/bloc/client_features_bloc/client_features_bloc';
+import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
+import { ProfileEvent } from '@/ui/bloc/profile_bloc/profile_event';
+import { ProfileStateTransformer } from '@/ui/bloc/profile_bloc/profile_state';
+import { ClientLogoHeaderContext, type ClientLogoHeaderEnvironment } from '@/ui/client_logo_header';
 import { LoadingOverlayHost } from '@/ui/core/loading_overlay';
 import { OverlayHost } from '@/ui/core/overlay';
-import { GymColorContext, type ArgbColor } from '@/utils/app_theme';
+import { SelectedGymContext } from '@/ui/home/selected_gym';
+import { GymSelectScreen } from '@/ui/login/gym_select_screen';
+import { ContextExtension, GymColorContext, type ArgbColor } from '@/utils/app_theme';
 import { AuthContextExtensions } from '@/utils/auth/auth_context_extensions';
+import { AuthBlocKey, AuthTypes } from '@/utils/auth/auth_types';
 import type { AuthContext } from '@/utils/auth/models/auth_context';
 import { Environment } from '@/utils/environment';
 import { ErrorReporting } from '@/utils/error_reporting';
-import type { ClientStorage } from '@/utils/storage';
+import { followState } from '@/utils/follow_state';
+import { ProfileStorageKey } from '@/utils/profile/profile_storage';
+import { Storage, type ClientStorage } from '@/utils/storage';
+import { ClientContext } from '@/widgets/client_context/client_context';
+import { ClientContextProvider } from '@/widgets/client_context/client_context_provider';
 import { ScaffoldMessengerHost } from '@/widgets/snackbar/scaffold_messenger';
 
 export { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';
@@ -260,5 +288,152 @@ export function AppView({ router, gymColor }: { router: AppRouter; gymColor: Arg
         </ScaffoldMessengerHost>
       </GymColorContext.Provider>
     </SafeAreaProvider>
+  );
+}
+
+// The app screen
+
+/** The services of the selected gym, between the selected-gym holder and the app view. */
+export function appScreenProviders(): ProviderEntry[] {
+  const gymId = (holder: ClientContext) => followState(holder, (state) => state.clientUuid);
+  const userUuids = (holder: ProfileBloc) =>
+    followState(holder, (state) => ProfileStateTransformer.availableUserUuids(state));
+  return [
+    provideClientFeaturesBloc(),
+    provide(
+      AppointmentTypeBloc,
+      (read) => new AppointmentTypeBloc(read(TarnwickApi), gymId(read(ClientContext))),
+    ),
+    provide(
+      AppointmentPackageBloc,
+      (read) => new AppointmentPackageBloc(read(TarnwickApi), gymId(read(ClientContext))),
+    ),
+    provide(
+      AppointmentCreditBloc,
+      (read) =>
+        new AppointmentCreditBloc(
+          read(TarnwickApi),
+          gymId(read(ClientContext)),
+          userUuids(read(ProfileBloc)),
+        ),
+    ),
+    provide(
+      AppointmentHistoryBloc,
+      (read) =>
+        new AppointmentHistoryBloc(
+          read(TarnwickApi),
+          gymId(read(ClientContext)),
+          userUuids(read(ProfileBloc)),
+        ),
+    ),
+    provide(
+      ReservationsScreenController,
+      (read) =>
+        new ReservationsScreenController(
+          read(ReservationsBloc),
+          read(AppointmentHistoryBloc),
+          read(AppointmentTypeBloc),
+        ),
+    ),
+  ];
+}
+
+function sessionOf(state: unknown): AuthContext | undefined {
+  return state instanceof AuthenticationStateAuthenticated ? state.context : undefined;
+}
+
+function selectedGymOf(session: AuthContext): Client | undefined {
+  try {
+    return AuthContextExtensions.client(session, Storage.client);
+  } catch (error) {
+    console.warn('Selected gym unreadable: ', error instanceof Error ? error.message : error);
+    return undefined;
+  }
+}
+
+function GymSelectionSheet() {
+  return <GymSelectScreen />;
+}
+
+/** What the gym header shows: the signed-in member's gyms and the selected one. */
+function useClientLogoHeader(session: AuthContext | undefined): ClientLogoHeaderEnvironment {
+  return useMemo(
+    () => ({
+      session: session
+        ? { clients: session.clients, selectedClient: selectedGymOf(session) }
+        : null,
+      gymSelectionSheet: GymSelectionSheet,
+    }),
+    [session],
+  );
+}
+
+/** Whether the selected-gym holder holds a gym, for the views that only show with one. */
+function SelectedGymScope({ children }: { readonly children: React.ReactNode }) {
+  const clientContext = useRead(ClientContext);
+  const hasGym = useMemo(
+    () => followState(clientContext, (state) => state.kind === 'client'),
+    [clientContext],
+  );
+  return <SelectedGymContext.Provider value={hasGym}>{children}</SelectedGymContext.Provider>;
+}
+
+/**
+ * The app screen: on its start the push handlers, the crash-report metadata and the refreshes;
+ * it shows the router's pages in the gym colour below the selected gym's services.
+ */
+export function AppScreen() {
+  const read = useReader();
+  const platform = useRead(RootKeys.platform);
+  const push = useRead(RootKeys.push);
+  const customer = useRead(TarnwickApi).customer;
+  const router = useAppRouter(useRead(AuthGuard));
+  const workoutsBloc = useRead(WorkoutsBloc);
+  const reservationsBloc = useRead(ReservationsBloc);
+  const profileBloc = useRead(ProfileBloc);
+  const client = useRead(RootKeys.client);
+  useAppScreenStart({
+    push,
+    router,
+    customer,
+    profileBloc,
+    client,
+    firebase: platform.firebase,
+    readSession: () => AuthTypes.authContext(read),
+    clientStorage: Storage.client,
+    workoutsBloc,
+    reservationsBloc,
+    refetchPrimaryAccount: () => profileBloc.add(ProfileEvent.refetchPrimaryAccount()),
+  });
+
+  const session = sessionOf(useBlocState(useRead(AuthBlocKey)));
+  const gymColor = ContextExtension.gymColor({
+    hasSession: readSafely(() => AuthTypes.authContext(read)) !== undefined,
+    currentColor: Storage.client.currentColor,
+  });
+  const header = useClientLogoHeader(session);
+  const [providers] = useState(appScreenProviders);
+  return (
+    <ClientContextProvider>
+      <Provider providers={providers}>
+        <SelectedGymScope>
+          <ClientLogoHeaderContext.Provider value={header}>
+            <AppView router={router} gymColor={gymColor} />
+          </ClientLogoHeaderContext.Provider>
+        </SelectedGymScope>
+      </Provider>
+    </ClientContextProvider>
+  );
+}
+
+/** The app screen under the lifecycle responder, inside the root providers. */
+export function AppShell() {
+  const authBloc = useRead(AuthBlocKey);
+  const profileStore = useRead(ProfileStorageKey);
+  const push = useRead(RootKeys.push);
+  return (
+    <AppLifecycleResponder authBloc={authBloc} profileStore={profileStore} push={push}>
+      <AppScreen />
+    </AppLifecycleResponder>
   );
 }

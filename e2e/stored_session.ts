@@ -1,0 +1,81 @@
+import type { BrowserContext } from 'playwright-core';
+
+/** The sandbox's one password for every seeded member. */
+export const SANDBOX_PASSWORD = 'sandbox-pass';
+
+export interface StoredSessionOptions {
+  readonly sandboxUrl: string;
+  /** A seeded member's sign-in name, such as "solo@example.com". */
+  readonly username: string;
+  /** The gym to select; the member's first gym unless given. */
+  readonly clientUuid?: string;
+  /** What the last session verification left in the gym store; none when not given. */
+  readonly privileges?: readonly string[];
+}
+
+type Json = Record<string, unknown>;
+
+/** A box value as the box writes it to AsyncStorage (localStorage on the web), unencrypted. */
+function boxEntry(box: string, key: string, value: unknown): [string, string] {
+  return [`box/${encodeURIComponent(box)}/v:${key}`, `=${JSON.stringify(value)}`];
+}
+
+/**
+ * Signs in against the sandbox and gives the localStorage entries of a signed-in app: the session
+ * ("auth") and the primary profile ("profile") in "storage_box", and the selected gym, its colour,
+ * its time zone and the privileges in "clientBox".
+ */
+export async function storedSessionEntries(
+  options: StoredSessionOptions,
+): Promise<[string, string][]> {
+  const response = await fetch(`${options.sandboxUrl}/v2/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: options.username, password: SANDBOX_PASSWORD }),
+  });
+  if (!response.ok) throw new Error(`Sandbox sign-in failed: ${response.status}`);
+  const answer = (await response.json()) as Json & { clients: Json[] };
+  const gym =
+    options.clientUuid === undefined
+      ? answer.clients[0]
+      : answer.clients.find((client) => client.clientUuid === options.clientUuid);
+  if (!gym) throw new Error('The member has no such gym');
+
+  const profile: Json = {
+    userUuid: gym.userUuid,
+    clientUserUuid: gym.userUuid,
+    clientUuid: gym.clientUuid,
+    email: gym.email,
+    firstName: gym.firstName,
+    lastName: gym.lastName,
+    subscriptions: [],
+  };
+  const entries: [string, string][] = [
+    boxEntry('storage_box', 'auth', { clients: answer.clients, token: answer }),
+    boxEntry('storage_box', 'profile', profile),
+    boxEntry('clientBox', 'selectedClientUuid', gym.clientUuid),
+  ];
+  if (typeof gym.gym_color === 'number') {
+    entries.push(boxEntry('clientBox', 'currentColor', gym.gym_color));
+  }
+  if (typeof gym.timezone === 'string')
+    entries.push(boxEntry('clientBox', 'timezone', gym.timezone));
+  if (options.privileges) entries.push(boxEntry('clientBox', 'privileges', options.privileges));
+  return entries;
+}
+
+/**
+ * Stores a signed-in session before the app's scripts run, once per tab: a reload then finds
+ * what the app itself has stored since.
+ */
+export async function storeSession(
+  context: BrowserContext,
+  options: StoredSessionOptions,
+): Promise<void> {
+  const entries = await storedSessionEntries(options);
+  await context.addInitScript((stored: [string, string][]) => {
+    if (window.sessionStorage.getItem('stored-session') !== null) return;
+    window.sessionStorage.setItem('stored-session', 'written');
+    for (const [key, value] of stored) window.localStorage.setItem(key, value);
+  }, entries);
+}

@@ -1,0 +1,24 @@
+import { Token } from '@packages/bloc';
+import type { IStorageListenableInterface } from '@packages/storage_provider';
+import type { Client } from '@packages/tarnwick_api';
+import type { AxiosInstance } from 'axios';
+
+import type { Platform } from '@/platform/platform';
+import type { PushClient } from '@/platform/push/push_client';
+import type { ClientModel } from '@/utils/client/models/client_model';
+import type { SettingsModel } from '@/utils/settings/models/settings_model';
+
+/** Keys of the root providers' values that have no class of their own to be looked up by. */
+export const RootKeys = {
+  platform: new Token<Platform>('Platform'),
+  push: new Token<PushClient>('PushClient'),
+  settingsStorage: new Token<IStorageListenableInterface<SettingsModel>>(
+    'IStorageListenableInterface<SettingsModel>',
+  ),
+  clientStorage: new Token<IStorageListenableInterface<ClientModel>>(
+    'IStorageListenableInterface<ClientModel>',
+  ),
+  httpClient: new Token<AxiosInstance>('HttpClient'),
+  /** The selected gym of the stored session, or none (`getClient`). */
+  client: new Token<Client | undefined>('Client'),
+};

@@ -1,0 +1,182 @@
+import { AuthenticationStateAuthenticated } from '@packages/authentication_bloc';
+import {
+  provide,
+  provideValue,
+  type ProviderEntry,
+  type ProviderKey,
+  type Read,
+} from '@packages/bloc';
+import type { JsonObject } from '@packages/json';
+import {
+  StorageAdapterJson,
+  StorageAdapterProviderListenable,
+  type IStorageListenableInterface,
+} from '@packages/storage_provider';
+import { StorageProviderHive, type Box } from '@packages/storage_provider_hive';
+import { TarnwickApi, type TarnwickHosts } from '@packages/tarnwick_api';
+
+import type { Platform } from '@/platform/platform';
+import type { PushClient } from '@/platform/push/push_client';
+import { RootKeys } from '@/root_keys';
+import { AuthGuard } from '@/router/guards/auth_guard';
+import { providePaymentsBloc } from '@/screens/profile/payments/payments_bloc';
+import { ReservationsBloc } from '@/screens/reservations/bloc/reservations_bloc';
+import {
+  provideSocialFeedProvider,
+  SocialFeedProvider,
+} from '@/screens/social_feed/social_feed_provider';
+import { WorkoutsBloc } from '@/screens/workouts/bloc/workouts_bloc';
+import { getClient } from '@/ui/app';
+import { provideProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
+import { provideAuthentication } from '@/utils/auth/auth_providers';
+import {
+  AuthBlocKey,
+  AuthContextExtensions,
+  AuthStorageKey,
+  AuthTypes,
+  AUTH_STORAGE_KEY,
+  createAuthContextStore,
+  type AuthBloc,
+} from '@/utils/auth/auth_types';
+import { ClientModel } from '@/utils/client/models/client_model';
+import { GraphClient, type TokenGetter } from '@/utils/graphql/graphql_client';
+import type { GraphCacheStorage } from '@/utils/graphql/graph_cache_storage';
+import { createHttpClient } from '@/utils/http/http_client';
+import { createLoggingProvider, LoggingProviderKey } from '@/utils/logging/logging_provider';
+import { ProfileStorageKey, provideProfileStore } from '@/utils/profile/profile_storage';
+import { SettingsModel } from '@/utils/settings/models/settings_model';
+import { Storage } from '@/utils/storage';
+import { UserAgent } from '@/utils/user_agent';
+import { ClientContextServices } from '@/widgets/client_context/client_context_services';
+
+/** What the root providers are built from: what start-up hands over. */
+export interface RootServices {
+  readonly platform: Platform;
+  readonly push: PushClient;
+  readonly storageBox: Box<JsonObject>;
+  /** The deployment hosts (`readBuildSettings()` in the app). */
+  readonly hosts: TarnwickHosts;
+}
+
+interface JsonModel {
+  toJson(): JsonObject;
+}
+
+/** A JSON model store under `key` of "storage_box". */
+function jsonModelStore<T extends JsonModel>(
+  box: Box<JsonObject>,
+  key: string,
+  fromJson: (json: unknown) => T,
+): IStorageListenableInterface<T> {
+  return new StorageAdapterProviderListenable<T>({
+    adapter: new StorageAdapterJson<T>({ toJson: (model) => model.toJson(), fromJson }),
+    provider: new StorageProviderHive<JsonObject>({ key, box }),
+  });
+}
+
+/** Another key for a value provided above; the value stays owned by its own entry. */
+function alias<T>(key: ProviderKey<T>, target: ProviderKey<T>): ProviderEntry<T> {
+  return { key, create: (read) => read(target), eager: false, owned: false };
+}
+
+/**
+ * The selected gym's access token in the session of the authentication state at the time of
+ * the request; none while signed out or when the selected gym cannot be read.
+ */
+export function sessionTokenGetter(authBloc: Pick<AuthBloc, 'state'>): TokenGetter {
+  return () => {
+    const state = authBloc.state;
+    if (!(state instanceof AuthenticationStateAuthenticated)) return undefined;
+    try {
+      return AuthContextExtensions.client(state.context, Storage.client)?.accessToken;
+    } catch (error) {
+      console.warn('Selected gym unreadable: ', error instanceof Error ? error.message : error);
+      return undefined;
+    }
+  };
+}
+
+/** The box "graphqlClientStore" as the GraphQL cache's store: text values only. */
+export function graphCacheStorageOf(box: Box<unknown>): GraphCacheStorage {
+  return {
+    get: (key) => {
+      const value = box.get(key);
+      return typeof value === 'string' ? value : undefined;
+    },
+    set: (key, value) => box.put(key, value),
+    remove: (key) => box.delete(key),
+  };
+}
+
+/**
+ * The shared services of the view tree, in the order each builds on the ones before it. All are
+ * created on first lookup except the payment methods holder, created with the tree so the
+ * methods are loading before any screen asks for them.
+ */
+export function rootProviders({
+  platform,
+  push,
+  storageBox,
+  hosts,
+}: RootServices): ProviderEntry[] {
+  const api = (read: Read) => read(TarnwickApi);
+  return [
+    provideValue(RootKeys.platform, platform),
+    provideValue(RootKeys.push, push),
+    provide(LoggingProviderKey, () => createLoggingProvider()),
+    provide(AuthStorageKey, () => createAuthContextStore(storageBox)),
+    provide(RootKeys.settingsStorage, () =>
+      jsonModelStore(storageBox, 'settings', (json) => SettingsModel.fromJson(json)),
+    ),
+    provide(RootKeys.clientStorage, () =>
+      jsonModelStore(storageBox, 'client', (json) => ClientModel.fromJson(json)),
+    ),
+    provideProfileStore(),
+    provide(RootKeys.httpClient, (read) =>
+      createHttpClient({
+        readSession: () => AuthTypes.authContext(read),
+        deleteSession: () => read(AuthStorageKey).delete(AUTH_STORAGE_KEY),
+        reporter: platform.errorReports,
+        // Looked up when the first event is logged.
+        logger: { track: (name, parameters) => read(LoggingProviderKey).track(name, parameters) },
+        hosts,
+        clientStorage: () => Storage.client,
+      }),
+    ),
+    provide(TarnwickApi, (read) => TarnwickApi.dio(read(RootKeys.httpClient), hosts)),
+    ...provideAuthentication(api),
+    provide(AuthGuard, (read) => {
+      const authBloc = read(AuthBlocKey);
+      return new AuthGuard(
+        { isAuthenticated: () => authBloc.state.kind === 'authenticated' },
+        read(ProfileStorageKey),
+      );
+    }),
+    provide(RootKeys.client, (read) =>
+      getClient(() => AuthTypes.authContext(read), Storage.client),
+    ),
+    provide(
+      GraphClient,
+      (read) =>
+        new GraphClient({
+          apiHost: hosts.apiHost,
+          token: sessionTokenGetter(read(AuthBlocKey)),
+          errorReporter: platform.errorReports,
+        }),
+    ),
+    provideSocialFeedProvider(),
+    provideProfileBloc(),
+    provide(ReservationsBloc, (read) => new ReservationsBloc(read(GraphClient))),
+    provide(WorkoutsBloc, (read) => new WorkoutsBloc(read(GraphClient))),
+    providePaymentsBloc((read) => ({
+      client: read(RootKeys.client),
+      graphClient: read(GraphClient),
+      cardPayments: platform.cardPayments,
+      device: platform.device,
+      userAgent: () => UserAgent.value,
+    })),
+    // What the selected-gym holder looks up under its own keys.
+    alias(ClientContextServices.tarnwickApi, TarnwickApi),
+    alias(ClientContextServices.socialFeedProvider, SocialFeedProvider),
+  ];
+}
