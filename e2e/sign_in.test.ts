@@ -69,8 +69,13 @@ describe('signing in against the sandbox', () => {
       );
       assert.equal(selected.length, 1);
       assert.match(selected[0] ?? '', /8b2d4c5f-1e6a-4d2b-8b62-6f1c8b3d2002/);
-      // Northside gives this member no feed.
+      // Northside gives this member no feed, and the frame takes its colour.
       assert.equal(await page.getByLabel('Social Feed', { exact: true }).count(), 0);
+      const dot = page.getByTestId('home-tab-icon-ReservationsRoute-active-dot');
+      assert.equal(
+        await dot.evaluate((element) => getComputedStyle(element).backgroundColor),
+        'rgb(194, 65, 12)',
+      );
       assert.deepEqual(errors, []);
     });
   });
@@ -86,22 +91,19 @@ describe('signing in against the sandbox', () => {
     });
   });
 
-  // The screen opened by path stays open after the choice; to be looked into.
-  test(
-    'a family member is chosen on the linked accounts screen',
-    { skip: 'stays open when opened by path' },
-    async () => {
-      await withPhone('linked-accounts', async ({ page, errors }) => {
-        await signIn(page, 'family@example.com');
-        await classesTab(page);
-        await page.goto(`${webUrl}/linkedAccounts`);
-        await visible(page, 'Linked accounts');
-        await page.getByRole('button', { name: 'Flora Family' }).click();
-        // The screen closes once the account has been loaded, without the failure snackbar.
-        await page.getByText('Linked accounts', { exact: true }).waitFor({ state: 'hidden' });
-        assert.equal(await page.getByText('Error fetching linked account profile').count(), 0);
-        assert.deepEqual(errors, []);
-      });
-    },
-  );
+  test('a family member is chosen on the linked accounts screen', async () => {
+    await withPhone('linked-accounts', async ({ page, errors }) => {
+      await signIn(page, 'family@example.com');
+      await classesTab(page);
+      // The profile tab's row to this screen belongs to a later feature; its address opens it.
+      await page.goto(`${webUrl}/linkedAccounts`);
+      await visible(page, 'Linked accounts');
+      await page.getByRole('button', { name: 'Flora Family' }).click();
+      // The screen closes onto the tab frame once the account has been loaded.
+      await page.getByText('Linked accounts', { exact: true }).waitFor({ state: 'hidden' });
+      await classesTab(page);
+      assert.equal(await page.getByText('Error fetching linked account profile').count(), 0);
+      assert.deepEqual(errors, []);
+    });
+  });
 });

@@ -197,9 +197,24 @@ describe('the notification route', () => {
 
   it('takes the two ids from its path', async () => {
     const app = await show({ initialPath: '/socialFeedPost/g-2/a-2' });
-    expect(app.stack()).toEqual(['SocialFeedCommentsRouteFromNotification']);
+    expect(app.stack()).toEqual(['HomeRoute', 'SocialFeedCommentsRouteFromNotification']);
     expect(screen.getByText('gymId: g-2')).toBeTruthy();
     expect(screen.getByText('activityId: a-2')).toBeTruthy();
+  });
+});
+
+describe('a page opened from its address', () => {
+  it('closes onto the tab frame', async () => {
+    const app = await show({ initialPath: '/settings' });
+    expect(app.stack()).toEqual(['HomeRoute', 'SettingsRoute']);
+    expect((await settle(() => app.router.pop())).value).toBe(true);
+    expect(app.stack()).toEqual(['HomeRoute']);
+    expect(screen.getByText('ReservationsScreen')).toBeTruthy();
+  });
+
+  it('goes to the splash screen instead while the member is signed out', async () => {
+    const app = await show({ initialPath: '/settings', session: fakeSession({ signedIn: false }) });
+    expect(app.stack()).toEqual(['SplashRoute']);
   });
 });
 

@@ -89,6 +89,15 @@ interface PageRecord {
   readonly result: Completion<unknown>;
 }
 
+const HOME = 'HomeRoute';
+
+/** The pages of the way in, which stand alone: the tab frame's guard would send them away. */
+const SIGN_IN_PAGES: ReadonlySet<string> = new Set([
+  'SplashRoute',
+  'LoginRoute',
+  'ForgotPasswordRoute',
+]);
+
 let lastKey = 0;
 
 function newKey(name: string): string {
@@ -310,7 +319,10 @@ export class AppRouter {
       const route = hasParams(found.params)
         ? { name, params: { pathParams: found.params } }
         : { name };
-      return { routes: [route] };
+      // A page opened from its address sits over the tab frame, so closing it (its back button,
+      // a pop when it is done) lands in the app instead of on a page with nothing beneath.
+      if (name === HOME || SIGN_IN_PAGES.has(name)) return { routes: [route] };
+      return { index: 1, routes: [{ name: HOME }, route] };
     }
     const notFound: NotFoundParams = { path: wanted };
     return { routes: [{ name: NOT_FOUND, params: notFound }] };

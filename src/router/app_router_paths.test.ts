@@ -12,6 +12,11 @@ const notFound = (path: string): InitialState => ({
   routes: [{ name: NOT_FOUND, params: { path } }],
 });
 
+const overHome = (route: InitialState['routes'][number]): InitialState => ({
+  index: 1,
+  routes: [{ name: 'HomeRoute' }, route],
+});
+
 describe('paths to pages', () => {
   it.each<[string, InitialState]>([
     ['/', { routes: [{ name: 'HomeRoute' }] }],
@@ -23,18 +28,17 @@ describe('paths to pages', () => {
       '/socialFeed',
       { routes: [{ name: 'HomeRoute', state: { routes: [{ name: 'SocialFeedRoute' }] } }] },
     ],
+    // The way in stands alone; every other page sits over the tab frame.
     ['/login', { routes: [{ name: 'LoginRoute' }] }],
-    ['/helpAndSupport?from=mail', { routes: [{ name: 'HelpRoute' }] }],
+    ['/forgotPassword', { routes: [{ name: 'ForgotPasswordRoute' }] }],
+    ['/helpAndSupport?from=mail', overHome({ name: 'HelpRoute' })],
+    ['/linkedAccounts', overHome({ name: 'LinkedAccountsRoute' })],
     [
       '/socialFeedPost/gym%201/a-1',
-      {
-        routes: [
-          {
-            name: 'SocialFeedCommentsRouteFromNotification',
-            params: { pathParams: { gymId: 'gym 1', activityId: 'a-1' } },
-          },
-        ],
-      },
+      overHome({
+        name: 'SocialFeedCommentsRouteFromNotification',
+        params: { pathParams: { gymId: 'gym 1', activityId: 'a-1' } },
+      }),
     ],
     // Routes that need an argument record cannot be opened from their path.
     ['/socialFeedPost/p-1', notFound('/socialFeedPost/p-1')],
