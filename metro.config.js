@@ -20,3 +20,8 @@ config.transformer.minifierConfig = {
 config.transformer.babelTransformerPath = require.resolve('./scripts/metro_transformer.js');
 
 module.exports = config;
+
+// Modules run when first used, not all at start: the first screen waits only for what it needs.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});

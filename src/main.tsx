@@ -12,7 +12,7 @@ import { GalleryScreen } from '@/dev/gallery_screen';
 import type { CardPayments } from '@/platform/card_payments/card_payments';
 import type { Platform } from '@/platform/platform';
 import type { PushClient } from '@/platform/push/push_client';
-import { loadAppFonts } from '@/platform/fonts/app_fonts';
+import { FIRST_SCREEN_WAITS_FOR_FONTS, loadAppFonts } from '@/platform/fonts/app_fonts';
 import { graphCacheStorageOf, rootProviders } from '@/root_providers';
 import { AppShell } from '@/ui/app';
 import { RestartableRoot } from '@/ui/restartable_root';
@@ -106,10 +106,14 @@ export async function startApp(options: StartOptions): Promise<AppHandoff> {
     platform.firebase.setCustomKey('bundleId', platform.device.packageInfo().packageName),
   );
 
-  // 5. Time-zone data comes with the JavaScript engine's Intl; check that it answers.
-  if (!IANAZone.isValidZone('America/New_York')) {
-    console.warn('No time-zone data: gym times are shown in the device zone');
-  }
+  // 5. Time-zone data comes with the JavaScript engine's Intl; check that it answers. The first
+  // zone lookup is slow and the answer is only a warning, so it waits for the next task.
+  inBackground('Checking the time-zone data', async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!IANAZone.isValidZone('America/New_York')) {
+      console.warn('No time-zone data: gym times are shown in the device zone');
+    }
+  });
 
   // 6. Not waited for.
   inBackground('The app open event', () => platform.firebase.logAppOpen());
@@ -169,20 +173,29 @@ export function AppRoot({
 }
 
 /**
- * What the first screen needs besides start-up, once for the app's life: the fonts, the kept
- * GraphQL cache and the gym's time zone. A failure of either load is a log line; the app still
- * opens (system fonts, an empty cache).
+ * What the first screen needs besides start-up, once for the app's life: the kept GraphQL cache,
+ * the gym's time zone and, where the platform needs them first, the fonts (`fonts`, loading
+ * already). A failure of either load is a log line; the app still opens (system fonts, an empty
+ * cache).
  */
-export async function prepareFirstScreen(): Promise<void> {
+export async function prepareFirstScreen(fonts: Promise<void>): Promise<void> {
   setGymTimeZoneReader(() => Storage.client.timezone);
-  const warn = (what: string) => (error: unknown) =>
-    console.warn(`${what} failed:`, error instanceof Error ? error.message : String(error));
   await Promise.all([
-    loadAppFonts().catch(warn('Loading the fonts')),
+    FIRST_SCREEN_WAITS_FOR_FONTS ? fonts : undefined,
     persistGraphCache(graphCacheStorageOf(Storage.graphqlClientStore)).catch(
-      warn('Restoring the GraphQL cache'),
+      warnFailed('Restoring the GraphQL cache'),
     ),
   ]);
+}
+
+function warnFailed(what: string) {
+  return (error: unknown) =>
+    console.warn(`${what} failed:`, error instanceof Error ? error.message : String(error));
+}
+
+/** Loads the fonts; a failure is a log line (the system fonts stand in). */
+function loadFontsOrWarn(): Promise<void> {
+  return loadAppFonts().catch(warnFailed('Loading the fonts'));
 }
 
 export interface MainOptions {
@@ -203,12 +216,14 @@ export function main(options: MainOptions): ComponentType {
   if (galleryRequested()) return GalleryScreen;
   const { platform } = options;
   const started = new ValueNotifier<AppHandoff | undefined>(undefined);
+  // The fonts need nothing of start-up, so they load alongside it.
+  const fonts = loadFontsOrWarn();
   startApp({
     platform,
     loadEnv: options.loadEnv,
     storage: options.storage,
     run: (handoff) => {
-      void prepareFirstScreen().then(() => {
+      void prepareFirstScreen(fonts).then(() => {
         started.value = handoff;
       });
     },

@@ -93,6 +93,22 @@ describe('Provider', () => {
     expect(given.isClosed).toBe(false);
   });
 
+  it('makes an eager value after the first render, unless a view reads it sooner', () => {
+    const order: string[] = [];
+    function Plain() {
+      order.push('render');
+      return null;
+    }
+    render(
+      <Provider
+        providers={[provide(Greeting, () => (order.push('create'), 'hi'), { eager: true })]}
+      >
+        <Plain />
+      </Provider>,
+    );
+    expect(order).toEqual(['render', 'create']);
+  });
+
   it('fails clearly when nothing provides the key', () => {
     function Lost() {
       useRead(Greeting);

@@ -123,8 +123,8 @@ export class ProviderScope {
 const ScopeContext = createContext<ProviderScope | undefined>(undefined);
 
 /**
- * Provides values to the views below. Values are created on first lookup (or at mount when
- * eager) and closed when this provider unmounts. The entry list is read once, at mount.
+ * Provides values to the views below. Values are created on first lookup (or right after mount
+ * when eager) and closed when this provider unmounts. The entry list is read once, at mount.
  */
 export function Provider({
   providers,
@@ -134,12 +134,13 @@ export function Provider({
   children?: ReactNode;
 }) {
   const parent = useContext(ScopeContext);
-  const [scope] = useState(() => {
-    const created = new ProviderScope(parent, providers);
-    created.createEager();
-    return created;
-  });
-  useEffect(() => () => scope.dispose(), [scope]);
+  const [scope] = useState(() => new ProviderScope(parent, providers));
+  // Eager values are made once the views are in place, so their start-up work (a first request,
+  // say) never holds back the first frame; a view that reads one earlier creates it then.
+  useEffect(() => {
+    scope.createEager();
+    return () => scope.dispose();
+  }, [scope]);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 

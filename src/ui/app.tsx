@@ -38,6 +38,7 @@ import { ProfileStateTransformer } from '@/ui/bloc/profile_bloc/profile_state';
 import { ClientLogoHeaderContext, type ClientLogoHeaderEnvironment } from '@/ui/client_logo_header';
 import { LoadingOverlayHost } from '@/ui/core/loading_overlay';
 import { OverlayHost } from '@/ui/core/overlay';
+import { initialSafeAreaMetrics } from '@/ui/core/safe_area_metrics';
 import { SelectedGymContext } from '@/ui/home/selected_gym';
 import { GymSelectScreen } from '@/ui/login/gym_select_screen';
 import { ContextExtension, GymColorContext, type ArgbColor } from '@/utils/app_theme';
@@ -277,7 +278,7 @@ export function useAppRouter(authGuard: RouteGuard): AppRouter {
  */
 export function AppView({ router, gymColor }: { router: AppRouter; gymColor: ArgbColor }) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <GymColorContext.Provider value={gymColor}>
         <ScaffoldMessengerHost>
           <OverlayHost>
