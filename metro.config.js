@@ -13,7 +13,6 @@ config.cacheStores = [
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   keep_classnames: true,
-  keep_fnames: true,
 };
 
 // Ships assets/.env inside the bundle (see scripts/metro_transformer.js).
