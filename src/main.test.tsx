@@ -1,5 +1,5 @@
 import { MemoryBoxDisk } from '@packages/storage_provider_hive';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakePlatform, type FakePlatform } from '@/testing/fake_platform';
 import { HttpProxyOverride } from '@/utils/http/proxy/http_proxy';
@@ -7,6 +7,15 @@ import { Storage } from '@/utils/storage';
 import { UserAgent } from '@/utils/user_agent';
 
 import { type AppHandoff, main, startApp, STRIPE_MERCHANT_IDENTIFIER } from './main';
+
+// The font loader, held open or let through per test; whether the first screen waits for it.
+const mockFonts = { waits: true, load: () => Promise.resolve() };
+jest.mock('@/platform/fonts/app_fonts', () => ({
+  get FIRST_SCREEN_WAITS_FOR_FONTS() {
+    return mockFonts.waits;
+  },
+  loadAppFonts: () => mockFonts.load(),
+}));
 
 const ENV = [
   'CLIENT_UUID=members-test',
@@ -73,7 +82,11 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockFonts.waits = true;
+  mockFonts.load = () => Promise.resolve();
+});
 
 function start(env: string | undefined = ENV, run: (handoff: AppHandoff) => void = () => {}) {
   return startApp({ platform, loadEnv: async () => env, storage: { disk }, run });
@@ -203,6 +216,27 @@ describe('main', () => {
     const Root = main({ platform, loadEnv: async () => ENV, storage: { disk }, hosts: HOSTS });
     render(<Root />);
     expect(screen.toJSON()).toBeNull();
+    expect(await screen.findByTestId('app-root')).toBeTruthy();
+  });
+
+  it('waits for the fonts on a phone before the first screen', async () => {
+    const fonts = gate();
+    mockFonts.load = () => fonts.promise;
+    const Root = main({ platform, loadEnv: async () => ENV, storage: { disk }, hosts: HOSTS });
+    render(<Root />);
+    // Start-up itself is through; only the fonts hold the first screen back.
+    await waitFor(() => expect(platform.firebase.calls).toContain('logAppOpen'));
+    for (let i = 0; i < 5; i++) await act(flush);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => fonts.open());
+    expect(await screen.findByTestId('app-root')).toBeTruthy();
+  });
+
+  it('shows the app of a browser while the fonts are still on their way', async () => {
+    mockFonts.waits = false;
+    mockFonts.load = () => new Promise(() => undefined);
+    const Root = main({ platform, loadEnv: async () => ENV, storage: { disk }, hosts: HOSTS });
+    render(<Root />);
     expect(await screen.findByTestId('app-root')).toBeTruthy();
   });
 
