@@ -18,9 +18,11 @@ config.transformer.minifierConfig = {
 // Ships assets/.env inside the bundle (see scripts/metro_transformer.js).
 config.transformer.babelTransformerPath = require.resolve('./scripts/metro_transformer.js');
 
-module.exports = config;
-
 // Modules run when first used, not all at start: the first screen waits only for what it needs.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
-});
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await defaultTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+module.exports = config;

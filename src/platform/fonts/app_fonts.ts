@@ -8,8 +8,8 @@ import { Platform } from 'react-native';
 
 import { FontFamilies } from '@/utils/specs/text_style_spec';
 
-// The font files ship with the app, so the type scale never waits on the network. In a browser
-// the text shows in a system font until the files arrive, then swaps.
+// The font files ship with the app (a browser fetches them from the app's own host, showing text
+// in a system font until they arrive, then swapping).
 // Lato has no 600 face; the app-bar title uses its regular weight.
 const fontFiles: Record<string, FontSource> = Object.fromEntries(
   Object.entries({
