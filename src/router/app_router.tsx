@@ -89,10 +89,10 @@ interface PageRecord {
   readonly result: Completion<unknown>;
 }
 
-const HOME = 'HomeRoute';
+const HOME: RouteName = 'HomeRoute';
 
 /** The pages of the way in, which stand alone: the tab frame's guard would send them away. */
-const SIGN_IN_PAGES: ReadonlySet<string> = new Set([
+const SIGN_IN_PAGES: ReadonlySet<string> = new Set<RouteName>([
   'SplashRoute',
   'LoginRoute',
   'ForgotPasswordRoute',
