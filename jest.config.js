@@ -35,6 +35,8 @@ module.exports = {
         '<rootDir>/{sandbox,scripts}/**/*.test.ts',
         '<rootDir>/{src,packages}/**/*.integration.test.{ts,tsx}',
       ],
+      // Two full web exports: run on their own by `npm run test:build`.
+      testPathIgnorePatterns: ['<rootDir>/scripts/build_settings\\.test\\.ts$'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // The box cipher's library ships as ES modules only.
       transformIgnorePatterns: ['node_modules/(?!@noble/)'],

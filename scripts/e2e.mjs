@@ -1,6 +1,6 @@
 // Builds the web export against a sandbox port of its own, serves both, and runs the browser tests.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { serveStatic } from './static_server.mjs';
@@ -9,6 +9,8 @@ const root = new URL('..', import.meta.url).pathname;
 const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 4455);
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const dist = join(root, 'dist-e2e');
+// The pages' clock (e2e/browser.ts); the sandbox's starts at the same instant.
+const clockStart = JSON.parse(readFileSync(join(root, 'e2e', 'clock.json'), 'utf8')).start;
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, {
@@ -33,7 +35,7 @@ async function waitFor(url, timeoutMs) {
 }
 
 if (process.env.E2E_SKIP_EXPORT !== '1' || !existsSync(dist)) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     API_HOST: sandboxUrl,
     WORKOUT_API_HOST: sandboxUrl,
     GIF_API_HOST: sandboxUrl,
@@ -43,7 +45,7 @@ if (process.env.E2E_SKIP_EXPORT !== '1' || !existsSync(dist)) {
 
 const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
   cwd: root,
-  env: { ...process.env, SANDBOX_PORT: String(sandboxPort) },
+  env: { ...process.env, SANDBOX_PORT: String(sandboxPort), SANDBOX_NOW: clockStart },
   stdio: ['ignore', process.env.E2E_VERBOSE ? 'inherit' : 'ignore', 'inherit'],
 });
 let web;

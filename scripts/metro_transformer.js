@@ -3,6 +3,7 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { getConfig } = require('expo/config');
 const upstream = require('@expo/metro-config/babel-transformer');
 
 const root = path.join(__dirname, '..');
@@ -14,14 +15,26 @@ function envModuleSource() {
   return `module.exports = ${text === undefined ? 'undefined' : JSON.stringify(text)};\n`;
 }
 
+// The web build inlines the evaluated app config (its `extra` holds the build settings) while
+// transforming, so the transform cache must change whenever that config does.
+function appConfigSource() {
+  const { exp } = getConfig(root, { isPublicConfig: true, skipSDKVersionRequirement: true });
+  return JSON.stringify(exp);
+}
+
 module.exports = {
   transform(props) {
     if (path.resolve(root, props.filename) !== envModule) return upstream.transform(props);
     return upstream.transform({ ...props, src: envModuleSource() });
   },
-  // A changed .env makes a new build; a running dev server needs a restart to see it.
+  // A changed .env or build setting makes a new build; a running dev server sees it on restart.
   getCacheKey(options) {
-    const digest = crypto.createHash('sha1').update(envModuleSource()).digest('hex');
-    return `${upstream.getCacheKey ? upstream.getCacheKey(options) : ''}:env-${digest}`;
+    const digest = crypto
+      .createHash('sha1')
+      .update(envModuleSource())
+      .update('\0')
+      .update(appConfigSource())
+      .digest('hex');
+    return `${upstream.getCacheKey ? upstream.getCacheKey(options) : ''}:settings-${digest}`;
   },
 };
