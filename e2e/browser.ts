@@ -4,9 +4,17 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import clock from './clock.json';
+
 export const webUrl = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8081';
 export const sandboxUrl = process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:4455';
 const artifacts = join(__dirname, '..', 'e2e-artifacts');
+
+/**
+ * Every page starts at this instant in this zone and its clock runs on from there; the runner
+ * starts the sandbox's clock at the same instant, so both sides agree on today.
+ */
+export const pageClock = { start: new Date(clock.start), zone: clock.zone } as const;
 
 function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -52,7 +60,9 @@ export async function openPhone(): Promise<PhonePage> {
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    timezoneId: pageClock.zone,
   });
+  await context.clock.install({ time: pageClock.start });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { webUrl, withPhone } from './browser';
+import { DateTime } from 'luxon';
+
+import { pageClock, webUrl, withPhone } from './browser';
 
 const sections = [
   'Text styles',
@@ -47,16 +49,23 @@ test('the kit gallery shows every section and its sheets and snackbars work', as
     await snackbar.getByRole('button', { name: 'Close' }).click();
     await snackbar.waitFor({ state: 'detached' });
 
-    // The month sheet: picking another day reports it and closes the sheet.
+    // The month sheet: picking another day than the selected one reports it and closes the sheet.
+    const today = DateTime.fromJSDate(pageClock.start, { zone: pageClock.zone });
+    const dayLabel = (day: DateTime) => day.toFormat('cccc, LLLL d, yyyy', { locale: 'en-US' });
+    await page.getByText(`Picked: ${dayLabel(today)}`).waitFor({ state: 'visible' });
     await page.getByRole('button', { name: 'Open month calendar' }).click();
     const sheet = page.getByTestId('calendar-selection').last();
     await sheet.waitFor({ state: 'visible' });
+    const sheets = await page.getByTestId('calendar-selection').count();
     await page.waitForTimeout(300);
     await screenshot('gallery-month-sheet');
-    const day = sheet.getByRole('button', { name: /^\w+day, \w+ \d+, \d{4}$/ }).nth(27);
-    const label = await day.getAttribute('aria-label');
-    await day.click();
-    await page.getByText(`Picked: ${label}`).waitFor({ state: 'visible' });
+    const other = dayLabel(today.plus({ days: 2 }));
+    await sheet.getByRole('button', { name: other, exact: true }).click();
+    await page.getByText(`Picked: ${other}`).waitFor({ state: 'visible' });
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-testid="calendar-selection"]').length < count,
+      sheets,
+    );
 
     // The gym header opens the gym list in a sheet.
     await page.getByRole('button', { name: 'Harbour Strength' }).first().click();

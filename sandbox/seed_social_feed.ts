@@ -540,7 +540,7 @@ function northsideAthletics(baseUrl: string, now: number, gif: string, photo: st
 }
 
 /** A fresh copy of the seeded feeds, keyed by gym id. */
-export function seedSocialFeed(baseUrl: string, now = Date.now()): Map<string, GymFeed> {
+export function seedSocialFeed(baseUrl: string, now: number): Map<string, GymFeed> {
   // Media as data URLs: nothing is fetched from outside, and an edit that sends the media back
   // passes the service's media rule.
   const gif = dataUrl('barbell.gif', 'image/gif');

@@ -11,6 +11,8 @@ export interface SandboxOptions {
   readonly host?: string;
   /** Prints one line per request; on by default. */
   readonly log?: boolean;
+  /** The sandbox's clock; the real one by default. */
+  readonly now?: () => number;
 }
 
 export interface RunningSandbox {
@@ -66,7 +68,7 @@ export function buildRouter(state: SandboxState, baseUrl: () => string): Router 
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
-  const state = new SandboxState();
+  const state = new SandboxState(options.now);
   const log = options.log ?? true;
   const host = options.host ?? '127.0.0.1';
   let url = '';

@@ -14,12 +14,18 @@ export interface Session {
  * `reset()` goes back to the seed.
  */
 export class SandboxState {
+  /** The sandbox's time in epoch milliseconds; everything it stamps or seeds reads this. */
+  readonly now: () => number;
   private sessions = new Map<string, Session>();
   /** Per-feature stores that later routes keep their changes in; cleared on reset. */
   private stores = new Map<string, unknown>();
 
   readonly gyms = gyms;
   readonly members = members;
+
+  constructor(now: () => number = Date.now) {
+    this.now = now;
+  }
 
   reset(): void {
     this.sessions.clear();

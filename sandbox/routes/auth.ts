@@ -82,7 +82,7 @@ export function registerAuthRoutes(
       fail(401, 'unauthorized', 'Invalid username or password');
     }
     const accessToken = randomBytes(32).toString('base64url');
-    sessionTokens(state).set(accessToken, { member, issuedAt: Math.floor(Date.now() / 1000) });
+    sessionTokens(state).set(accessToken, { member, issuedAt: Math.floor(state.now() / 1000) });
     return json(200, {
       accessToken,
       profileUuid: member.memberships[0]!.profileUuid,

@@ -264,7 +264,7 @@ export function registerSocialFeedRoutes(
   state: SandboxState,
   baseUrl: () => string,
 ): void {
-  const feeds = () => state.store('socialFeed', () => seedSocialFeed(baseUrl()));
+  const feeds = () => state.store('socialFeed', () => seedSocialFeed(baseUrl(), state.now()));
 
   function session(req: SandboxRequest): Session {
     const found = state.session(req.bearer);
@@ -286,7 +286,7 @@ export function registerSocialFeedRoutes(
     let user = feed.users.get(id);
     if (!user) {
       const name = `${current.member.firstName} ${current.member.lastName}`;
-      user = newFeedUser(id, name, Date.now());
+      user = newFeedUser(id, name, state.now());
       feed.users.set(id, user);
     }
     return user;
@@ -331,7 +331,7 @@ export function registerSocialFeedRoutes(
         actorId: me(feed, current).id,
         message,
         media,
-        time: Date.now(),
+        time: state.now(),
         emoji: [],
         comments: [],
       };
@@ -401,7 +401,7 @@ export function registerSocialFeedRoutes(
           id: randomUUID(),
           userId,
           emoji: data,
-          createdAt: Date.now(),
+          createdAt: state.now(),
         };
         target.push(reaction);
         return json(200, writer().reaction(reaction));
@@ -413,7 +413,7 @@ export function registerSocialFeedRoutes(
         const media = optMedia(input);
         if (data.trim() === '' && media === undefined)
           badRequest('A comment needs a text or media');
-        const now = Date.now();
+        const now = state.now();
         const comment: FeedComment = {
           id: randomUUID(),
           userId,
@@ -451,7 +451,7 @@ export function registerSocialFeedRoutes(
       if (data.trim() === '' && media === undefined) badRequest('A comment needs a text or media');
       found.comment.text = data;
       found.comment.media = media;
-      found.comment.updatedAt = Date.now();
+      found.comment.updatedAt = state.now();
       return json(200, new Writer(feed).comment(found.comment));
     }),
   );
@@ -509,7 +509,7 @@ export function registerSocialFeedRoutes(
       if (!linked) forbidden('Not your feed settings');
       let user = feed.users.get(userId);
       if (!user) {
-        user = newFeedUser(userId, `${linked.firstName} ${linked.lastName}`, Date.now());
+        user = newFeedUser(userId, `${linked.firstName} ${linked.lastName}`, state.now());
         feed.users.set(userId, user);
       }
       return json(200, new Writer(feed).settings(user));
@@ -528,7 +528,7 @@ export function registerSocialFeedRoutes(
       const user = me(feed, current);
       user.name = name;
       user.avatar = avatar === '' ? undefined : avatar;
-      user.updatedAt = Date.now();
+      user.updatedAt = state.now();
       return json(200, new Writer(feed).settings(user));
     }),
   );
