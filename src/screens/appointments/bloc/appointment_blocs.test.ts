@@ -1,4 +1,5 @@
 import { ValueNotifier, type Unsubscribe } from '@packages/bloc';
+import { Settings } from 'luxon';
 
 import { AppointmentCreditBloc } from './appointment_credit_bloc';
 import { AppointmentHistoryBloc } from './appointment_history_bloc';
@@ -113,10 +114,18 @@ describe.each(holders)('%s', (_, union, forMembers, create) => {
 
 it('keeps two equal failures apart by their time', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const { holder } = setUp(holders[0]![3], jest.fn(), null);
-  const states: unknown[] = [];
-  holder.listen((state) => states.push(state));
-  await new Promise((resolve) => setTimeout(resolve, 5));
-  await holder.refresh();
-  expect(states).toHaveLength(1);
+  const realNow = Settings.now;
+  let now = Date.parse('2024-03-09T10:00:00Z');
+  Settings.now = () => now;
+  try {
+    const { holder } = setUp(holders[0]![3], jest.fn(), null);
+    const states: unknown[] = [];
+    holder.listen((state) => states.push(state));
+    await flush();
+    now += 1000;
+    await holder.refresh();
+    expect(states).toHaveLength(1);
+  } finally {
+    Settings.now = realNow;
+  }
 });
