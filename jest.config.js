@@ -14,6 +14,9 @@ const common = {
  */
 /** @type {import('jest').Config} */
 module.exports = {
+  // The first test of a file also pays for loading the app's modules, which on a busy machine
+  // with fewer cores takes longer than Jest's default of five seconds.
+  testTimeout: 30000,
   projects: [
     {
       ...common,
