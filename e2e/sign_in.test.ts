@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { webUrl, withPhone } from './browser';
+import { sandboxUrl, webUrl, withPhone } from './browser';
 
 const password = 'sandbox-pass';
 
@@ -18,6 +18,24 @@ async function signIn(page: Page, email: string, secret = password) {
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(secret);
   await page.getByTestId('login-button').click();
+}
+
+/** Switches a fault on in the sandbox (see sandbox/README.md). */
+async function fault(spec: Record<string, unknown>) {
+  const answer = await fetch(`${sandboxUrl}/__sandbox/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(spec),
+  });
+  assert.equal(answer.status, 200, await answer.text());
+}
+
+/** The keys of the session and gym boxes the app has stored. */
+async function storedKeys(page: Page): Promise<string[]> {
+  const keys = await page.evaluate(() => Object.keys(localStorage));
+  return keys
+    .map((key) => /^box\/(storage_box|clientBox)\/(.*)$/.exec(key)?.[2])
+    .filter((key): key is string => key !== undefined);
 }
 
 async function classesTab(page: Page) {
@@ -77,6 +95,26 @@ describe('signing in against the sandbox', () => {
         'rgb(194, 65, 12)',
       );
       assert.deepEqual(errors, []);
+    });
+  });
+
+  test('a failed verification of Northside keeps the member on the gym sheet with nothing stored', async () => {
+    await withPhone('sign-in-multi-verification-fails', async ({ page }) => {
+      await fault({ method: 'GET', path: '/v2/auth/verify/*', status: 500, times: 1 });
+      await signIn(page, 'multi@example.com');
+      await page.getByTestId('gym-select').waitFor({ state: 'visible', timeout: 20000 });
+      await page.getByRole('radio', { name: 'Northside Athletics' }).click();
+
+      await visible(page, 'Could not switch gym. Please try again.');
+      // The sheet stays, its rows back for another try.
+      await page.getByRole('radio', { name: 'Northside Athletics' }).waitFor({ state: 'visible' });
+      assert.equal(await page.getByTestId('gym-switching').count(), 0);
+      assert.deepEqual(await storedKeys(page), []);
+
+      // The fault was for one request: the next try switches.
+      await page.getByRole('radio', { name: 'Northside Athletics' }).click();
+      await classesTab(page);
+      assert.ok((await storedKeys(page)).includes('v:selectedClientUuid'));
     });
   });
 

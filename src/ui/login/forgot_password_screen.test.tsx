@@ -64,6 +64,17 @@ describe('ForgotPasswordScreen', () => {
     expect(router.pop).toHaveBeenCalledWith();
   });
 
+  it('sends one request however often the spinning button is tapped', async () => {
+    let answer: (value: object) => void = () => undefined;
+    const { api } = show(() => new Promise((resolve) => (answer = resolve)));
+    typeEmail('solo@example.com');
+    await act(async () => fireEvent.press(button()));
+    await act(async () => fireEvent.press(button()));
+    expect(api.base.resetPassword).toHaveBeenCalledTimes(1);
+    await act(async () => answer({}));
+    expect(snackbars?.shown).toHaveLength(1);
+  });
+
   it('stays open with the text kept when the request fails', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { router } = show(async () => {

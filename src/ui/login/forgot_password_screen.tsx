@@ -41,7 +41,12 @@ export function ForgotPasswordScreen() {
   const error = validateResetEmail(email);
   const isEmailValid = error === undefined;
 
+  const sending = useRef(false);
+
   const resetPassword = async () => {
+    // One request at a time: taps on the spinning button do nothing.
+    if (sending.current) return;
+    sending.current = true;
     setIsLoading(true);
     const messenger = rootScaffoldMessengerKey.currentState;
     try {
@@ -54,6 +59,8 @@ export function ForgotPasswordScreen() {
       console.warn('The password reset request failed:', String(failure));
       messenger?.showSnackBar(QuorrilSnackbar.alarm('An error occurred resetting your password.'));
       if (mounted.current) setIsLoading(false);
+    } finally {
+      sending.current = false;
     }
   };
 
