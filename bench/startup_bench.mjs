@@ -3,12 +3,11 @@
 // visible, against a bare React Native Web page built in the same run with the same toolchain.
 // Prints medians, their ratio and the gzipped size of the app's initial JavaScript.
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { initialScripts } from '../scripts/check_initial_size.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -38,9 +37,7 @@ function exportWeb(cwd, outputDir, env = {}) {
 }
 
 function initialScriptsGzipped(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  return sources.reduce((sum, src) => sum + gzipSync(readFileSync(join(dir, src))).length, 0);
+  return initialScripts(dir).reduce((sum, script) => sum + script.gzipped, 0);
 }
 
 function median(values) {

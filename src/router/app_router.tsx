@@ -250,6 +250,7 @@ export class AppRouter {
       name,
       args: key === undefined ? undefined : this.pages.get(key)?.route.args,
       pathParams: params?.pathParams ?? {},
+      path: this.pathOf(name, params),
     });
   }
 
