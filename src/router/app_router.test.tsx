@@ -216,6 +216,22 @@ describe('a page opened from its address', () => {
     const app = await show({ initialPath: '/settings', session: fakeSession({ signedIn: false }) });
     expect(app.stack()).toEqual(['SplashRoute']);
   });
+
+  it.each([
+    ['signed out', false, ['SplashRoute']],
+    ['signed in', true, ['HomeRoute']],
+  ])(
+    'with nothing beneath it, gives way to its natural parent on back (%s)',
+    async (_, signedIn, stack) => {
+      const app = await show({
+        initialPath: '/forgotPassword',
+        session: fakeSession({ signedIn }),
+      });
+      expect(app.stack()).toEqual(['ForgotPasswordRoute']);
+      await settle(() => fireEvent.press(screen.getByLabelText('Back')));
+      expect(app.stack()).toEqual(stack);
+    },
+  );
 });
 
 describe('pages that cannot be shown', () => {

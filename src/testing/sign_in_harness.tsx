@@ -199,7 +199,7 @@ export interface SignInHarness {
   readonly services: FakeSignInServices;
   /** How often the view tree below the restartable root was built anew. */
   restarts(): number;
-  readonly router: { push: jest.Mock; pop: jest.Mock; replaceAll: jest.Mock };
+  readonly router: { push: jest.Mock; pop: jest.Mock; back: jest.Mock; replaceAll: jest.Mock };
   /** `ui` inside the kit, the providers and the router of this harness. */
   wrap(ui: ReactElement): ReactElement;
 }
@@ -227,6 +227,7 @@ export function signInHarness(
   const router = {
     push: jest.fn(() => Promise.resolve(undefined)),
     pop: jest.fn(() => true),
+    back: jest.fn(),
     replaceAll: jest.fn(() => Promise.resolve()),
   };
   return {

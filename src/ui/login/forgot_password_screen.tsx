@@ -54,7 +54,7 @@ export function ForgotPasswordScreen() {
       messenger?.showSnackBar(QuorrilSnackbar.check('Check your email for reset instructions.'));
       if (!mounted.current) return;
       setIsLoading(false);
-      router.pop();
+      router.back();
     } catch (failure) {
       console.warn('The password reset request failed:', String(failure));
       messenger?.showSnackBar(QuorrilSnackbar.alarm('An error occurred resetting your password.'));
@@ -76,7 +76,7 @@ export function ForgotPasswordScreen() {
                     accessibilityRole="button"
                     accessibilityLabel="Back"
                     hitSlop={12}
-                    onPress={() => router.pop()}
+                    onPress={() => router.back()}
                   >
                     {Assets.svgs.icBack.svg()}
                   </Pressable>

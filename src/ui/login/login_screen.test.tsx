@@ -118,7 +118,7 @@ describe('the sign-in form', () => {
     fireEvent.press(screen.getByText('Forgot password?'));
     expect(harness.router.push).toHaveBeenCalledWith(new ForgotPasswordRoute());
     fireEvent.press(screen.getByLabelText('Close'));
-    expect(harness.router.pop).toHaveBeenCalled();
+    expect(harness.router.back).toHaveBeenCalled();
   });
 });
 

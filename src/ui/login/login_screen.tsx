@@ -85,7 +85,7 @@ function LoginForm() {
                     accessibilityRole="button"
                     accessibilityLabel="Close"
                     hitSlop={12}
-                    onPress={() => router.pop()}
+                    onPress={() => router.back()}
                   >
                     {Assets.svgs.icExit.svg()}
                   </Pressable>
