@@ -39,7 +39,7 @@ describe('page builders', () => {
     expect(page.args).toBeInstanceOf(AddSocialFeedPostRouteArgs);
     expect((page.args as AddSocialFeedPostRouteArgs).activity).toBeUndefined();
     render(page.element);
-    expect(await screen.findByText('AddSocialFeedPostScreen')).toBeTruthy();
+    expect(await screen.findByLabelText('AddSocialFeedPostScreen')).toBeTruthy();
     expect(screen.queryByText(/^activity:/)).toBeNull();
   });
 
