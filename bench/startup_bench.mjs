@@ -8,9 +8,9 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { initialScripts } from '../scripts/check_initial_size.mjs';
+import { expoCli, root, waitFor } from '../scripts/processes.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
 const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 4480);
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
@@ -22,15 +22,7 @@ const prepareModule = process.env.BENCH_PREPARE ?? 'bench/signed_in_session.ts';
 function exportWeb(cwd, outputDir, env = {}) {
   const result = spawnSync(
     process.execPath,
-    [
-      join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outputDir,
-      '--clear',
-    ],
+    [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1', ...env } },
   );
   if (result.status !== 0) throw new Error(`web export in ${cwd} failed`);
@@ -49,19 +41,6 @@ function median(values) {
 function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   return spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
-}
-
-async function waitFor(url, timeoutMs) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
 }
 
 // Records performance.now() (milliseconds since navigation start) when the selector first shows.
