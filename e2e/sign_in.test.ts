@@ -4,20 +4,10 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { sandboxUrl, webUrl, withPhone } from './browser';
-
-const password = 'sandbox-pass';
+import { classesTab, signIn } from './sign_in_steps';
 
 async function visible(page: Page, text: string, timeout = 20000) {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
-}
-
-/** From the splash screen to a filled sign-in form, then "Log in". */
-async function signIn(page: Page, email: string, secret = password) {
-  await page.goto(webUrl);
-  await page.getByText("Let's get started", { exact: true }).click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(secret);
-  await page.getByTestId('login-button').click();
 }
 
 /** Switches a fault on in the sandbox (see sandbox/README.md). */
@@ -36,13 +26,6 @@ async function storedKeys(page: Page): Promise<string[]> {
   return keys
     .map((key) => /^box\/(storage_box|clientBox)\/(.*)$/.exec(key)?.[2])
     .filter((key): key is string => key !== undefined);
-}
-
-async function classesTab(page: Page) {
-  await page
-    .getByLabel('Classes', { exact: true })
-    .first()
-    .waitFor({ state: 'visible', timeout: 20000 });
 }
 
 describe('signing in against the sandbox', () => {
