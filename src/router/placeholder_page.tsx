@@ -1,8 +1,8 @@
 import { formatValue } from '@packages/bloc';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Assets } from '@/generated/assets.gen';
+import { BackArrowButton } from '@/ui/core/back_arrow_button';
 import { usePopPage } from '@/ui/core/pop_page';
 import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';
 
@@ -35,18 +35,7 @@ export function PlaceholderPage({
   const pop = usePopPage();
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
-      <View style={styles.bar}>
-        {!hideBackButton && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            style={styles.back}
-            onPress={pop}
-          >
-            {Assets.svgs.arrowLeft.svg({ width: 24, height: 24 })}
-          </Pressable>
-        )}
-      </View>
+      <View style={styles.bar}>{!hideBackButton && <BackArrowButton onPress={pop} />}</View>
       <ScrollView contentContainerStyle={styles.content}>
         <Text
           accessibilityRole="header"
@@ -70,8 +59,8 @@ export function PlaceholderPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 56, justifyContent: 'center' },
-  back: { width: 72, height: 56, alignItems: 'center', justifyContent: 'center' },
+  // The leading slot of the app's bars: 72 wide.
+  bar: { width: 72, height: 56, alignItems: 'center', justifyContent: 'center' },
   content: { paddingTop: 8, paddingHorizontal: 24, gap: 8 },
   title: { color: '#000000' },
   field: { color: '#333333' },
