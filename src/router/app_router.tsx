@@ -13,7 +13,7 @@ import {
 } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { pageBuilders, type Page } from '@/router/app_router_pages';
+import { buildPageFor, type Page } from '@/router/app_router_pages';
 import { NotFoundScreen } from '@/router/not_found_screen';
 import { PageRouteInfo, RouteArgsError, type PathParams } from '@/router/page_route_info';
 import type { RouteGuard } from '@/router/route_guard';
@@ -25,7 +25,7 @@ import {
 } from '@/router/route_params';
 import { fillPath, joinPath, matchPath, pathOnly } from '@/router/route_path';
 import { buildRouteTable, type RouteEntry } from '@/router/route_table';
-import { argumentFreeRouteNames, type RouteName } from '@/router/routes';
+import type { RouteName } from '@/router/routes';
 
 /** A path that no router on the way from the top page to the root answers to. */
 export class RouteNotFoundFailure extends Error {
@@ -262,7 +262,7 @@ export class AppRouter {
 
   /** The page of a route: a root page by its key on the stack, a tab page by its name alone. */
   buildPage(name: RouteName, key?: string, params?: PageParams): Page {
-    return pageBuilders[name]({
+    return buildPageFor({
       name,
       args: key === undefined ? undefined : this.pages.get(key)?.route.args,
       pathParams: params?.pathParams ?? {},
@@ -332,7 +332,7 @@ export class AppRouter {
       return { routes: [{ name: found.entry.name, state: tab }] };
     }
     const name = found?.entry.name;
-    if (found && name && (argumentFreeRouteNames.has(name) || this.opensFromPath(name))) {
+    if (found && name && this.opensFromPath(found.entry)) {
       const route = hasParams(found.params)
         ? { name, params: { pathParams: found.params } }
         : { name };
@@ -366,8 +366,9 @@ export class AppRouter {
     return entry ? fillPath(entry.path, params?.pathParams ?? {}) : '/';
   }
 
-  private opensFromPath(name: string): boolean {
-    return name === 'SocialFeedCommentsRouteFromNotification';
+  /** A route without arguments, or one whose record says its address is enough. */
+  private opensFromPath(entry: RouteEntry): boolean {
+    return entry.record.args === undefined || entry.record.opensFromPath === true;
   }
 
   private guardsOf(name: string): readonly RouteGuard[] {

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { pageBuilders, type RouteData } from '@/router/app_router_pages';
+import { buildPageFor, type RouteData } from '@/router/app_router_pages';
 import { RouteArgsError } from '@/router/page_route_info';
 import {
   AddSocialFeedPostRouteArgs,
@@ -10,7 +10,11 @@ import {
 import type { RouteName } from '@/router/routes';
 import { DocumentsScreen } from '@/screens/documents/documents_screen';
 
-function data(name: RouteName, args?: unknown, pathParams: Record<string, string> = {}): RouteData {
+function data(
+  name: RouteName,
+  args?: unknown,
+  pathParams: Record<string, string> = {},
+): RouteData & { name: RouteName } {
   return { name, args, pathParams };
 }
 
@@ -21,20 +25,20 @@ describe('page builders', () => {
     ['SocialFeedCommentsRoute', 'SocialFeedCommentsRouteArgs'],
     ['DocumentsRoute', 'DocumentsRouteArgs'],
   ] as const)('fail for %s without its %s', (name, typeName) => {
-    expect(() => pageBuilders[name](data(name))).toThrow(
+    expect(() => buildPageFor(data(name))).toThrow(
       new RouteArgsError(`${name} needs its ${typeName}, got none`),
     );
   });
 
   it('fail for a record of another type, naming both', () => {
     const wrong = new DocumentsRouteArgs({ userUuid: 'u-1' });
-    expect(() => pageBuilders.ClassDetailsRoute(data('ClassDetailsRoute', wrong))).toThrow(
+    expect(() => buildPageFor(data('ClassDetailsRoute', wrong))).toThrow(
       'ClassDetailsRoute needs its ClassDetailsRouteArgs, got DocumentsRouteArgs',
     );
   });
 
   it('open a new post when the post route carries no record', async () => {
-    const page = pageBuilders.AddSocialFeedPostRoute(data('AddSocialFeedPostRoute'));
+    const page = buildPageFor(data('AddSocialFeedPostRoute'));
     expect(page.name).toBe('AddSocialFeedPostRoute');
     expect(page.args).toBeInstanceOf(AddSocialFeedPostRouteArgs);
     expect((page.args as AddSocialFeedPostRouteArgs).activity).toBeUndefined();
@@ -44,7 +48,7 @@ describe('page builders', () => {
   });
 
   it('build the notification record from the path parameters when it carries none', async () => {
-    const page = pageBuilders.SocialFeedCommentsRouteFromNotification(
+    const page = buildPageFor(
       data('SocialFeedCommentsRouteFromNotification', undefined, {
         gymId: 'g-1',
         activityId: 'a-1',
@@ -60,18 +64,14 @@ describe('page builders', () => {
 
   it('fail for the notification route by path without an id, naming it', () => {
     const build = () =>
-      pageBuilders.SocialFeedCommentsRouteFromNotification(
-        data('SocialFeedCommentsRouteFromNotification', undefined, { gymId: 'g-1' }),
-      );
+      buildPageFor(data('SocialFeedCommentsRouteFromNotification', undefined, { gymId: 'g-1' }));
     expect(build).toThrow(RouteArgsError);
     expect(build).toThrow('"activityId"');
   });
 
   it('show a wrapped screen through its own wrapper, handing it the screen and its fields', async () => {
     const wrap = jest.spyOn(DocumentsScreen, 'wrappedRoute');
-    const page = pageBuilders.DocumentsRoute(
-      data('DocumentsRoute', new DocumentsRouteArgs({ userUuid: 'u-9' })),
-    );
+    const page = buildPageFor(data('DocumentsRoute', new DocumentsRouteArgs({ userUuid: 'u-9' })));
     render(page.element);
     expect(await screen.findByText('userUuid: u-9')).toBeTruthy();
     expect(wrap).toHaveBeenCalled();

@@ -5,6 +5,7 @@ import { AppRouterContext } from '@/router/router_context';
 import type { AppRouter } from '@/router/app_router';
 
 import { lazyPage, LazyPage } from './lazy_page';
+import { NotFoundScreen } from './not_found_screen';
 
 function Loaded({ name }: { readonly name: string }) {
   return <Text>{`Hello ${name}`}</Text>;
@@ -21,7 +22,12 @@ function deferredModule() {
 function show(loader: ReturnType<typeof deferredModule>['loader']) {
   return render(
     <AppRouterContext.Provider value={{ replaceAll: jest.fn() } as unknown as AppRouter}>
-      <LazyPage loader={loader} args="Ada" path="/somewhere" />
+      <LazyPage
+        loader={loader}
+        args="Ada"
+        path="/somewhere"
+        failed={<NotFoundScreen path="/somewhere" />}
+      />
     </AppRouterContext.Provider>,
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
 
-import { NotFoundScreen } from '@/router/not_found_screen';
 import { LoadingState } from '@/ui/list_states/loading_state';
 
 type Render<A> = (args: A) => ReactElement;
@@ -35,16 +34,19 @@ export function lazyPage<M, A = undefined>(
   };
 }
 
-/** Shows the page of `loader`: the loading state until its module is in, not-found if it fails. */
+/** Shows the page of `loader`: the loading state until its module is in, `failed` if it fails. */
 export function LazyPage<A>({
   loader,
   args,
   path,
+  failed,
 }: {
   readonly loader: PageLoader<A>;
   readonly args: A;
-  /** Named by the not-found page. */
+  /** Named in the log line of a failed load. */
   readonly path: string;
+  /** What shows instead when the module cannot be loaded: the not-found page. */
+  readonly failed: ReactElement;
 }) {
   const [state, setState] = useState<{ readonly render?: Render<A>; readonly failed?: boolean }>(
     () => ({ render: loader.loaded() }),
@@ -66,6 +68,6 @@ export function LazyPage<A>({
     };
   }, [loader, path, state.render]);
   if (state.render !== undefined) return state.render(args);
-  if (state.failed) return <NotFoundScreen path={path} />;
+  if (state.failed) return failed;
   return <LoadingState />;
 }

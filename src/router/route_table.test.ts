@@ -1,6 +1,6 @@
 import type { RouteGuard } from '@/router/route_guard';
 import { kebabName } from '@/router/route_path';
-import { buildRouteTable } from '@/router/route_table';
+import { buildRouteTable, rootRoutes } from '@/router/route_table';
 
 const guard: RouteGuard = { onNavigation: (resolver) => resolver.next(true) };
 
@@ -32,6 +32,46 @@ describe('the route table', () => {
     ]);
     expect(others.every((entry) => entry.children.length === 0)).toBe(true);
     expect(others.every((entry) => entry.path.startsWith('/'))).toBe(true);
+  });
+
+  it('is made from the route records: each class names its record, and the way in and the first screen alone come with the first script', () => {
+    expect(table.map((entry) => entry.record)).toEqual(rootRoutes().map((route) => route.record));
+    expect(table.map((entry) => entry.name)).toEqual(rootRoutes().map((route) => route.routeName));
+    expect(new Set(table.map((entry) => entry.name)).size).toBe(table.length);
+    const eager = [...table, ...(table[0]?.children ?? [])]
+      .filter((entry) => typeof entry.record.page === 'function')
+      .map((entry) => entry.name);
+    expect(eager).toEqual(['HomeRoute', 'SplashRoute', 'LoginRoute', 'ReservationsRoute']);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['SocialFeedCommentsRoute', 'SocialFeedCommentsRouteArgs', false],
+    [
+      'SocialFeedCommentsRouteFromNotification',
+      'SocialFeedCommentsRouteFromNotificationArgs',
+      true,
+    ],
+    ['SettingsRoute', undefined, true],
+    ['ClassDetailsRoute', 'ClassDetailsRouteArgs', false],
+    ['AddSocialFeedPostRoute', 'AddSocialFeedPostRouteArgs', false],
+    ['MetricsRoute', 'MetricsRouteArgs', false],
+    ['TabbedScoreRoute', 'TabbedScoreRouteArgs', false],
+    ['LeaderBoardRoute', 'LeaderBoardRouteArgs', false],
+    ['SingleSavedScoreRoute', 'SingleSavedScoreRouteArgs', false],
+    ['AppointmentPackagesRoute', 'AppointmentPackagesRouteArgs', false],
+    ['AppointmentScheduleRoute', 'AppointmentScheduleRouteArgs', false],
+    ['AppointmentPackageDetailsRoute', 'AppointmentPackageDetailsRouteArgs', false],
+    ['AppointmentPackageCheckoutRoute', 'AppointmentPackageCheckoutRouteArgs', false],
+    ['AppointmentDetailsRoute', 'AppointmentDetailsRouteArgs', false],
+    ['ForgotPasswordRoute', undefined, true],
+    ['LikesListRoute', 'LikesListRouteArgs', false],
+    ['DocumentsRoute', 'DocumentsRouteArgs', false],
+    ['InvoicesRoute', undefined, true],
+    ['AttendancesRoute', 'AttendancesRouteArgs', false],
+  ])('gives %s the argument record %s; opens from its address: %p', (name, args, byPath) => {
+    const record = table.find((entry) => entry.name === name)?.record;
+    expect(record?.args?.typeName).toBe(args);
+    expect(record?.args === undefined || record?.opensFromPath === true).toBe(byPath);
   });
 
   it('makes the undeclared leaderboard path from the route name', () => {

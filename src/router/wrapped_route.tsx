@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
 /**
  * A screen that provides its own state holders: the page shows it through `wrappedRoute`, which
@@ -7,3 +7,12 @@ import type { ReactElement } from 'react';
 export type WrappedRouteScreen<P> = ((props: P) => ReactElement | null) & {
   wrappedRoute(screen: ReactElement, props: P): ReactElement;
 };
+
+/** The screen with `props`, shown through its own wrapper. */
+export function wrapped<P extends object>(
+  Screen: WrappedRouteScreen<P>,
+  props: P,
+  key: string | undefined,
+): ReactElement {
+  return Screen.wrappedRoute(createElement(Screen, { ...props, key }), props);
+}

@@ -1,0 +1,12 @@
+import { lazyPage } from '@/router/lazy_page';
+import { plainRoute } from '@/router/route_record';
+import { wrapped } from '@/router/wrapped_route';
+
+export const InvoicesRoute = plainRoute()({
+  name: 'InvoicesRoute',
+  path: '/invoices',
+  page: lazyPage(
+    () => import('./invoices_screen'),
+    (m) => wrapped(m.InvoicesScreen, {}, undefined),
+  ),
+});
