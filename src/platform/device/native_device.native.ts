@@ -6,6 +6,9 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { AppRestart, DeviceInfo, PackageInfo, SecureKeyStore } from './device_info';
 
+// What the SDK answers when the device has no address: the unspecified addresses.
+const NO_ADDRESS = new Set(['0.0.0.0', '::']);
+
 export class NativeDeviceInfo implements DeviceInfo {
   userAgent(): Promise<string> {
     return Constants.getWebViewUserAgentAsync().then((ua) => ua ?? '');
@@ -18,11 +21,13 @@ export class NativeDeviceInfo implements DeviceInfo {
     };
   }
   async ipAddress(): Promise<string | null> {
+    let address: string;
     try {
-      return await Network.getIpAddressAsync();
+      address = await Network.getIpAddressAsync();
     } catch {
       return null;
     }
+    return address && !NO_ADDRESS.has(address) ? address : null;
   }
   timeZone(): string {
     return Intl.DateTimeFormat().resolvedOptions().timeZone;
