@@ -156,15 +156,21 @@ export interface PushSetupDependencies {
 }
 
 /**
- * Handles opened notifications from now on and, while the primary member is shown, registers
- * this device's push id for that member without waiting. Gives the way to stop handling.
+ * Shows notifications that arrive in the foreground and handles opened ones from now on and,
+ * while the primary member is shown, registers this device's push id for that member without
+ * waiting. Gives the way to stop handling.
  */
 export function initOneSignal(dependencies: PushSetupDependencies): Unsubscribe {
   const { push, router, customer, profileBloc } = dependencies;
   if (!push) return () => undefined;
-  const stop = push.onNotificationOpened((notification) =>
+  const stopForeground = push.showForegroundNotifications();
+  const stopOpened = push.onNotificationOpened((notification) =>
     handleOpenedNotification(notification, router),
   );
+  const stop = () => {
+    stopForeground();
+    stopOpened();
+  };
 
   const state = profileBloc.state;
   if (state.kind === 'primary') {
