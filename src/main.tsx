@@ -1,4 +1,4 @@
-import { Provider, useListenable, ValueNotifier } from '@packages/bloc';
+import { blocSettings, Provider, useListenable, ValueNotifier } from '@packages/bloc';
 import type { JsonObject } from '@packages/json';
 import type { Box } from '@packages/storage_provider_hive';
 import type { TarnwickHosts } from '@packages/tarnwick_api';
@@ -18,6 +18,7 @@ import { AppShell } from '@/ui/app';
 import { RestartableRoot } from '@/ui/restartable_root';
 import { RootErrorBoundary } from '@/ui/root_error_boundary';
 import { Analytics } from '@/utils/analytics';
+import { AppBlocObserver } from '@/utils/app_bloc_observer';
 import { readBuildSettings } from '@/utils/build_settings';
 import { Environment } from '@/utils/environment';
 import { setGymTimeZoneReader } from '@/utils/extensions/datetime_extension';
@@ -99,9 +100,10 @@ export async function startApp(options: StartOptions): Promise<AppHandoff> {
     Analytics.setup(platform),
   ]);
 
-  // 4. Crash hooks; the bundle id follows when the platform answers.
+  // 4. Crash hooks, for state holders' errors too; the bundle id follows when the platform answers.
   const errorReporting = new ErrorReporting(platform);
   errorReporting.installCrashHooks();
+  blocSettings.observer = new AppBlocObserver((error) => errorReporting.handleUiError(error));
   inBackground('Setting the crash-report bundle id', () =>
     platform.firebase.setCustomKey('bundleId', platform.device.packageInfo().packageName),
   );
