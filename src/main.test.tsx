@@ -5,11 +5,18 @@ import axios from 'axios';
 import AxiosMockAdapter from 'axios-mock-adapter';
 
 import { createFakePlatform, type FakePlatform } from '@/testing/fake_platform';
+import { gymTimeZone } from '@/utils/extensions/datetime_extension';
 import { HttpProxyOverride } from '@/utils/http/proxy/http_proxy';
 import { Storage } from '@/utils/storage';
 import { UserAgent } from '@/utils/user_agent';
 
-import { type AppHandoff, main, startApp, STRIPE_MERCHANT_IDENTIFIER } from './main';
+import {
+  type AppHandoff,
+  main,
+  prepareFirstScreen,
+  startApp,
+  STRIPE_MERCHANT_IDENTIFIER,
+} from './main';
 
 // The font loader, held open or let through per test; whether the first screen waits for it.
 const mockFonts = { waits: true, load: () => Promise.resolve() };
@@ -204,11 +211,14 @@ describe('start-up', () => {
     disk.entries.set('box/storage_box/v:auth', '={"broken');
     disk.entries.set('box/preferences_box/v:crashReporting', '="yes"');
     disk.entries.set('box/clientBox/v:selectedClientUuid', '*nochunks:3');
+    disk.entries.set('box/clientBox/v:timezone', '=5');
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await start();
+    await prepareFirstScreen(Promise.resolve());
     expect(Storage.storageBox.get('auth')).toBeUndefined();
     expect(Storage.client.selectedClientUuid).toBeUndefined();
     expect(() => Storage.preferences.crashReporting).toThrow(TypeError);
+    expect(gymTimeZone().name).toBe('America/New_York');
     platform.uncaughtErrors.raise(new Error('later'));
     expect(platform.errorReports.reports).toHaveLength(1);
   });

@@ -26,7 +26,7 @@ import { persistGraphCache } from '@/utils/graphql/graphql_shared_cache';
 import { ErrorReporting } from '@/utils/error_reporting';
 import { HttpProxyOverride } from '@/utils/http/proxy/http_proxy';
 import { MissingConfigurationError } from '@/utils/missing_configuration_error';
-import { Storage, type StorageOptions } from '@/utils/storage';
+import { readOrAbsent, Storage, type StorageOptions } from '@/utils/storage';
 import { UserAgent } from '@/utils/user_agent';
 import { waitForAll } from '@/utils/wait_for_all';
 
@@ -181,7 +181,7 @@ export function AppRoot({
  * cache).
  */
 export async function prepareFirstScreen(fonts: Promise<void>): Promise<void> {
-  setGymTimeZoneReader(() => Storage.client.timezone);
+  setGymTimeZoneReader(() => readOrAbsent(() => Storage.client.timezone));
   await Promise.all([
     FIRST_SCREEN_WAITS_FOR_FONTS ? fonts : undefined,
     persistGraphCache(graphCacheStorageOf(Storage.graphqlClientStore)).catch(

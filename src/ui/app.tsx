@@ -49,7 +49,7 @@ import { Environment } from '@/utils/environment';
 import { ErrorReporting } from '@/utils/error_reporting';
 import { followState } from '@/utils/follow_state';
 import { ProfileStorageKey } from '@/utils/profile/profile_storage';
-import { Storage, type ClientStorage } from '@/utils/storage';
+import { readOrAbsent, Storage, type ClientStorage } from '@/utils/storage';
 import { ClientContext } from '@/widgets/client_context/client_context';
 import { ClientContextProvider } from '@/widgets/client_context/client_context_provider';
 import { ScaffoldMessengerHost } from '@/widgets/snackbar/scaffold_messenger';
@@ -416,7 +416,7 @@ export function AppScreen() {
   const session = sessionOf(useBlocState(useRead(AuthBlocKey)));
   const gymColor = ContextExtension.gymColor({
     hasSession: readSafely(() => AuthTypes.authContext(read)) !== undefined,
-    currentColor: Storage.client.currentColor,
+    currentColor: readOrAbsent(() => Storage.client.currentColor),
   });
   const header = useClientLogoHeader(session);
   const [providers] = useState(appScreenProviders);

@@ -193,9 +193,15 @@ describe('listenables', () => {
     expect(Storage.eulaTerms.hasAcceptedListenable('gym-2/user-1').value).toBe(false);
   });
 
-  it('a listenable over a value of the wrong type fails when read', async () => {
+  it('a listenable over a value of the wrong type reads it as absent, with a log line', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await Storage.notifications.box.put('enabled', 'on');
-    expect(() => Storage.notifications.enabledListenable.value).toThrow(StoredValueTypeError);
+    expect(Storage.notifications.enabledListenable.value).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(
+      'Stored value unreadable, taken as absent:',
+      'notifications_box "enabled" must be a truth value, got the text "on"',
+    );
+    warn.mockRestore();
   });
 
   it('gives each typed store once', () => {

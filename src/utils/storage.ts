@@ -95,6 +95,22 @@ function read<T>(box: Box<unknown>, key: string, check: Check<T>): T | undefined
   return check(box.name, key, box.get(key));
 }
 
+/**
+ * For values read while rendering or starting: a stored value that cannot be read counts as
+ * absent, with a log line, so one bad value cannot stop every start until a reinstall.
+ */
+export function readOrAbsent<T>(read: () => T | undefined): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    console.warn(
+      'Stored value unreadable, taken as absent:',
+      error instanceof Error ? error.message : String(error),
+    );
+    return undefined;
+  }
+}
+
 /** Setters do not wait for the disk (reads see the new value at once); a failure is logged. */
 function inBackground(write: Promise<void>, box: Box<unknown>, key: string): void {
   write.catch((error: unknown) => {
@@ -114,8 +130,11 @@ function putNullable(box: Box<unknown>, key: string, value: unknown): void {
   inBackground(box.put(key, value ?? null), box, key);
 }
 
+/** Views read it while rendering, so an unreadable value reads as absent. */
 function listenable<T>(box: Box<unknown>, key: string, check: Check<T>): Listenable<T | undefined> {
-  return BoxListenable.valueListenable<T>(box, key, (value) => check(box.name, key, value));
+  return BoxListenable.valueListenable<T>(box, key, (value) =>
+    readOrAbsent(() => check(box.name, key, value)),
+  );
 }
 
 export const BoxListenable = {

@@ -5,7 +5,7 @@ import type { Client } from '@packages/tarnwick_api';
 import { HexColor, type ArgbColor } from '@/utils/app_theme';
 import type { AuthContext } from '@/utils/auth/models/auth_context';
 import { emptyGraphCache } from '@/utils/graphql/graphql_shared_cache';
-import { Storage, type ClientStorage } from '@/utils/storage';
+import { readOrAbsent, Storage, type ClientStorage } from '@/utils/storage';
 import { waitForAll } from '@/utils/wait_for_all';
 import { QuorrilSnackbar } from '@/widgets/snackbar/snackbar';
 import { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';
@@ -113,15 +113,17 @@ export class ClientContext extends Cubit<ClientContextState> {
     this.storage = options.storage ?? Storage.client;
     this.emptyCache = options.emptyGraphCache ?? emptyGraphCache;
 
-    const selected = this.storage.selectedClientUuid;
+    // Created while the tree renders.
+    const storage = this.storage;
+    const selected = readOrAbsent(() => storage.selectedClientUuid);
     if (selected === undefined || authContext === undefined) return;
     const gym = authContext.clients.find((client) => client.clientUuid === selected);
     if (gym === undefined) return;
     this.emit(
       ClientContextState.client(
         gym.copyWith({
-          currencyIso: this.storage.currencyIso ?? null,
-          gymColor: this.storage.currentColor ?? null,
+          currencyIso: readOrAbsent(() => storage.currencyIso) ?? null,
+          gymColor: readOrAbsent(() => storage.currentColor) ?? null,
         }),
       ),
     );
