@@ -104,6 +104,43 @@ describe('storage_box encryption', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Keystore'), expect.any(String));
     warn.mockRestore();
   });
+
+  it.each([
+    ['nothing else', true, async () => undefined],
+    ['a sign-out', false, () => Storage.storageBox.delete('auth')],
+    [
+      'a new sign-in, kept for that run only',
+      false,
+      () => Storage.storageBox.put('auth', { n: 1 }),
+    ],
+  ])(
+    'after a start whose keystore fails and %s, the next start has the session: %p',
+    async (_case, back, duringLockedRun) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const secureKeys = new FakeSecureKeyStore();
+      // Small pieces, so the session is split over several disk entries.
+      const options = await setUpTestStorage({
+        disk: new AsyncStorageBoxDisk(),
+        secureKeys,
+        chunkSize: 64,
+      });
+      const session = { accessToken: 'a'.repeat(200) };
+      await Storage.storageBox.put('auth', session);
+      const before = await rawDisk();
+
+      jest.spyOn(secureKeys, 'get').mockRejectedValueOnce(new Error('keystore locked'));
+      await reopenTestStorage(options);
+      expect(Storage.storageBox.get('auth')).toBeUndefined();
+      expect(await rawDisk()).toEqual(before);
+      await duringLockedRun();
+
+      await reopenTestStorage(options);
+      expect(Storage.storageBox.get('auth')).toEqual(back ? session : undefined);
+      // What cannot come back is gone from the disk too.
+      const left = Object.keys(await rawDisk()).filter((k) => k.startsWith('box/storage_box/'));
+      expect(left.length > 0).toBe(back);
+    },
+  );
 });
 
 describe('ClientStorage', () => {

@@ -7,6 +7,7 @@ import {
   base64Decode,
   base64Encode,
   newBoxKey,
+  UnavailableKeyBoxCipher,
   type Box,
   type BoxCipher,
   type BoxDisk,
@@ -386,8 +387,9 @@ export class EulaTermsStorage {
 }
 
 /**
- * The keystore-held key of "storage_box". When the keystore cannot be used the box still opens,
- * with a key for this run only: what it held before reads as absent, and nothing stops start-up.
+ * The keystore-held key of "storage_box". When the keystore cannot be read (a launch while the
+ * phone is locked) the box still opens: what it holds reads as absent for this run and stays on
+ * disk for the next start, and nothing stops start-up.
  */
 export async function loadStorageBoxCipher(secureKeys: SecureKeyStore): Promise<BoxCipher> {
   try {
@@ -402,7 +404,7 @@ export async function loadStorageBoxCipher(secureKeys: SecureKeyStore): Promise<
     }
   } catch (error) {
     console.warn('Keystore unavailable, the session is kept for this run only:', String(error));
-    return new AesGcmBoxCipher(newBoxKey());
+    return new UnavailableKeyBoxCipher();
   }
   const key = newBoxKey();
   try {

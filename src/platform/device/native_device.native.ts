@@ -45,6 +45,10 @@ export class NativeSecureKeyStore implements SecureKeyStore {
     return SecureStore.getItemAsync(key);
   }
   set(key: string, value: string): Promise<void> {
-    return SecureStore.setItemAsync(key, value);
+    // Readable from the first unlock after a boot on, so launches in the background (a push)
+    // while the phone is locked can read it too.
+    return SecureStore.setItemAsync(key, value, {
+      keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK,
+    });
   }
 }
