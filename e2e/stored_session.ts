@@ -20,6 +20,20 @@ function boxEntry(box: string, key: string, value: unknown): [string, string] {
   return [`box/${encodeURIComponent(box)}/v:${key}`, `=${JSON.stringify(value)}`];
 }
 
+/** The sandbox's answer to a sign-in of a seeded member: the session token and the gyms. */
+export async function sandboxSignIn(
+  sandboxUrl: string,
+  username: string,
+): Promise<Json & { accessToken: string; clients: Json[] }> {
+  const response = await fetch(`${sandboxUrl}/v2/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: SANDBOX_PASSWORD }),
+  });
+  if (!response.ok) throw new Error(`Sandbox sign-in failed: ${response.status}`);
+  return (await response.json()) as Json & { accessToken: string; clients: Json[] };
+}
+
 /**
  * Signs in against the sandbox and gives the localStorage entries of a signed-in app: the session
  * ("auth") and the primary profile ("profile") in "storage_box", and the selected gym, its colour,
@@ -28,13 +42,7 @@ function boxEntry(box: string, key: string, value: unknown): [string, string] {
 export async function storedSessionEntries(
   options: StoredSessionOptions,
 ): Promise<[string, string][]> {
-  const response = await fetch(`${options.sandboxUrl}/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: options.username, password: SANDBOX_PASSWORD }),
-  });
-  if (!response.ok) throw new Error(`Sandbox sign-in failed: ${response.status}`);
-  const answer = (await response.json()) as Json & { clients: Json[] };
+  const answer = await sandboxSignIn(options.sandboxUrl, options.username);
   const gym =
     options.clientUuid === undefined
       ? answer.clients[0]

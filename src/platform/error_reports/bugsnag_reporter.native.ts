@@ -1,16 +1,26 @@
 import Bugsnag from '@bugsnag/react-native';
 
-import type { ErrorReporter, ErrorReporterStart, ReportMetadata } from './error_reporter';
+import {
+  keepsBreadcrumb,
+  type ErrorReporter,
+  type ErrorReporterStart,
+  type ReportMetadata,
+} from './error_reporter';
 
 /**
- * On phones the API key reaches the native layer through the native build configuration, and the
- * SDK only takes JavaScript options such as the callback that can drop a report.
+ * On phones the API key and the breadcrumb types reach the native layer through the native build
+ * configuration, and the SDK only takes JavaScript options such as the callbacks that can drop a
+ * report or a breadcrumb. The breadcrumb callback also guards a native project generated before
+ * its types were set there.
  */
 export class BugsnagReporter implements ErrorReporter {
   async start(_apiKey: string | undefined, options: ErrorReporterStart = {}): Promise<void> {
     if (Bugsnag.isStarted()) return;
     try {
-      Bugsnag.start({ onError: () => options.shouldSend?.() ?? true });
+      Bugsnag.start({
+        onError: () => options.shouldSend?.() ?? true,
+        onBreadcrumb: keepsBreadcrumb,
+      });
     } catch (error) {
       console.warn('Error reports are off, Bugsnag did not start:', String(error));
     }
