@@ -15,6 +15,8 @@ const sdkPackages = [
   'expo-secure-store',
   'expo-network',
   'expo-application',
+  'expo-file-system',
+  'expo-file-system/*',
 ];
 const transportPackages = ['axios', '@apollo/client', '@apollo/client/*'];
 const sandboxImports = {

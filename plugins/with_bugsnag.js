@@ -15,6 +15,13 @@ const {
  */
 const nativeBreadcrumbTypes = ['error', 'process', 'state'];
 
+/**
+ * The app writes this file into its documents directory while the member has switched crash
+ * reporting off (src/platform/error_reports/bugsnag_reporter.native.ts). While it is there the
+ * native layer sends no report or session, and a launch that finds it detects nothing either.
+ */
+const crashReportsOffFile = 'crash_reports_off';
+
 function addAfter(source, anchor, text) {
   if (source.includes(text)) return source;
   const at = source.indexOf(anchor);
@@ -25,16 +32,32 @@ function addAfter(source, anchor, text) {
 
 // Fully qualified: the template's MainApplication imports android.content.res.Configuration.
 const androidStart = [
+  `    val crashReportsOff = java.io.File(filesDir, "${crashReportsOffFile}")`,
   '    val bugsnagConfig = com.bugsnag.android.Configuration.load(this)',
   `    bugsnagConfig.enabledBreadcrumbTypes = setOf(${nativeBreadcrumbTypes
     .map((type) => `com.bugsnag.android.BreadcrumbType.${type.toUpperCase()}`)
     .join(', ')})`,
+  '    if (crashReportsOff.exists()) {',
+  '      bugsnagConfig.autoDetectErrors = false',
+  '      bugsnagConfig.autoTrackSessions = false',
+  '    }',
+  '    bugsnagConfig.addOnSend(com.bugsnag.android.OnSendCallback { !crashReportsOff.exists() })',
+  '    bugsnagConfig.addOnSession(com.bugsnag.android.OnSessionCallback { !crashReportsOff.exists() })',
   '    com.bugsnag.android.Bugsnag.start(this, bugsnagConfig)',
 ].join('\n');
 
 const iosStart = [
+  '    let crashReportsOff = FileManager.default',
+  '      .urls(for: .documentDirectory, in: .userDomainMask)[0]',
+  `      .appendingPathComponent("${crashReportsOffFile}").path`,
   '    let bugsnagConfig = BugsnagConfiguration.loadConfig()',
   `    bugsnagConfig.enabledBreadcrumbTypes = [${nativeBreadcrumbTypes.map((type) => `.${type}`).join(', ')}]`,
+  '    if FileManager.default.fileExists(atPath: crashReportsOff) {',
+  '      bugsnagConfig.autoDetectErrors = false',
+  '      bugsnagConfig.autoTrackSessions = false',
+  '    }',
+  '    bugsnagConfig.addOnSendError { _ in !FileManager.default.fileExists(atPath: crashReportsOff) }',
+  '    bugsnagConfig.addOnSession { _ in !FileManager.default.fileExists(atPath: crashReportsOff) }',
   '    Bugsnag.start(with: bugsnagConfig)',
 ].join('\n');
 
@@ -81,5 +104,6 @@ function withBugsnag(config, { apiKey }) {
 
 module.exports = withBugsnag;
 module.exports.nativeBreadcrumbTypes = nativeBreadcrumbTypes;
+module.exports.crashReportsOffFile = crashReportsOffFile;
 module.exports.addAndroidStart = addAndroidStart;
 module.exports.addIosStart = addIosStart;

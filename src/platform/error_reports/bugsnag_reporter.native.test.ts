@@ -6,10 +6,57 @@ import type * as HttpClientModule from '@/utils/http/http_client';
 import type * as ReporterModule from './bugsnag_reporter.native';
 import { FakeReporter } from './fake_reporter';
 
-// The breadcrumb types the native start sets (the config plugin writes them into the native code).
-const { nativeBreadcrumbTypes } = jest.requireActual<{ nativeBreadcrumbTypes: string[] }>(
-  '../../../plugins/with_bugsnag',
-);
+// The config plugin that writes the native start into the generated native projects.
+const plugin = jest.requireActual<{
+  nativeBreadcrumbTypes: string[];
+  addAndroidStart: (source: string) => string;
+  addIosStart: (source: string) => string;
+}>('../../../plugins/with_bugsnag');
+const { nativeBreadcrumbTypes } = plugin;
+
+/** The mockDocuments directory of the file-system SDK, in memory. */
+const mockDocuments = new Set<string>();
+jest.mock('expo-file-system', () => ({
+  Paths: { document: 'mockDocuments' },
+  File: class {
+    private readonly name: string;
+    constructor(_directory: string, name: string) {
+      this.name = name;
+    }
+    get exists() {
+      return mockDocuments.has(this.name);
+    }
+    write() {
+      mockDocuments.add(this.name);
+    }
+    delete() {
+      mockDocuments.delete(this.name);
+    }
+  },
+}));
+
+// The parts of Expo's native project templates that the native start goes into.
+const MAIN_APPLICATION = `import android.app.Application
+import android.content.res.Configuration
+
+class MainApplication : Application(), ReactApplication {
+  override fun onCreate() {
+    super.onCreate()
+    loadReactNative(this)
+  }
+}`;
+const APP_DELEGATE = `internal import Expo
+import React
+
+class AppDelegate: ExpoAppDelegate {
+  public override func application(
+    _ application: UIApplication,
+    didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]? = nil
+  ) -> Bool {
+    let delegate = ReactNativeDelegate()
+    return super.application(application, didFinishLaunchingWithOptions: launchOptions)
+  }
+}`;
 const ALL_TYPES = ['navigation', 'request', 'process', 'log', 'user', 'state', 'error', 'manual'];
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJtZW1iZXItNyJ9.c2Vzc2lvbi1zaWduYXR1cmU';
@@ -169,4 +216,26 @@ describe('the phone error reporter', () => {
       expect(sent).not.toContain(TOKEN);
     },
   );
+});
+
+describe('the crash-reporting choice on a phone', () => {
+  it('is kept where the generated native start and sending look for it', () => {
+    const { reporter } = loadOnPhone(fakeNativeClient(nativeBreadcrumbTypes));
+    reporter.setReportsAllowed(false);
+    reporter.setReportsAllowed(false);
+    expect([...mockDocuments]).toEqual(['crash_reports_off']);
+
+    const android = plugin.addAndroidStart(MAIN_APPLICATION);
+    const ios = plugin.addIosStart(APP_DELEGATE);
+    expect(android).toContain('java.io.File(filesDir, "crash_reports_off")');
+    expect(ios).toContain('.appendingPathComponent("crash_reports_off")');
+    // Once each, before the app's own start, whatever runs the plugin again.
+    expect(plugin.addAndroidStart(android)).toBe(android);
+    expect(plugin.addIosStart(ios)).toBe(ios);
+    expect(android.indexOf('Bugsnag.start')).toBeLessThan(android.indexOf('loadReactNative'));
+    expect(ios.indexOf('Bugsnag.start')).toBeLessThan(ios.indexOf('ReactNativeDelegate()'));
+
+    reporter.setReportsAllowed(true);
+    expect([...mockDocuments]).toEqual([]);
+  });
 });

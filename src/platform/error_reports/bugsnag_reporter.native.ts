@@ -1,4 +1,5 @@
 import Bugsnag from '@bugsnag/react-native';
+import { File, Paths } from 'expo-file-system';
 
 import {
   keepsBreadcrumb,
@@ -6,6 +7,9 @@ import {
   type ErrorReporterStart,
   type ReportMetadata,
 } from './error_reporter';
+
+/** In the app's documents directory; the name is also in the native start's code. */
+export const CRASH_REPORTS_OFF_FILE = 'crash_reports_off';
 
 /**
  * On phones the API key and the breadcrumb types reach the native layer through the native build
@@ -27,6 +31,22 @@ export class BugsnagReporter implements ErrorReporter {
   }
   get isStarted(): boolean {
     return Bugsnag.isStarted();
+  }
+  /**
+   * The native start and the native sending look for this file (plugins/with_bugsnag.js): while
+   * it is there nothing is sent, and from the next launch on nothing is detected either.
+   */
+  setReportsAllowed(allowed: boolean): void {
+    try {
+      const off = new File(Paths.document, CRASH_REPORTS_OFF_FILE);
+      if (allowed) {
+        if (off.exists) off.delete();
+      } else if (!off.exists) {
+        off.write('off');
+      }
+    } catch (error) {
+      console.warn('Could not pass the crash-report choice to the native layer:', String(error));
+    }
   }
   notify(error: Error, metadata?: ReportMetadata): void {
     if (!Bugsnag.isStarted()) return;

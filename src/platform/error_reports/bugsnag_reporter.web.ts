@@ -31,6 +31,7 @@ export class BugsnagBrowserReporter implements ErrorReporter {
           if (event.context) event.context = redactAddress(event.context);
           return options.shouldSend?.() ?? true;
         },
+        onSession: () => options.shouldSend?.() ?? true,
       });
       this.started = true;
     } catch (error) {
@@ -40,6 +41,8 @@ export class BugsnagBrowserReporter implements ErrorReporter {
   get isStarted(): boolean {
     return this.started;
   }
+  /** A browser has no native layer: every report and session asks `shouldSend`. */
+  setReportsAllowed(_allowed: boolean): void {}
   notify(error: Error, metadata?: ReportMetadata): void {
     if (!this.started) return;
     Bugsnag.notify(error, (event) => {

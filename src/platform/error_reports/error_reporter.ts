@@ -26,4 +26,9 @@ export interface ErrorReporter {
   readonly isStarted: boolean;
   /** Queues the report and returns at once. */
   notify(error: Error, metadata?: ReportMetadata): void;
+  /**
+   * Passes the member's choice on to what reports without asking `shouldSend` (a phone's native
+   * crash, hang and out-of-memory reports). Never throws.
+   */
+  setReportsAllowed(allowed: boolean): void;
 }
