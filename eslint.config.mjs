@@ -17,6 +17,7 @@ const sdkPackages = [
   'expo-application',
   'expo-file-system',
   'expo-file-system/*',
+  'idb-keyval',
 ];
 const transportPackages = ['axios', '@apollo/client', '@apollo/client/*'];
 const sandboxImports = {

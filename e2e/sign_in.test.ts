@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { webUrl, withPhone } from './browser';
+import { readStoredEntries } from './stored_session';
 
 const password = 'sandbox-pass';
 
@@ -62,11 +63,9 @@ describe('signing in against the sandbox', () => {
       await page.getByRole('radio', { name: 'Northside Athletics' }).click();
 
       await classesTab(page);
-      const selected = await page.evaluate(() =>
-        Object.keys(localStorage)
-          .filter((key) => key.endsWith('v:selectedClientUuid'))
-          .map((key) => localStorage.getItem(key)),
-      );
+      const selected = Object.entries(await readStoredEntries(page))
+        .filter(([key]) => key.endsWith('v:selectedClientUuid'))
+        .map(([, value]) => value);
       assert.equal(selected.length, 1);
       assert.match(selected[0] ?? '', /8b2d4c5f-1e6a-4d2b-8b62-6f1c8b3d2002/);
       // Northside gives this member no feed, and the frame takes its colour.

@@ -13,7 +13,7 @@ import type { CardPayments } from '@/platform/card_payments/card_payments';
 import type { Platform } from '@/platform/platform';
 import type { PushClient } from '@/platform/push/push_client';
 import { FIRST_SCREEN_WAITS_FOR_FONTS, loadAppFonts } from '@/platform/fonts/app_fonts';
-import { graphCacheStorageOf, rootProviders } from '@/root_providers';
+import { rootProviders } from '@/root_providers';
 import { AppShell } from '@/ui/app';
 import { RestartableRoot } from '@/ui/restartable_root';
 import { RootErrorBoundary } from '@/ui/root_error_boundary';
@@ -22,6 +22,7 @@ import { AppBlocObserver } from '@/utils/app_bloc_observer';
 import { readBuildSettings } from '@/utils/build_settings';
 import { Environment } from '@/utils/environment';
 import { setGymTimeZoneReader } from '@/utils/extensions/datetime_extension';
+import { graphCacheStorageOf } from '@/utils/graphql/graph_cache_storage';
 import { persistGraphCache } from '@/utils/graphql/graphql_shared_cache';
 import { ErrorReporting } from '@/utils/error_reporting';
 import { HttpProxyOverride } from '@/utils/http/proxy/http_proxy';
@@ -44,8 +45,8 @@ export interface StartOptions {
   readonly platform: Platform;
   /** Gives the ".env" text; the shipped asset by default. */
   readonly loadEnv?: () => Promise<string | undefined>;
-  /** Storage overrides (tests: an in-memory disk). */
-  readonly storage?: StorageOptions;
+  /** Storage overrides (tests: an in-memory disk); the platform's disks by default. */
+  readonly storage?: Partial<StorageOptions>;
   /** Shows the app; called once, inside the error reports' guard. */
   readonly run: (handoff: AppHandoff) => void;
 }
@@ -90,10 +91,16 @@ export async function startApp(options: StartOptions): Promise<AppHandoff> {
   await Environment.setup(options.loadEnv);
 
   // 3. Everything the first screen needs, together.
+  const storage: StorageOptions = {
+    disk: platform.disks.boxes,
+    cacheDisk: platform.disks.cache,
+    secureKeys: platform.secureKeys,
+    ...options.storage,
+  };
   await waitForAll([
     setPushAppId(push),
-    Storage.setup({ secureKeys: platform.secureKeys, ...options.storage }),
-    Storage.openGraphqlClientStore(options.storage),
+    Storage.setup(storage),
+    Storage.openGraphqlClientStore(storage),
     initStripe(platform.cardPayments),
     platform.firebase.initialize(),
     UserAgent.load(platform.device),
@@ -204,7 +211,7 @@ export interface MainOptions {
   /** The outside services: `createPlatform(...)` in the app, `createFakePlatform()` in tests. */
   readonly platform: Platform;
   readonly loadEnv?: () => Promise<string | undefined>;
-  readonly storage?: StorageOptions;
+  readonly storage?: Partial<StorageOptions>;
   /** The deployment hosts; those of the build settings unless given (tests). */
   readonly hosts?: TarnwickHosts;
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { FakeSecureKeyStore } from '@/platform/device/fake_device';
 import { reopenTestStorage, setUpTestStorage } from '@/testing/storage';
-import { AsyncStorageBoxDisk } from '@/utils/async_storage_disk';
+import { AsyncStorageBoxDisk } from '@/platform/storage/async_storage_disk';
 import {
   BoxListenable,
   STORAGE_BOX_KEY_NAME,

@@ -14,7 +14,6 @@ import {
 } from '@packages/storage_provider_hive';
 
 import type { SecureKeyStore } from '@/platform/device/device_info';
-import { AsyncStorageBoxDisk } from '@/utils/async_storage_disk';
 import { ValueListenableConverter } from '@/utils/value_listenable_converter';
 import { waitForAll } from '@/utils/wait_for_all';
 
@@ -47,8 +46,10 @@ export class StoredValueTypeError extends TypeError {
 }
 
 export interface StorageOptions {
-  /** Defaults to the device's AsyncStorage. */
-  readonly disk?: BoxDisk;
+  /** Where the boxes are kept (the platform's `disks.boxes` in the app). */
+  readonly disk: BoxDisk;
+  /** Where the GraphQL cache's box is kept; `disk` unless given. */
+  readonly cacheDisk?: BoxDisk;
   /** When given, the values of "storage_box" are encrypted with a key kept here. */
   readonly secureKeys?: SecureKeyStore;
   readonly chunkSize?: number;
@@ -425,9 +426,9 @@ export class Storage {
   private static eulaTermsStore: EulaTermsStorage | undefined;
 
   /** Opens the six boxes together; fails, once all have finished, with the first failure. */
-  static async setup(options: StorageOptions = {}): Promise<void> {
+  static async setup(options: StorageOptions): Promise<void> {
     if (Storage.boxes) throw new Error('Storage.setup() was already called');
-    const store = new BoxStore(options.disk ?? new AsyncStorageBoxDisk(), {
+    const store = new BoxStore(options.disk, {
       chunkSize: options.chunkSize,
     });
     const cipher = options.secureKeys ? await loadStorageBoxCipher(options.secureKeys) : undefined;
@@ -443,9 +444,9 @@ export class Storage {
   }
 
   /** Opens the GraphQL cache's box "graphqlClientStore" (start-up does so next to `setup`). */
-  static async openGraphqlClientStore(options: StorageOptions = {}): Promise<Box<unknown>> {
+  static async openGraphqlClientStore(options: StorageOptions): Promise<Box<unknown>> {
     if (Storage.graphqlBoxes) return Storage.graphqlBoxes.box(BoxNames.graphqlClientStore);
-    const store = new BoxStore(options.disk ?? new AsyncStorageBoxDisk(), {
+    const store = new BoxStore(options.cacheDisk ?? options.disk, {
       chunkSize: options.chunkSize,
     });
     const box = await store.openBox(BoxNames.graphqlClientStore);
