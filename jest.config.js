@@ -3,14 +3,19 @@ const moduleNameMapper = {
   '^@packages/(.*)$': '<rootDir>/packages/$1',
 };
 
+const appTransformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@apollo/client|@wry/.*|optimism|graphql|rxjs|@noble/.*|@bugsnag/.*))',
+];
+
 const common = {
   globalSetup: '<rootDir>/jest.global-setup.js',
   moduleNameMapper,
 };
 
 /**
- * Two projects: views and state holders run under the React Native preset; the sandbox, build
- * scripts and integration tests (real HTTP against a local sandbox) run in plain Node.
+ * Three projects: views and state holders run under the React Native preset, a few views also
+ * under the web preset; the sandbox, build scripts and integration tests (real HTTP against a
+ * local sandbox) run in plain Node.
  */
 /** @type {import('jest').Config} */
 module.exports = {
@@ -24,10 +29,17 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.js'],
       testMatch: ['<rootDir>/{src,packages}/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['\\.integration\\.test\\.tsx?$'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@apollo/client|@wry/.*|optimism|graphql|rxjs|@noble/.*|@bugsnag/.*))',
-      ],
+      testPathIgnorePatterns: ['\\.integration\\.test\\.tsx?$', '\\.web\\.test\\.tsx?$'],
+      transformIgnorePatterns: appTransformIgnorePatterns,
+    },
+    {
+      // Views as react-native-web renders them into a DOM: what only the web build gets wrong.
+      ...common,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
+      transformIgnorePatterns: appTransformIgnorePatterns,
     },
     {
       ...common,

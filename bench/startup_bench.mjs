@@ -3,15 +3,14 @@
 // visible, against a bare React Native Web page built in the same run with the same toolchain.
 // Prints medians, their ratio and the gzipped size of the app's initial JavaScript.
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { initialScripts } from '../scripts/check_initial_size.mjs';
+import { expoCli, root, waitFor } from '../scripts/processes.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
 const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 4480);
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
@@ -23,24 +22,14 @@ const prepareModule = process.env.BENCH_PREPARE ?? 'bench/signed_in_session.ts';
 function exportWeb(cwd, outputDir, env = {}) {
   const result = spawnSync(
     process.execPath,
-    [
-      join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outputDir,
-      '--clear',
-    ],
+    [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1', ...env } },
   );
   if (result.status !== 0) throw new Error(`web export in ${cwd} failed`);
 }
 
 function initialScriptsGzipped(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  return sources.reduce((sum, src) => sum + gzipSync(readFileSync(join(dir, src))).length, 0);
+  return initialScripts(dir).reduce((sum, script) => sum + script.gzipped, 0);
 }
 
 function median(values) {
@@ -52,19 +41,6 @@ function median(values) {
 function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   return spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
-}
-
-async function waitFor(url, timeoutMs) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
 }
 
 // Records performance.now() (milliseconds since navigation start) when the selector first shows.

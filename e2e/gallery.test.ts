@@ -41,6 +41,15 @@ test('the kit gallery shows every section and its sheets and snackbars work', as
       await screenshot(`gallery-${String(index).padStart(2, '0')}`);
     }
 
+    // The selection sheet and the gym row tell which is selected; the sheet follows a tap.
+    const checked = () =>
+      page
+        .getByRole('radio', { checked: true })
+        .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+    assert.deepEqual(await checked(), ['Female', 'Harbour Strength']);
+    await page.getByRole('radio', { name: 'Male', exact: true }).click();
+    assert.deepEqual(await checked(), ['Male', 'Harbour Strength']);
+
     // A snackbar shown from outside the views, closed with its icon.
     await page.getByRole('button', { name: 'Show check' }).click();
     const snackbar = page.getByTestId('snackbar');

@@ -41,3 +41,34 @@ test('paths of the web build open their pages', async () => {
     assert.deepEqual(errors, []);
   });
 });
+
+// A page of the way in opened by its address has nothing beneath it: going back takes the member
+// to where that page belongs, the splash screen while signed out.
+test('the reset and sign-in pages opened by their address go back to the splash screen', async () => {
+  await withPhone('router-back-by-address', async ({ page, errors }) => {
+    const splash = page.getByText("Let's get started", { exact: true });
+
+    await page.goto(`${webUrl}/forgotPassword`);
+    await page.getByRole('button', { name: 'Back', exact: true }).click({ timeout: 20000 });
+    await splash.waitFor({ state: 'visible' });
+    assert.equal(new URL(page.url()).pathname, '/');
+
+    await page.goto(`${webUrl}/login`);
+    // The focused field's own border is its focus indication, with no browser ring inside it.
+    await page.getByTestId('login-email').focus({ timeout: 20000 });
+    const field = await page.getByTestId('login-email').evaluate((input) => {
+      const outline = input.closest('[data-testid="login-email-outline"]');
+      return {
+        ring: getComputedStyle(input).outlineWidth,
+        border: outline && getComputedStyle(outline).borderColor,
+      };
+    });
+    assert.deepEqual(field, { ring: '0px', border: 'rgb(104, 111, 131)' });
+
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await splash.waitFor({ state: 'visible' });
+    assert.equal(new URL(page.url()).pathname, '/');
+
+    assert.deepEqual(errors, []);
+  });
+});

@@ -3,29 +3,29 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { webUrl, withPhone } from './browser';
+import { sandboxUrl, webUrl, withPhone } from './browser';
+import { classesTab, signIn } from './sign_in_steps';
 import { readStoredEntries } from './stored_session';
-
-const password = 'sandbox-pass';
 
 async function visible(page: Page, text: string, timeout = 20000) {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
 }
 
-/** From the splash screen to a filled sign-in form, then "Log in". */
-async function signIn(page: Page, email: string, secret = password) {
-  await page.goto(webUrl);
-  await page.getByText("Let's get started", { exact: true }).click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(secret);
-  await page.getByTestId('login-button').click();
+/** Switches a fault on in the sandbox (see sandbox/README.md). */
+async function fault(spec: Record<string, unknown>) {
+  const answer = await fetch(`${sandboxUrl}/__sandbox/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(spec),
+  });
+  assert.equal(answer.status, 200, await answer.text());
 }
 
-async function classesTab(page: Page) {
-  await page
-    .getByLabel('Classes', { exact: true })
-    .first()
-    .waitFor({ state: 'visible', timeout: 20000 });
+/** The keys of the session and gym boxes the app has stored. */
+async function storedKeys(page: Page): Promise<string[]> {
+  return Object.keys(await readStoredEntries(page))
+    .map((key) => /^box\/(storage_box|clientBox)\/(.*)$/.exec(key)?.[2])
+    .filter((key): key is string => key !== undefined);
 }
 
 describe('signing in against the sandbox', () => {
@@ -76,6 +76,26 @@ describe('signing in against the sandbox', () => {
         'rgb(194, 65, 12)',
       );
       assert.deepEqual(errors, []);
+    });
+  });
+
+  test('a failed verification of Northside keeps the member on the gym sheet with nothing stored', async () => {
+    await withPhone('sign-in-multi-verification-fails', async ({ page }) => {
+      await fault({ method: 'GET', path: '/v2/auth/verify/*', status: 500, times: 1 });
+      await signIn(page, 'multi@example.com');
+      await page.getByTestId('gym-select').waitFor({ state: 'visible', timeout: 20000 });
+      await page.getByRole('radio', { name: 'Northside Athletics' }).click();
+
+      await visible(page, 'Could not switch gym. Please try again.');
+      // The sheet stays, its rows back for another try.
+      await page.getByRole('radio', { name: 'Northside Athletics' }).waitFor({ state: 'visible' });
+      assert.equal(await page.getByTestId('gym-switching').count(), 0);
+      assert.deepEqual(await storedKeys(page), []);
+
+      // The fault was for one request: the next try switches.
+      await page.getByRole('radio', { name: 'Northside Athletics' }).click();
+      await classesTab(page);
+      assert.ok((await storedKeys(page)).includes('v:selectedClientUuid'));
     });
   });
 

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
+import { faultsOf, registerFaultRoutes } from './faults';
 import { HttpError, Router, json, readBody, send, toRequest } from './http';
 import { registerRoutes } from './routes';
 import { SandboxState } from './state';
@@ -63,6 +64,7 @@ export function buildRouter(state: SandboxState, baseUrl: () => string): Router 
       throw new HttpError(404, { error: { message: 'Not found' } });
     }
   });
+  registerFaultRoutes(router, state);
   registerRoutes(router, state, baseUrl);
   return router;
 }
@@ -93,6 +95,34 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     void (async () => {
       let status = 500;
       try {
+        if (!requestUrl.pathname.startsWith('/__sandbox/')) {
+          const fault = faultsOf(state).take(
+            req.method ?? 'GET',
+            requestUrl.pathname,
+            requestUrl.searchParams,
+          );
+          if (fault !== undefined) {
+            if (fault.delayMs > 0) await new Promise((done) => setTimeout(done, fault.delayMs));
+            if (fault.drop) {
+              status = 0;
+              req.socket.destroy();
+              return;
+            }
+            if (fault.status !== undefined && fault.body !== undefined) {
+              throw new HttpError(fault.status, fault.body);
+            }
+            if (fault.status !== undefined) {
+              throw new HttpError(fault.status, {
+                error: {
+                  code: fault.status,
+                  type: 'sandbox_fault',
+                  message: 'Failed by the sandbox fault control',
+                  detail: requestUrl.pathname,
+                },
+              });
+            }
+          }
+        }
         const match = router.match(req.method ?? 'GET', requestUrl.pathname);
         if (match === undefined)
           throw new HttpError(404, {

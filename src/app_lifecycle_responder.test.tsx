@@ -1,14 +1,12 @@
+import type { AuthenticationProvider } from '@packages/authentication_provider';
 import { JwtToken } from '@packages/tarnwick_api';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FakePushClient } from '@/platform/push/fake_push_client';
-import {
-  createAuthenticationBloc,
-  type AuthBloc,
-  type AuthRepositoryInterface,
-} from '@/utils/auth/auth_types';
+import { createAuthenticationBloc, type AuthBloc } from '@/utils/auth/auth_types';
 import { AuthContext } from '@/utils/auth/models/auth_context';
+import type { AuthCredential } from '@/utils/auth/models/auth_credential';
 import { ProfileModel } from '@/utils/profile/models/profile_model';
 
 import { AppLifecycleResponder, type AppLifecycle } from './app_lifecycle_responder';
@@ -48,7 +46,7 @@ function setUp({
   launchState?: string | null;
 }) {
   const verifications = { count: 0 };
-  const provider: AuthRepositoryInterface = {
+  const provider: AuthenticationProvider<AuthContext, AuthCredential> = {
     login: async () => undefined,
     logout: async () => undefined,
     verifyJwtToken: async () => {

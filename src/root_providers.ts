@@ -28,6 +28,7 @@ import {
 import { WorkoutsBloc } from '@/screens/workouts/bloc/workouts_bloc';
 import { getClient } from '@/ui/app';
 import { provideProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
+import { signInFlowServices, SignInFlowServicesKey } from '@/ui/login/sign_in_flow';
 import { provideAuthentication } from '@/utils/auth/auth_providers';
 import {
   AuthBlocKey,
@@ -132,6 +133,7 @@ export function rootProviders({
     ),
     provide(TarnwickApi, (read) => TarnwickApi.dio(read(RootKeys.httpClient), hosts)),
     ...provideAuthentication(api),
+    provideValue(SignInFlowServicesKey, signInFlowServices),
     provide(AuthGuard, (read) => {
       const authBloc = read(AuthBlocKey);
       return new AuthGuard(

@@ -27,13 +27,6 @@ async function get(path: string, token?: string) {
   return { status: response.status, body: (await response.json()) as Json };
 }
 
-function control(method: string, gym: string, body?: unknown) {
-  return fetch(`${sandbox.url}/__sandbox/gyms/${gym}/settings-failure`, {
-    method,
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-}
-
 describe('gym service', () => {
   it.each([
     [NORTHSIDE_ATHLETICS, true],
@@ -91,41 +84,5 @@ describe('gym service', () => {
       expect(answer.status).toBe(status);
       expect((answer.body.error as Json).code).toBe(status);
     }
-  });
-});
-
-describe('the settings-failure control', () => {
-  const settingsOf = (gym: string, type: string) =>
-    get(`/client/${gym}/setting?type=${type}`, tokenAt(gym));
-
-  it('fails every settings request of the gym until it is lifted', async () => {
-    expect((await control('POST', NORTHSIDE_ATHLETICS, { status: 503 })).status).toBe(200);
-    const failed = await settingsOf(NORTHSIDE_ATHLETICS, 'tarnwick-quellmark');
-    expect(failed.status).toBe(503);
-    expect(failed.body.error).toMatchObject({ code: 503, message: 'Settings are unavailable' });
-    expect((await settingsOf(NORTHSIDE_ATHLETICS, 'core')).status).toBe(503);
-    expect((await settingsOf(HARBOUR_STRENGTH, 'core')).status).toBe(200);
-    expect(
-      (await get(`/client/${NORTHSIDE_ATHLETICS}/features`, tokenAt(NORTHSIDE_ATHLETICS))).status,
-    ).toBe(200);
-
-    expect((await control('DELETE', NORTHSIDE_ATHLETICS)).status).toBe(200);
-    expect((await settingsOf(NORTHSIDE_ATHLETICS, 'tarnwick-quellmark')).status).toBe(200);
-  });
-
-  it('can fail one type only, defaults to 500 and is lifted by a reset', async () => {
-    await control('POST', HARBOUR_STRENGTH, { type: 'tarnwick-quellmark' });
-    expect((await settingsOf(HARBOUR_STRENGTH, 'tarnwick-quellmark')).status).toBe(500);
-    expect((await settingsOf(HARBOUR_STRENGTH, 'core')).status).toBe(200);
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
-    expect((await settingsOf(HARBOUR_STRENGTH, 'tarnwick-quellmark')).status).toBe(200);
-  });
-
-  it.each<[string, string, unknown, number]>([
-    ['an unknown gym', 'no-such-gym', {}, 404],
-    ['a status that is not an error', HARBOUR_STRENGTH, { status: 200 }, 400],
-    ['a type that is not a text', HARBOUR_STRENGTH, { type: 1 }, 400],
-  ])('refuses %s', async (_case, gym, body, status) => {
-    expect((await control('POST', gym, body)).status).toBe(status);
   });
 });

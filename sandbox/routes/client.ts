@@ -1,21 +1,10 @@
 import { json, type Router, type SandboxRequest } from '../http';
-import { gymById, type SeedGym, type SeedSetting } from '../seed';
+import type { SeedGym, SeedSetting } from '../seed';
 import type { SandboxState } from '../state';
-import { fail, jsonObject, requireSession } from './errors';
+import { fail, requireSession } from './errors';
 
 const BASE = '/v2/client/client';
 const MEMBER_APP_SETTINGS = 'tarnwick-quellmark';
-
-interface SettingsFailure {
-  readonly status: number;
-  /** Only settings of this type fail; every type when absent. */
-  readonly type?: string;
-}
-
-/** Gyms whose settings requests fail on demand (`/__sandbox/gyms/:clientUuid/settings-failure`). */
-function settingsFailures(state: SandboxState): Map<string, SettingsFailure> {
-  return state.store('client.settingsFailures', () => new Map<string, SettingsFailure>());
-}
 
 /** The gym of the path, for a token of that gym only. */
 function gymFor(state: SandboxState, req: SandboxRequest): SeedGym {
@@ -66,39 +55,11 @@ export function registerClientRoutes(
   router.get(`${BASE}/:clientUuid/setting`, (req) => {
     const gym = gymFor(state, req);
     const type = req.query.get('type');
-    const failure = settingsFailures(state).get(gym.clientUuid);
-    if (failure && (failure.type === undefined || failure.type === type)) {
-      fail(failure.status, 'sandbox_failure', 'Settings are unavailable', gym.clientUuid);
-    }
     const name = req.query.get('name');
     let settings: readonly SeedSetting[];
     if (type === MEMBER_APP_SETTINGS) settings = gym.memberAppSettings;
     else if (type === 'core') settings = [{ name: 'primary_color', value: gym.primaryColor }];
     else fail(400, 'bad_request', 'Unknown settings type', type ?? '');
     return json(200, page(name === null ? settings : settings.filter((s) => s.name === name)));
-  });
-
-  const control = '/__sandbox/gyms/:clientUuid/settings-failure';
-  router.post(control, (req) => {
-    const clientUuid = req.params.clientUuid ?? '';
-    if (!gymById(clientUuid)) fail(404, 'not_found', 'No such gym', clientUuid);
-    const body = req.body.length === 0 ? {} : jsonObject(req);
-    const status = body.status ?? 500;
-    if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
-      fail(400, 'bad_request', '"status" must be an HTTP error status (400-599)');
-    }
-    const type = body.type;
-    if (type !== undefined && typeof type !== 'string') {
-      fail(400, 'bad_request', '"type" must be a text');
-    }
-    const failure: SettingsFailure = type === undefined ? { status } : { status, type };
-    settingsFailures(state).set(clientUuid, failure);
-    return json(200, { clientUuid, failing: failure });
-  });
-  router.delete(control, (req) => {
-    const clientUuid = req.params.clientUuid ?? '';
-    if (!gymById(clientUuid)) fail(404, 'not_found', 'No such gym', clientUuid);
-    settingsFailures(state).delete(clientUuid);
-    return json(200, { clientUuid, failing: null });
   });
 }

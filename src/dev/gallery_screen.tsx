@@ -258,12 +258,14 @@ function SheetsAndControls() {
           itemLabel={(item) => item}
         />
       </View>
-      <Button
-        text={`Gender: ${gender}`}
-        type={ButtonType.primaryInverted}
-        size={ButtonSize.medium}
-        onTap={() => setSheetOpen(true)}
-      />
+      <Row>
+        <Button
+          text={`Gender: ${gender}`}
+          type={ButtonType.primaryInverted}
+          size={ButtonSize.medium}
+          onTap={() => setSheetOpen(true)}
+        />
+      </Row>
       <ModalBottomSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)}>
         <RadioSelectionSheet
           items={genders}

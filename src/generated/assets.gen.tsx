@@ -3,6 +3,7 @@ import Svg from 'react-native-svg';
 
 import { type ArgbColor, cssColor } from '@/utils/app_theme';
 
+import { svgAccessibility } from './svg_accessibility';
 import { type SvgAssetPath, svgDrawings } from './svg_drawings';
 
 export interface SvgOptions {
@@ -34,9 +35,7 @@ export class SvgGenImage {
         width={width ?? drawing.width}
         height={height ?? drawing.height}
         viewBox={`0 0 ${drawing.width} ${drawing.height}`}
-        accessible={accessibilityLabel !== undefined}
-        accessibilityLabel={accessibilityLabel}
-        accessibilityRole={accessibilityLabel === undefined ? undefined : 'image'}
+        {...svgAccessibility(accessibilityLabel)}
       >
         {drawing.draw((own) => tint ?? own)}
       </Svg>

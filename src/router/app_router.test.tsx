@@ -54,7 +54,7 @@ describe('the guard of the tab frame', () => {
     const app = await show({ session });
     expect(app.stack()).toEqual(['SplashRoute']);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
-    expect(screen.queryByText('ReservationsScreen', hidden)).toBeNull();
+    expect(screen.queryByLabelText('ReservationsScreen', hidden)).toBeNull();
     expect(screen.queryByLabelText('Classes', hidden)).toBeNull();
   });
 
@@ -62,7 +62,7 @@ describe('the guard of the tab frame', () => {
     const app = await show();
     expect(app.stack()).toEqual(['HomeRoute']);
     expect(focusedTab(app)).toBe('ReservationsRoute');
-    expect(screen.getByText('ReservationsScreen')).toBeTruthy();
+    expect(screen.getByLabelText('ReservationsScreen')).toBeTruthy();
     expect(screen.queryByTestId('splash-screen', hidden)).toBeNull();
   });
 
@@ -167,7 +167,7 @@ describe('page results', () => {
   it('opens the post page empty for a new post and with the post for editing', async () => {
     const app = await show();
     await settle(() => app.router.push(new AddSocialFeedPostRoute()));
-    expect(screen.getByText('AddSocialFeedPostScreen')).toBeTruthy();
+    expect(screen.getByLabelText('AddSocialFeedPostScreen')).toBeTruthy();
     expect(screen.queryByText(/^activity: /)).toBeNull();
     await settle(() => app.router.pop());
 
@@ -209,13 +209,37 @@ describe('a page opened from its address', () => {
     expect(app.stack()).toEqual(['HomeRoute', 'SettingsRoute']);
     expect((await settle(() => app.router.pop())).value).toBe(true);
     expect(app.stack()).toEqual(['HomeRoute']);
-    expect(screen.getByText('ReservationsScreen')).toBeTruthy();
+    expect(screen.getByLabelText('ReservationsScreen')).toBeTruthy();
   });
 
   it('goes to the splash screen instead while the member is signed out', async () => {
     const app = await show({ initialPath: '/settings', session: fakeSession({ signedIn: false }) });
     expect(app.stack()).toEqual(['SplashRoute']);
   });
+
+  it('closes a placeholder page onto the frame from its back control; the tabs have none', async () => {
+    const app = await show({ initialPath: '/settings' });
+    await settle(() => fireEvent.press(screen.getByLabelText('Back')));
+    expect(app.stack()).toEqual(['HomeRoute']);
+    expect(screen.getByLabelText('ReservationsScreen')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  it.each([
+    ['signed out', false, ['SplashRoute']],
+    ['signed in', true, ['HomeRoute']],
+  ])(
+    'with nothing beneath it, gives way to its natural parent on back (%s)',
+    async (_, signedIn, stack) => {
+      const app = await show({
+        initialPath: '/forgotPassword',
+        session: fakeSession({ signedIn }),
+      });
+      expect(app.stack()).toEqual(['ForgotPasswordRoute']);
+      await settle(() => fireEvent.press(screen.getByLabelText('Back')));
+      expect(app.stack()).toEqual(stack);
+    },
+  );
 });
 
 describe('pages that cannot be shown', () => {
@@ -248,15 +272,15 @@ describe('the stack over the tab frame', () => {
   it('covers the frame with a pushed page and returns to the same tab when it is popped', async () => {
     const app = await show();
     await settle(() => fireEvent.press(screen.getByLabelText('Profile')));
-    expect(screen.getByText('ProfileScreen')).toBeTruthy();
+    expect(screen.getByLabelText('ProfileScreen')).toBeTruthy();
 
     await settle(() => app.router.push(new SettingsRoute()));
-    expect(screen.getByText('SettingsScreen')).toBeTruthy();
+    expect(screen.getByLabelText('SettingsScreen')).toBeTruthy();
     expect(screen.queryByLabelText('Profile')).toBeNull();
     expect(screen.queryByLabelText('Classes')).toBeNull();
 
     await settle(() => app.router.pop());
-    expect(screen.getByText('ProfileScreen')).toBeTruthy();
+    expect(screen.getByLabelText('ProfileScreen')).toBeTruthy();
     expect(focusedTab(app)).toBe('ProfileRoute');
   });
 
@@ -308,7 +332,7 @@ describe('opening a push notification', () => {
     expect(app.stack()).toEqual(['HomeRoute', 'SocialFeedCommentsRouteFromNotification']);
     expect(focusedTab(app)).toBe('SocialFeedRoute');
     await settle(() => app.router.pop());
-    expect(screen.getByText('SocialFeedScreen')).toBeTruthy();
+    expect(screen.getByLabelText('SocialFeedScreen')).toBeTruthy();
   });
 
   it('reports the route not found and keeps the tab while another page is on top', async () => {

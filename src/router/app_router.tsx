@@ -188,6 +188,22 @@ export class AppRouter {
     return true;
   }
 
+  /**
+   * Closes the top page with `result`, as a back control does. A page with nothing beneath it
+   * (opened by its address) gives way to its natural parent instead: the tab frame, or for a
+   * member its guard turns away, where the guard sends them (the splash screen).
+   */
+  back<R>(result?: R): void {
+    if (this.pop(result)) return;
+    const state = this.rootState();
+    const top = state?.routes[state.index];
+    if (!state || !top || top.name === HOME) return;
+    this.pages.get(top.key)?.result.resolve(result);
+    const parent = this.runGuards(HOME) ?? [this.record(new PageRouteInfo(HOME))];
+    this.dispatch({ type: RESET, payload: { pages: parent } }, state);
+    this.settleMissing();
+  }
+
   /** Closes pages until the top one is named `name` (the first page stays in any case). */
   popUntilRouteWithName(name: string): void {
     const state = this.rootState();
@@ -250,6 +266,7 @@ export class AppRouter {
       name,
       args: key === undefined ? undefined : this.pages.get(key)?.route.args,
       pathParams: params?.pathParams ?? {},
+      path: this.pathOf(name, params),
     });
   }
 

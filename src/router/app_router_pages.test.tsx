@@ -33,17 +33,17 @@ describe('page builders', () => {
     );
   });
 
-  it('open a new post when the post route carries no record', () => {
+  it('open a new post when the post route carries no record', async () => {
     const page = pageBuilders.AddSocialFeedPostRoute(data('AddSocialFeedPostRoute'));
     expect(page.name).toBe('AddSocialFeedPostRoute');
     expect(page.args).toBeInstanceOf(AddSocialFeedPostRouteArgs);
     expect((page.args as AddSocialFeedPostRouteArgs).activity).toBeUndefined();
     render(page.element);
-    expect(screen.getByText('AddSocialFeedPostScreen')).toBeTruthy();
+    expect(await screen.findByLabelText('AddSocialFeedPostScreen')).toBeTruthy();
     expect(screen.queryByText(/^activity:/)).toBeNull();
   });
 
-  it('build the notification record from the path parameters when it carries none', () => {
+  it('build the notification record from the path parameters when it carries none', async () => {
     const page = pageBuilders.SocialFeedCommentsRouteFromNotification(
       data('SocialFeedCommentsRouteFromNotification', undefined, {
         gymId: 'g-1',
@@ -54,7 +54,7 @@ describe('page builders', () => {
       String(new SocialFeedCommentsRouteFromNotificationArgs({ gymId: 'g-1', activityId: 'a-1' })),
     );
     render(page.element);
-    expect(screen.getByText('gymId: g-1')).toBeTruthy();
+    expect(await screen.findByText('gymId: g-1')).toBeTruthy();
     expect(screen.getByText('activityId: a-1')).toBeTruthy();
   });
 
@@ -67,15 +67,15 @@ describe('page builders', () => {
     expect(build).toThrow('"activityId"');
   });
 
-  it('show a wrapped screen through its own wrapper, handing it the screen and its fields', () => {
+  it('show a wrapped screen through its own wrapper, handing it the screen and its fields', async () => {
     const wrap = jest.spyOn(DocumentsScreen, 'wrappedRoute');
     const page = pageBuilders.DocumentsRoute(
       data('DocumentsRoute', new DocumentsRouteArgs({ userUuid: 'u-9' })),
     );
-    expect(wrap).toHaveBeenCalledTimes(1);
-    expect(wrap.mock.calls[0]?.[1]).toEqual({ userUuid: 'u-9' });
     render(page.element);
-    expect(screen.getByText('userUuid: u-9')).toBeTruthy();
+    expect(await screen.findByText('userUuid: u-9')).toBeTruthy();
+    expect(wrap).toHaveBeenCalled();
+    expect(wrap.mock.calls[0]?.[1]).toEqual({ userUuid: 'u-9' });
     wrap.mockRestore();
   });
 });

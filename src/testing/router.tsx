@@ -75,7 +75,7 @@ export async function showRouter(options: ShowRouterOptions = {}): Promise<Shown
       <AppRouterView router={router} />
     </SelectedGymContext.Provider>,
   );
-  await act(async () => {});
+  await act(pagesLoaded);
   return {
     router,
     selectedGym,
@@ -96,6 +96,12 @@ export async function settle<T>(run: () => T): Promise<{ value: T }> {
   let value!: T;
   await act(async () => {
     value = run();
+    await pagesLoaded();
   });
   return { value };
+}
+
+/** Lets the modules of the pages just opened come in (a few turns of the microtask queue). */
+export async function pagesLoaded(): Promise<void> {
+  for (let turn = 0; turn < 10; turn++) await Promise.resolve();
 }

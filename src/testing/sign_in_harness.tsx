@@ -1,30 +1,28 @@
 import { type ReactElement, useEffect } from 'react';
 
+import type { AuthenticationProvider } from '@packages/authentication_provider';
 import { Cubit, Provider, provideValue } from '@packages/bloc';
+import type { Client } from '@packages/tarnwick_api';
 
 import type { AppRouter } from '@/router/app_router';
 import { AppRouterContext } from '@/router/router_context';
 import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import type { ProfileEvent } from '@/ui/bloc/profile_bloc/profile_event';
 import { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
+import { SignInFlowServicesKey, type SignInFlowServices } from '@/ui/login/sign_in_flow';
+import { RestartableRoot } from '@/ui/restartable_root';
 import {
   AUTH_STORAGE_KEY,
   AuthBlocKey,
   AuthStorageKey,
   createAuthenticationBloc,
   type AuthBloc,
-  type AuthRepositoryInterface,
 } from '@/utils/auth/auth_types';
 import { AuthContext } from '@/utils/auth/models/auth_context';
 import type { AuthCredential } from '@/utils/auth/models/auth_credential';
-import {
-  type ILoggingProvider,
-  type LogEvent,
-  LoggingProviderKey,
-  type LogParameters,
-} from '@/utils/logging/logging_provider';
-import { RestartableRoot } from '@/ui/restartable_root';
-import { ClientContext } from '@/widgets/client_context/client_context';
+import type { ILoggingProvider, LogEvent, LogParameters } from '@/utils/logging/logging_provider';
+import { ProfileModel } from '@/utils/profile/models/profile_model';
+import { GymChange } from '@/widgets/client_context/client_context';
 
 import { MemoryModelStore } from './memory_model_store';
 import { withKit } from './render_with_kit';
@@ -73,31 +71,14 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/**
- * The authentication provider behind a real state holder: each login waits until the test
- * answers it; a session answer is stored as the real provider stores it.
- */
-export class FakeAuthProvider implements AuthRepositoryInterface {
-  readonly logins: { credential: AuthCredential; answer: Deferred<AuthContext | undefined> }[] = [];
+/** Stands in for the authentication provider behind the real state holder. */
+export class FakeAuthProvider implements AuthenticationProvider<AuthContext, AuthCredential> {
   logouts = 0;
 
   constructor(readonly store: MemoryModelStore<AuthContext>) {}
 
-  login(credential: AuthCredential): Promise<AuthContext | undefined> {
-    const answer = deferred<AuthContext | undefined>();
-    this.logins.push({ credential, answer });
-    return answer.promise.then(async (session) => {
-      if (session !== undefined) await this.store.write(session);
-      return session;
-    });
-  }
-
-  /** Answers the oldest login not yet answered. */
-  answer(outcome: AuthContext | unknown): void {
-    const pending = this.logins.shift();
-    if (pending === undefined) throw new Error('No login is waiting');
-    if (outcome instanceof AuthContext) pending.answer.resolve(outcome);
-    else pending.answer.reject(outcome);
+  async login(): Promise<AuthContext | undefined> {
+    throw new Error('Sign-in goes through the sign-in flow');
   }
 
   async logout(): Promise<AuthContext | undefined> {
@@ -108,6 +89,75 @@ export class FakeAuthProvider implements AuthRepositoryInterface {
 
   async verifyJwtToken(): Promise<boolean> {
     return true;
+  }
+}
+
+/** A gym change as the fake fetch gives it: the gym with a colour, no settings, no privileges. */
+export function fetchedChange(gym: Client): GymChange {
+  return new GymChange(gym.copyWith({ gymColor: 0xff123456 }), 0xff123456, {}, { isUSA: true }, []);
+}
+
+/**
+ * The services of the sign-in flow, each step waiting until the test answers it: `signIns`,
+ * `profiles` and `changes` hold the steps asked for, oldest first.
+ */
+export class FakeSignInServices implements SignInFlowServices {
+  readonly signIns: { credential: AuthCredential; answer: Deferred<AuthContext> }[] = [];
+  readonly profiles: { gym: Client; answer: Deferred<ProfileModel> }[] = [];
+  readonly changes: { gym: Client; session: AuthContext; answer: Deferred<GymChange> }[] = [];
+  readonly commitChange = jest.fn(async (_change: GymChange) => undefined);
+  readonly signOut = jest.fn(async () => undefined);
+  readonly logger = new RecordingLogger();
+  readonly profileStore = new MemoryModelStore<ProfileModel>(
+    { toJson: (profile) => profile.toJson(), fromJson: (json) => ProfileModel.fromJson(json) },
+    'profile',
+  );
+  restart: () => void = () => undefined;
+
+  constructor(readonly sessionStore: MemoryModelStore<AuthContext>) {}
+
+  signIn(credential: AuthCredential): Promise<AuthContext> {
+    const answer = deferred<AuthContext>();
+    this.signIns.push({ credential, answer });
+    return answer.promise;
+  }
+
+  loadProfile(gym: Client): Promise<ProfileModel> {
+    const answer = deferred<ProfileModel>();
+    this.profiles.push({ gym, answer });
+    return answer.promise;
+  }
+
+  fetchChange(gym: Client, session: AuthContext): Promise<GymChange> {
+    const answer = deferred<GymChange>();
+    this.changes.push({ gym, session, answer });
+    return answer.promise;
+  }
+
+  /** Answers the oldest sign-in: a session, or the error it fails with. */
+  answerSignIn(outcome: AuthContext | unknown): void {
+    const pending = this.signIns.shift();
+    if (pending === undefined) throw new Error('No sign-in is waiting');
+    if (outcome instanceof AuthContext) pending.answer.resolve(outcome);
+    else pending.answer.reject(outcome);
+  }
+
+  /** Answers the oldest switch: its profile and change, or `failure` for the change. */
+  answerSwitch(failure?: unknown): void {
+    const profile = this.profiles.shift();
+    const change = this.changes.shift();
+    if (profile === undefined || change === undefined) throw new Error('No switch is waiting');
+    const gym = change.gym;
+    profile.answer.resolve(
+      new ProfileModel({
+        userUuid: gym.userUuid ?? '',
+        clientUuid: gym.clientUuid,
+        clientUserUuid: 'cu',
+        subscriptions: [],
+      }),
+    );
+    if (failure === undefined) change.answer.resolve(fetchedChange(gym));
+    else change.answer.reject(failure);
   }
 }
 
@@ -146,11 +196,10 @@ export interface SignInHarness {
   readonly provider: FakeAuthProvider;
   readonly authBloc: AuthBloc;
   readonly profileBloc: FakeProfileBloc;
-  readonly changeClient: jest.Mock<Promise<void>, [unknown, () => void]>;
+  readonly services: FakeSignInServices;
   /** How often the view tree below the restartable root was built anew. */
   restarts(): number;
-  readonly logger: RecordingLogger;
-  readonly router: { push: jest.Mock; pop: jest.Mock };
+  readonly router: { push: jest.Mock; pop: jest.Mock; back: jest.Mock; replaceAll: jest.Mock };
   /** `ui` inside the kit, the providers and the router of this harness. */
   wrap(ui: ReactElement): ReactElement;
 }
@@ -167,9 +216,7 @@ export function signInHarness(
   const provider = new FakeAuthProvider(authStore);
   const authBloc = createAuthenticationBloc(options.session, provider);
   const profileBloc = new FakeProfileBloc(options.profile);
-  const changeClient = jest.fn<Promise<void>, [unknown, () => void]>(async (_gym, onDone) =>
-    onDone(),
-  );
+  const services = new FakeSignInServices(authStore);
   let builds = 0;
   function BuildCounter() {
     useEffect(() => {
@@ -177,17 +224,19 @@ export function signInHarness(
     }, []);
     return null;
   }
-  const logger = new RecordingLogger();
-  const router = { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn(() => true) };
-  const clientContext = { changeClient } as unknown as ClientContext;
+  const router = {
+    push: jest.fn(() => Promise.resolve(undefined)),
+    pop: jest.fn(() => true),
+    back: jest.fn(),
+    replaceAll: jest.fn(() => Promise.resolve()),
+  };
   return {
     authStore,
     provider,
     authBloc,
     profileBloc,
-    changeClient,
+    services,
     restarts: () => Math.max(0, builds - 1),
-    logger,
     router,
     wrap: (ui) =>
       withKit(
@@ -196,8 +245,10 @@ export function signInHarness(
             provideValue(AuthStorageKey, authStore),
             provideValue(AuthBlocKey, authBloc),
             provideValue(ProfileBloc, profileBloc as unknown as ProfileBloc),
-            provideValue(ClientContext, clientContext),
-            provideValue(LoggingProviderKey, logger),
+            provideValue(SignInFlowServicesKey, (_read, restart) => {
+              services.restart = restart;
+              return services;
+            }),
           ]}
         >
           <AppRouterContext.Provider value={router as unknown as AppRouter}>

@@ -69,12 +69,13 @@ describe('Button', () => {
     [ButtonSize.large, 48, 32],
     [ButtonSize.medium, 40, 24],
     [ButtonSize.small, 32, 16],
-  ])('%s is %d high with %d on the sides', (size, height, side) => {
-    expect(renderButton({ size }).style).toMatchObject({
-      minHeight: height,
-      paddingHorizontal: side,
-      paddingVertical: 0,
-    });
+  ])('%s is exactly %d high with %d on the sides, placed by its parent', (size, height, side) => {
+    const { style } = renderButton({ size });
+    expect(style).toMatchObject({ height, paddingHorizontal: side, paddingVertical: 0 });
+    expect(style.minHeight).toBeUndefined();
+    expect(style.maxHeight).toBeUndefined();
+    // A row or a start-aligned column decides where a content-wide button sits.
+    expect(style.alignSelf).toBeUndefined();
   });
 
   it('with padding lets the height follow the content', () => {
@@ -82,6 +83,7 @@ describe('Button', () => {
       size: ButtonSize.small,
       padding: { left: 16, right: 16, top: 9, bottom: 9 },
     });
+    expect(style.height).toBeUndefined();
     expect(style.minHeight).toBeUndefined();
     expect(style).toMatchObject({ paddingLeft: 16, paddingRight: 16, paddingTop: 9 });
   });
@@ -113,7 +115,7 @@ describe('Button', () => {
       </View>,
     );
     const box = screen.getByRole('button', { name: 'Confirm waitlist' });
-    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ minHeight: 48, opacity: 1 });
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ height: 48, opacity: 1 });
     fireEvent.press(box);
     expect(onTap).toHaveBeenCalledTimes(1);
   });

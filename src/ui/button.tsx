@@ -118,12 +118,10 @@ function ButtonView({
   const gym = useGymColor();
   const inactive = disabled || type === ButtonType.disabled || type === ButtonType.disabledInverted;
   const colors = buttonColors(type, gym);
-  const height = heights[size];
   const sizing: ViewStyle =
     padding === undefined
       ? {
-          // Grows only when large system text would not fit the size's height.
-          minHeight: height,
+          height: heights[size],
           paddingHorizontal: horizontalPaddings[size],
           paddingVertical: 0,
         }
@@ -145,7 +143,8 @@ function ButtonView({
         styles.box,
         sizing,
         {
-          alignSelf: expanded ? 'stretch' : 'center',
+          // Otherwise the parent places it, as it places any other child.
+          alignSelf: expanded ? 'stretch' : undefined,
           backgroundColor: cssColor(colors.background),
           borderColor: cssColor(colors.border),
           opacity: inactive ? 0.6 : 1,

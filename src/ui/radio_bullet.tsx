@@ -11,6 +11,19 @@ export interface RadioBulletProps {
 
 const easeOutCubic = Easing.out(Easing.cubic);
 
+/**
+ * What a tappable row with a radio bullet tells assistive technology. Phones read the
+ * accessibility state; the web build reads only the aria form, so the row carries both.
+ */
+export function radioRowAccessibility(label: string, selected: boolean) {
+  return {
+    accessibilityRole: 'radio',
+    accessibilityLabel: label,
+    accessibilityState: { checked: selected, selected },
+    'aria-checked': selected,
+  } as const;
+}
+
 /** A 20 × 20 ring: 7 wide in `color` when selected, else 2 wide in black. */
 export function RadioBullet({ selected, color }: RadioBulletProps) {
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;

@@ -9,7 +9,7 @@ import { useGymColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
 import { BottomSheetHandle } from './bottom_sheet_handle';
-import { RadioBullet } from './radio_bullet';
+import { RadioBullet, radioRowAccessibility } from './radio_bullet';
 
 const rowHeight = 56;
 
@@ -54,9 +54,7 @@ export function RadioSelectionSheet<T>({
               return (
                 <Pressable
                   key={`${index}:${label}`}
-                  accessibilityRole="radio"
-                  accessibilityLabel={label}
-                  accessibilityState={{ checked: selected, selected }}
+                  {...radioRowAccessibility(label, selected)}
                   style={styles.row}
                   onPress={() => {
                     setSelection({ item });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RadioBullet } from '@/ui/radio_bullet';
+import { RadioBullet, radioRowAccessibility } from '@/ui/radio_bullet';
 import { useGymColor } from '@/utils/app_theme';
 import { FontFamilies } from '@/utils/specs/text_style_spec';
 
@@ -23,13 +23,7 @@ export function CompanyListItem({ client, selected, onTap }: CompanyListItemProp
   const gymColor = useGymColor();
   const company = client.company ?? '';
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={company}
-      accessibilityState={{ checked: selected, selected }}
-      onPress={onTap}
-      style={styles.row}
-    >
+    <Pressable {...radioRowAccessibility(company, selected)} onPress={onTap} style={styles.row}>
       <CompanyLogoImage logoUrl={client.logoUrl} />
       <Text numberOfLines={2} style={styles.name}>
         {company}

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Assets } from '@/generated/assets.gen';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
+import { BackArrowButton } from './back_arrow_button';
 import { usePopPage } from './pop_page';
 
 /** A stream of the content's scroll offsets, in logical pixels. */
@@ -55,18 +56,7 @@ export function NavigationAppBar({
         >
           {title}
         </Text>
-        <View style={styles.leading}>
-          {!hideBackButton && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              style={styles.iconButton}
-              onPress={pop}
-            >
-              {Assets.svgs.arrowLeft.svg({ width: 24, height: 24 })}
-            </Pressable>
-          )}
-        </View>
+        <View style={styles.leading}>{!hideBackButton && <BackArrowButton onPress={pop} />}</View>
         <View style={styles.spacer} />
         {showCloseButton && (
           <Pressable
@@ -102,7 +92,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   leading: { width: 72, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   spacer: { flex: 1 },
   close: { marginRight: 20 },
 });

@@ -52,7 +52,7 @@ export function NavigationPageScaffold({
           </RefreshableScrollView>
           {bottom !== undefined && (
             <>
-              {bottom}
+              <View style={styles.bottom}>{bottom}</View>
               <View style={styles.bottomGap} />
             </>
           )}
@@ -65,5 +65,7 @@ export function NavigationPageScaffold({
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'space-between' },
   content: { paddingHorizontal: 24, paddingVertical: 16 },
+  // Centred across the page unless the view stretches itself (an expanded button).
+  bottom: { alignItems: 'center' },
   bottomGap: { height: 48 },
 });

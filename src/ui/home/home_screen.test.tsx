@@ -86,14 +86,14 @@ describe('the tabs of the home frame', () => {
 
   it('build each page on its first visit and keep it; the active tab ignores taps', async () => {
     const app = await show();
-    expect(screen.getByText('ReservationsScreen')).toBeTruthy();
-    expect(screen.queryByText('ProfileScreen', hidden)).toBeNull();
-    expect(screen.queryByText('SocialFeedScreen', hidden)).toBeNull();
+    expect(screen.getByLabelText('ReservationsScreen')).toBeTruthy();
+    expect(screen.queryByLabelText('ProfileScreen', hidden)).toBeNull();
+    expect(screen.queryByLabelText('SocialFeedScreen', hidden)).toBeNull();
 
     await tap('Profile');
     await tap('Classes');
-    expect(screen.getByText('ProfileScreen', hidden)).toBeTruthy();
-    expect(screen.queryByText('SocialFeedScreen', hidden)).toBeNull();
+    expect(screen.getByLabelText('ProfileScreen', hidden)).toBeTruthy();
+    expect(screen.queryByLabelText('SocialFeedScreen', hidden)).toBeNull();
 
     const before = app.tabs();
     await tap('Classes');
@@ -104,13 +104,13 @@ describe('the tabs of the home frame', () => {
     const app = await show({ selectedGym: false });
     expect(screen.getByTestId('home-no-gym')).toBeTruthy();
     expect(screen.queryByLabelText('Classes', hidden)).toBeNull();
-    expect(screen.queryByText('ReservationsScreen', hidden)).toBeNull();
+    expect(screen.queryByLabelText('ReservationsScreen', hidden)).toBeNull();
 
     await settle(() => {
       app.selectedGym.value = true;
     });
     expect(screen.getByLabelText('Classes')).toBeTruthy();
-    expect(screen.getByText('ReservationsScreen')).toBeTruthy();
+    expect(screen.getByLabelText('ReservationsScreen')).toBeTruthy();
   });
 
   it('mark the active item with a dot in the default colour when there is no session', async () => {

@@ -18,7 +18,7 @@ afterEach(() => {
 
 function show(resetPassword: (email: string) => Promise<unknown>) {
   const api = { base: { resetPassword: jest.fn(resetPassword) } };
-  const router = { pop: jest.fn(() => true) };
+  const router = { back: jest.fn() };
   render(
     withKit(
       <Provider providers={[provideValue(TarnwickApi, api as unknown as TarnwickApi)]}>
@@ -61,7 +61,18 @@ describe('ForgotPasswordScreen', () => {
         type: 'SnackbarType.check',
       }),
     ]);
-    expect(router.pop).toHaveBeenCalledWith();
+    expect(router.back).toHaveBeenCalledWith();
+  });
+
+  it('sends one request however often the spinning button is tapped', async () => {
+    let answer: (value: object) => void = () => undefined;
+    const { api } = show(() => new Promise((resolve) => (answer = resolve)));
+    typeEmail('solo@example.com');
+    await act(async () => fireEvent.press(button()));
+    await act(async () => fireEvent.press(button()));
+    expect(api.base.resetPassword).toHaveBeenCalledTimes(1);
+    await act(async () => answer({}));
+    expect(snackbars?.shown).toHaveLength(1);
   });
 
   it('stays open with the text kept when the request fails', async () => {
@@ -77,7 +88,7 @@ describe('ForgotPasswordScreen', () => {
         type: 'SnackbarType.alarm',
       }),
     ]);
-    expect(router.pop).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
     expect(screen.getByTestId('reset-email').props.value).toBe('solo@example.com');
     expect(button().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
   });

@@ -41,7 +41,12 @@ export function ForgotPasswordScreen() {
   const error = validateResetEmail(email);
   const isEmailValid = error === undefined;
 
+  const sending = useRef(false);
+
   const resetPassword = async () => {
+    // One request at a time: taps on the spinning button do nothing.
+    if (sending.current) return;
+    sending.current = true;
     setIsLoading(true);
     const messenger = rootScaffoldMessengerKey.currentState;
     try {
@@ -49,11 +54,13 @@ export function ForgotPasswordScreen() {
       messenger?.showSnackBar(QuorrilSnackbar.check('Check your email for reset instructions.'));
       if (!mounted.current) return;
       setIsLoading(false);
-      router.pop();
+      router.back();
     } catch (failure) {
       console.warn('The password reset request failed:', String(failure));
       messenger?.showSnackBar(QuorrilSnackbar.alarm('An error occurred resetting your password.'));
       if (mounted.current) setIsLoading(false);
+    } finally {
+      sending.current = false;
     }
   };
 
@@ -69,7 +76,7 @@ export function ForgotPasswordScreen() {
                     accessibilityRole="button"
                     accessibilityLabel="Back"
                     hitSlop={12}
-                    onPress={() => router.pop()}
+                    onPress={() => router.back()}
                   >
                     {Assets.svgs.icBack.svg()}
                   </Pressable>

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ProfileEventSelectedPrimary } from '@/ui/bloc/profile_bloc/profile_event';
-import { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
+import { SplashRoute } from '@/router/routes';
 import {
   harbourGym,
   northsideGym,
@@ -12,13 +11,10 @@ import {
 } from '@/testing/sign_in_harness';
 import { recordRootSnackbars } from '@/testing/snackbars';
 import { setUpTestStorage } from '@/testing/storage';
-import { ProfileModel } from '@/utils/profile/models/profile_model';
 import { Storage } from '@/utils/storage';
-import { ChangeClientError } from '@/widgets/client_context/client_context';
+import { ChangeClientError, SessionRefusedError } from '@/widgets/client_context/client_context';
 
 import { GymSelectScreen, gymListHeight } from './gym_select_screen';
-
-const profile = () => new ProfileModel({ userUuid: 'u', clientUserUuid: 'cu', subscriptions: [] });
 
 let harness: SignInHarness;
 let snackbars: ReturnType<typeof recordRootSnackbars> | undefined;
@@ -37,9 +33,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+let view: ReturnType<typeof render> | undefined;
+
 function show(gyms: readonly TestGym[] | undefined, fromLogin: boolean) {
   harness = signInHarness({ session: gyms && sessionWith(gyms) });
-  render(harness.wrap(<GymSelectScreen fromLogin={fromLogin} />));
+  view = render(harness.wrap(<GymSelectScreen fromLogin={fromLogin} />));
   snackbars = recordRootSnackbars();
 }
 
@@ -66,69 +64,73 @@ describe('GymSelectScreen', () => {
     expect(screen.queryByRole('radio')).toBeNull();
   });
 
-  it.each([
-    [false, true],
-    [true, false],
-  ])('with fromLogin %p marks the selected gym: %p', (fromLogin, marked) => {
+  it('marks the selected gym when opened from the header', () => {
     Storage.client.selectedClientUuid = 'c-north';
-    show([harbourGym, northsideGym], fromLogin);
+    show([harbourGym, northsideGym], false);
     expect(checked('Harbour Strength')).toBe(false);
-    expect(checked('Northside Athletics')).toBe(marked);
+    expect(checked('Northside Athletics')).toBe(true);
   });
 
-  it('loads the chosen gym with its own token and switches into it', async () => {
-    show([harbourGym, northsideGym], true);
+  it('switches the stored session to the chosen gym with its own token', async () => {
+    Storage.client.selectedClientUuid = 'c-harbour';
+    show([harbourGym, northsideGym], false);
     await choose('Northside Athletics');
     // The row turns into the progress circle at once; other rows take no taps meanwhile.
     expect(screen.getByTestId('gym-switching')).toBeTruthy();
     expect(screen.queryByRole('radio', { name: 'Northside Athletics' })).toBeNull();
     await choose('Harbour Strength');
-    expect(harness.profileBloc.events).toHaveLength(1);
-    const event = harness.profileBloc.events[0] as ProfileEventSelectedPrimary;
-    expect(event).toBeInstanceOf(ProfileEventSelectedPrimary);
-    expect(event).toMatchObject({
-      userUuid: 'u-north',
-      clientUuid: 'c-north',
-      clientToken: 'gym-token-north',
-    });
+    const { changes, profiles } = harness.services;
+    expect(changes.map(({ gym, session }) => [gym.accessToken, session.token.accessToken])).toEqual(
+      [['gym-token-north', 'session-token']],
+    );
+    expect(profiles.map(({ gym }) => gym.clientUuid)).toEqual(['c-north']);
 
-    // A state that is not the primary profile does not end the wait.
-    await act(async () => harness.profileBloc.publish(ProfileState.loading(profile())));
-    expect(harness.changeClient).not.toHaveBeenCalled();
-    await act(async () => harness.profileBloc.publish(ProfileState.primary(profile())));
-    expect(harness.changeClient).toHaveBeenCalledTimes(1);
-    expect(harness.changeClient.mock.calls[0]?.[0]).toMatchObject({ clientUuid: 'c-north' });
+    await act(async () => harness.services.answerSwitch());
+    expect(harness.services.commitChange).toHaveBeenCalledTimes(1);
+    expect(harness.services.profileStore.read()?.clientUuid).toBe('c-north');
     expect(harness.restarts()).toBe(1);
   });
 
-  it.each([
-    [
-      'the gym switch fails',
-      async () => {
-        harness.changeClient.mockRejectedValue(new ChangeClientError(new Error('offline')));
-        await act(async () => harness.profileBloc.publish(ProfileState.primary(profile())));
-      },
-    ],
-    [
-      'no profile comes within 10 seconds',
-      async () => {
-        await act(async () => jest.advanceTimersByTime(10000));
-      },
-    ],
-  ])('gives the row back and tells the member when %s', async (_, failure) => {
+  it('gives the row back and tells the member when the switch fails', async () => {
     Storage.client.selectedClientUuid = 'c-harbour';
     show([harbourGym, northsideGym], false);
     await choose('Northside Athletics');
-    await failure();
+    await act(async () =>
+      harness.services.answerSwitch(new ChangeClientError(new Error('offline'))),
+    );
     expect(screen.queryByTestId('gym-switching')).toBeNull();
     expect(checked('Harbour Strength')).toBe(true);
     expect(checked('Northside Athletics')).toBe(false);
     expect(harness.restarts()).toBe(0);
+    expect(harness.services.profileStore.read()).toBeUndefined();
     expect(snackbars?.shown).toEqual([
       expect.objectContaining({ message: 'Could not switch gym. Please try again.' }),
     ]);
     // The member can try again.
     await choose('Northside Athletics');
-    expect(harness.profileBloc.events).toHaveLength(2);
+    expect(harness.services.changes).toHaveLength(1);
+  });
+
+  it('signs out to the splash screen with a message when the session is refused', async () => {
+    show([harbourGym, northsideGym], false);
+    await choose('Northside Athletics');
+    await act(async () =>
+      harness.services.answerSwitch(new ChangeClientError(new SessionRefusedError())),
+    );
+    expect(harness.services.signOut).toHaveBeenCalledTimes(1);
+    expect(harness.router.replaceAll).toHaveBeenCalledWith([new SplashRoute()]);
+    expect(snackbars?.shown).toEqual([
+      expect.objectContaining({ message: 'Your session has ended. Please log in again.' }),
+    ]);
+    expect(harness.restarts()).toBe(0);
+  });
+
+  it('stores nothing when the sheet closes during the switch', async () => {
+    show([harbourGym, northsideGym], false);
+    await choose('Northside Athletics');
+    view?.unmount();
+    await act(async () => harness.services.answerSwitch());
+    expect(harness.services.commitChange).not.toHaveBeenCalled();
+    expect(harness.services.profileStore.read()).toBeUndefined();
   });
 });

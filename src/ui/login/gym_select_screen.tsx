@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -10,23 +10,26 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthenticationStateAuthenticated } from '@packages/authentication_bloc';
-import { useRead } from '@packages/bloc';
+import { Provider, useBlocState, useRead } from '@packages/bloc';
 import type { Client } from '@packages/tarnwick_api';
 
-import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
-import { ProfileEvent } from '@/ui/bloc/profile_bloc/profile_event';
-import { ProfileStatePrimary } from '@/ui/bloc/profile_bloc/profile_state';
+import { SplashRoute } from '@/router/routes';
+import { useRouter } from '@/router/router_context';
 import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
 import { useRestartApp } from '@/ui/restartable_root';
-import { cssColor } from '@/utils/app_theme';
-import { AuthContextBuilder, AuthContextExtensions } from '@/utils/auth/auth_types';
+import { cssColor, type ArgbColor } from '@/utils/app_theme';
+import {
+  AuthContextBuilder,
+  AuthContextExtensions,
+  DEFAULT_GYM_COLOR,
+} from '@/utils/auth/auth_types';
 import type { AuthContext } from '@/utils/auth/models/auth_context';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { Storage } from '@/utils/storage';
-import { ClientContext, showChangeClientFailed } from '@/widgets/client_context/client_context';
 import { CompanyListItem } from '@/widgets/company_list_item';
 
-import { PROFILE_TIMEOUT_MS, waitForNextState } from './sign_in_wait';
+import { provideSignInFlow, SignInFlow } from './sign_in_flow';
+import { useSignInFlowNotices } from './sign_in_flow_notices';
 
 export interface GymSelectScreenProps {
   /** Set when the sheet follows a sign-in: then no gym is marked as the current one. */
@@ -53,115 +56,117 @@ function sessionOf(state: { readonly kind: string }): AuthContext | undefined {
 }
 
 /**
- * The gyms of the signed-in member's session as a sheet. Choosing one loads the member's primary
- * profile with that gym's own token and switches the app to the gym, which restarts the view tree.
+ * The gyms of the member's session as a sheet. Choosing one loads the member's primary profile
+ * with that gym's own token and switches the app to the gym, which restarts the view tree. After
+ * a sign-in the sheet is part of the sign-in's flow and lists the new session; opened from the
+ * gym header it runs a flow of its own over the stored session, ended when the sheet closes.
  */
 export function GymSelectScreen({ fromLogin = false }: GymSelectScreenProps) {
-  const profileBloc = useRead(ProfileBloc);
-  const clientContext = useRead(ClientContext);
+  if (fromLogin) return <SignInGymList />;
+  return <HeaderGymSelect />;
+}
+
+function SignInGymList() {
+  const flow = useRead(SignInFlow);
+  const state = useBlocState(flow);
+  if (state.session === undefined) return <NotLoggedIn />;
+  return (
+    <GymList
+      gyms={state.session.clients}
+      current={state.gym?.clientUuid}
+      switching={state.isBusy}
+      markCurrent={false}
+      onChoose={(gym) => void flow.chooseGym(gym)}
+    />
+  );
+}
+
+function HeaderGymSelect() {
   const restartApp = useRestartApp();
-  const { height: screenHeight } = useWindowDimensions();
-  const [chosen, setChosen] = useState<Client | undefined>(undefined);
-  const [switching, setSwitching] = useState(false);
-  const switchingNow = useRef(false);
-  const lifetime = useRef<AbortController | null>(null);
+  const [providers] = useState(() => [provideSignInFlow(restartApp)]);
+  return (
+    <Provider providers={providers}>
+      <HeaderGymList />
+    </Provider>
+  );
+}
 
-  useEffect(() => {
-    const controller = new AbortController();
-    lifetime.current = controller;
-    return () => controller.abort();
-  }, []);
-
-  const selectedClient = async (gym: Client) => {
-    if (switchingNow.current) return;
-    switchingNow.current = true;
-    setChosen(gym);
-    setSwitching(true);
-    const signal = lifetime.current?.signal;
-    // The row comes back when the switch cannot go on, so the member can try again.
-    const giveUp = () => {
-      if (signal?.aborted) return;
-      switchingNow.current = false;
-      setSwitching(false);
-      setChosen(undefined);
-      showChangeClientFailed();
-    };
-
-    profileBloc.add(
-      ProfileEvent.selectedPrimary({
-        userUuid: gym.userUuid,
-        clientUuid: gym.clientUuid,
-        clientToken: gym.accessToken,
-      }),
-    );
-    const profile = await waitForNextState(profileBloc, {
-      timeoutMs: PROFILE_TIMEOUT_MS,
-      test: (state) => state instanceof ProfileStatePrimary,
-      signal,
-    });
-    if (profile.kind !== 'state') {
-      giveUp();
-      return;
-    }
-    try {
-      await clientContext.changeClient(gym, restartApp);
-    } catch (error) {
-      console.warn('Switching the gym failed:', String(error));
-      giveUp();
-    }
-  };
-
+function HeaderGymList() {
+  const flow = useRead(SignInFlow);
+  const state = useBlocState(flow);
+  const router = useRouter();
+  useSignInFlowNotices(flow, () => void router.replaceAll([new SplashRoute()]));
   return (
     <AuthContextBuilder
-      builder={(state) => {
-        const session = sessionOf(state);
+      builder={(auth) => {
+        const session = sessionOf(auth);
         if (session === undefined) return <NotLoggedIn />;
-        const gymColor = cssColor(AuthContextExtensions.gymColor(session, Storage.client));
-        const current =
-          chosen?.clientUuid ?? AuthContextExtensions.client(session, Storage.client)?.clientUuid;
         return (
-          <View testID="gym-select" style={styles.card}>
-            <SafeAreaView edges={['left', 'right', 'bottom']}>
-              <BottomSheetHandle height={48} />
-              <ScrollView style={{ height: gymListHeight(session.clients.length, screenHeight) }}>
-                <AuthContextBuilder
-                  builder={(inner) => {
-                    const gyms = sessionOf(inner)?.clients;
-                    if (gyms === undefined) return <NotLoggedIn />;
-                    return gyms.map((gym, index) => {
-                      const isCurrent = gym.clientUuid === current;
-                      return (
-                        <Fragment key={gym.clientUuid ?? index}>
-                          <View style={styles.row}>
-                            {switching && isCurrent ? (
-                              <View testID="gym-switching" style={styles.switching}>
-                                <View style={styles.spinner}>
-                                  <ActivityIndicator size="small" color={gymColor} />
-                                </View>
-                              </View>
-                            ) : (
-                              <CompanyListItem
-                                client={gym}
-                                selected={isCurrent && !fromLogin}
-                                onTap={() => {
-                                  if (!switching) void selectedClient(gym);
-                                }}
-                              />
-                            )}
-                          </View>
-                          {index < gyms.length - 1 && <View style={styles.gap} />}
-                        </Fragment>
-                      );
-                    });
-                  }}
-                />
-              </ScrollView>
-              <View style={styles.bottom} />
-            </SafeAreaView>
-          </View>
+          <GymList
+            gyms={session.clients}
+            current={
+              state.gym?.clientUuid ??
+              AuthContextExtensions.client(session, Storage.client)?.clientUuid
+            }
+            switching={state.isBusy}
+            markCurrent
+            gymColor={AuthContextExtensions.gymColor(session, Storage.client)}
+            onChoose={(gym) => void flow.switchGym(gym, session)}
+          />
         );
       }}
     />
+  );
+}
+
+interface GymListProps {
+  readonly gyms: readonly Client[];
+  /** The row of the gym being switched to, else the selected gym's. */
+  readonly current: string | undefined;
+  readonly switching: boolean;
+  /** Whether the current gym's bullet is on (never right after a sign-in). */
+  readonly markCurrent: boolean;
+  readonly gymColor?: ArgbColor;
+  readonly onChoose: (gym: Client) => void;
+}
+
+function GymList({ gyms, current, switching, markCurrent, gymColor, onChoose }: GymListProps) {
+  const { height: screenHeight } = useWindowDimensions();
+  const spinnerColor = cssColor(gymColor ?? DEFAULT_GYM_COLOR);
+  return (
+    <View testID="gym-select" style={styles.card}>
+      <SafeAreaView edges={['left', 'right', 'bottom']}>
+        <BottomSheetHandle height={48} />
+        <ScrollView style={{ height: gymListHeight(gyms.length, screenHeight) }}>
+          {gyms.map((gym, index) => {
+            const isCurrent = gym.clientUuid === current;
+            return (
+              <Fragment key={gym.clientUuid ?? index}>
+                <View style={styles.row}>
+                  {switching && isCurrent ? (
+                    <View testID="gym-switching" style={styles.switching}>
+                      <View style={styles.spinner}>
+                        <ActivityIndicator size="small" color={spinnerColor} />
+                      </View>
+                    </View>
+                  ) : (
+                    <CompanyListItem
+                      client={gym}
+                      selected={isCurrent && markCurrent}
+                      onTap={() => {
+                        if (!switching) onChoose(gym);
+                      }}
+                    />
+                  )}
+                </View>
+                {index < gyms.length - 1 && <View style={styles.gap} />}
+              </Fragment>
+            );
+          })}
+        </ScrollView>
+        <View style={styles.bottom} />
+      </SafeAreaView>
+    </View>
   );
 }
 

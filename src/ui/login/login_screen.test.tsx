@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AuthException, AuthExceptionUnauthorized } from '@packages/authentication_provider';
+import { AuthExceptionUnauthorized } from '@packages/authentication_provider';
 
 import { ForgotPasswordRoute } from '@/router/routes';
-import { ProfileEventSelectedPrimary } from '@/ui/bloc/profile_bloc/profile_event';
-import { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
 import {
   harbourGym,
   northsideGym,
@@ -14,16 +12,10 @@ import {
 } from '@/testing/sign_in_harness';
 import { recordRootSnackbars } from '@/testing/snackbars';
 import { setUpTestStorage } from '@/testing/storage';
-import { ProfileModel } from '@/utils/profile/models/profile_model';
-import { Storage } from '@/utils/storage';
+import type { AuthContext } from '@/utils/auth/models/auth_context';
 import { ChangeClientError } from '@/widgets/client_context/client_context';
 
 import { LoginScreen } from './login_screen';
-
-const primary = () =>
-  ProfileState.primary(
-    new ProfileModel({ userUuid: 'u-harbour', clientUserUuid: 'cu-1', subscriptions: [] }),
-  );
 
 let harness: SignInHarness;
 let snackbars: ReturnType<typeof recordRootSnackbars> | undefined;
@@ -66,8 +58,14 @@ async function signIn(email = 'solo@example.com', password = 'sandbox-pass') {
   await act(async () => fireEvent.press(button()));
 }
 
-async function answer(outcome: Parameters<SignInHarness['provider']['answer']>[0]) {
-  await act(async () => harness.provider.answer(outcome));
+const services = () => harness.services;
+
+async function answerSignIn(outcome: AuthContext | unknown) {
+  await act(async () => services().answerSignIn(outcome));
+}
+
+async function answerSwitch(failure?: unknown) {
+  await act(async () => services().answerSwitch(failure));
 }
 
 describe('the sign-in form', () => {
@@ -120,113 +118,116 @@ describe('the sign-in form', () => {
     fireEvent.press(screen.getByText('Forgot password?'));
     expect(harness.router.push).toHaveBeenCalledWith(new ForgotPasswordRoute());
     fireEvent.press(screen.getByLabelText('Close'));
-    expect(harness.router.pop).toHaveBeenCalled();
+    expect(harness.router.back).toHaveBeenCalled();
   });
 });
 
 describe('signing in with one gym', () => {
-  it('stores the gym, loads its primary profile and switches into it', async () => {
-    harness = signInHarness();
-    let selectedWhenLoading: string | undefined;
-    harness.profileBloc.onEvent = () => (selectedWhenLoading = Storage.client.selectedClientUuid);
+  it('sends the credential as typed, shows the spinner and restarts on the gym', async () => {
     show();
     await signIn('  Solo@Example.com', 'sandbox-pass');
     expect(isBusy()).toBe(true);
-    // The credential goes as typed.
-    expect(harness.provider.logins[0]?.credential.email).toBe('  Solo@Example.com');
+    expect(services().signIns[0]?.credential.email).toBe('  Solo@Example.com');
 
-    await answer(sessionWith([harbourGym]));
-    expect(selectedWhenLoading).toBe('c-harbour');
-    const event = harness.profileBloc.events[0];
-    expect(event).toBeInstanceOf(ProfileEventSelectedPrimary);
-    expect(event).toMatchObject({ userUuid: 'u-harbour', clientUuid: 'c-harbour' });
-    expect((event as ProfileEventSelectedPrimary).clientToken).toBeUndefined();
-    expect(harness.changeClient).not.toHaveBeenCalled();
-
-    await act(async () => harness.profileBloc.publish(primary()));
-    expect(harness.changeClient).toHaveBeenCalledTimes(1);
-    expect(harness.changeClient.mock.calls[0]?.[0]).toMatchObject({ clientUuid: 'c-harbour' });
-    expect(harness.restarts()).toBe(1);
-    expect(harness.logger.names).toEqual(['auth_login_tapped', 'auth_login_success']);
-  });
-
-  it('stays on the screen, signed in, when the profile state holder shows nobody', async () => {
-    show();
-    await signIn();
-    await answer(sessionWith([harbourGym]));
-    await act(async () => harness.profileBloc.publish(ProfileState.unselected(ProfileModel.blank)));
-    expect(harness.changeClient).not.toHaveBeenCalled();
-    expect(isBusy()).toBe(false);
-    expect(harness.authBloc.state.kind).toBe('authenticated');
-  });
-
-  it('gives the button back after 10 seconds without a profile', async () => {
-    show();
-    await signIn();
-    await answer(sessionWith([harbourGym]));
-    await act(async () => jest.advanceTimersByTime(9999));
+    await answerSignIn(sessionWith([harbourGym]));
+    expect(services().changes.map((change) => change.gym.clientUuid)).toEqual(['c-harbour']);
+    expect(services().profiles.map((profile) => profile.gym.clientUuid)).toEqual(['c-harbour']);
     expect(isBusy()).toBe(true);
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(isBusy()).toBe(false);
-    expect(harness.logger.names).toEqual([
-      'auth_login_tapped',
-      'auth_login_success',
-      'auth_login_failure',
-    ]);
+
+    await answerSwitch();
+    expect(services().commitChange).toHaveBeenCalledTimes(1);
+    expect(harness.authStore.read()?.clients.map((gym) => gym.clientUuid)).toEqual(['c-harbour']);
+    expect(harness.restarts()).toBe(1);
+    expect(services().logger.names).toEqual(['auth_login_tapped', 'auth_login_success']);
+  });
+
+  it('ignores further taps while a sign-in runs', async () => {
+    show();
+    await signIn();
+    await act(async () => fireEvent.press(button()));
+    expect(services().signIns).toHaveLength(1);
+    await answerSignIn(sessionWith([harbourGym]));
+    await act(async () => fireEvent.press(button()));
+    expect(services().signIns).toHaveLength(0);
+    expect(services().changes).toHaveLength(1);
   });
 
   it('stops the spinner and tells the member when the gym switch fails', async () => {
-    harness.changeClient.mockRejectedValue(new ChangeClientError(new Error('offline')));
     show();
     await signIn();
-    await answer(sessionWith([harbourGym]));
-    await act(async () => harness.profileBloc.publish(primary()));
+    await answerSignIn(sessionWith([harbourGym]));
+    await answerSwitch(new ChangeClientError(new Error('offline')));
     expect(harness.restarts()).toBe(0);
     expect(isBusy()).toBe(false);
+    expect(harness.authStore.read()).toBeUndefined();
+    expect(screen.queryByTestId('login-error')).toBeNull();
     expect(snackbars?.shown).toEqual([
       expect.objectContaining({
         message: 'Could not switch gym. Please try again.',
         type: 'SnackbarType.alarm',
       }),
     ]);
-    expect(harness.logger.names.at(-1)).toBe('auth_login_failure');
+    expect(services().logger.names.at(-1)).toBe('auth_login_failure');
   });
 
-  it('goes no further when the screen closes while the profile loads', async () => {
+  it('stores nothing when the screen closes while the gym loads', async () => {
     const view = show();
     await signIn();
-    await answer(sessionWith([harbourGym]));
+    await answerSignIn(sessionWith([harbourGym]));
     view.unmount();
-    await act(async () => harness.profileBloc.publish(primary()));
-    expect(harness.changeClient).not.toHaveBeenCalled();
+    await answerSwitch();
+    expect(services().commitChange).not.toHaveBeenCalled();
+    expect(harness.authStore.read()).toBeUndefined();
   });
 });
 
 describe('signing in with several gyms', () => {
-  it('opens the gym sheet with no gym marked and gives the button back', async () => {
+  it('opens the gym sheet with no gym marked, gives the button back and switches to a tapped gym', async () => {
     show();
     await signIn('multi@example.com');
-    await answer(sessionWith([harbourGym, northsideGym]));
+    await answerSignIn(sessionWith([harbourGym, northsideGym]));
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('gym-select')).toBeTruthy();
-    expect(screen.getByText('Harbour Strength')).toBeTruthy();
-    expect(screen.getByText('Northside Athletics')).toBeTruthy();
     for (const row of screen.getAllByRole('radio')) {
       expect(row.props.accessibilityState.checked).toBe(false);
     }
     expect(isBusy()).toBe(false);
-    expect(harness.profileBloc.events).toEqual([]);
-    expect(Storage.client.selectedClientUuid).toBeUndefined();
+    expect(services().changes).toEqual([]);
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('radio', { name: 'Northside Athletics' })),
+    );
+    expect(screen.getByTestId('gym-switching')).toBeTruthy();
+    expect(services().changes.map((change) => change.gym.clientUuid)).toEqual(['c-north']);
+    await answerSwitch();
+    expect(harness.restarts()).toBe(1);
+  });
+
+  it('keeps the sheet open with its rows and a message when the switch fails', async () => {
+    show();
+    await signIn('multi@example.com');
+    await answerSignIn(sessionWith([harbourGym, northsideGym]));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('radio', { name: 'Northside Athletics' })),
+    );
+    await answerSwitch(new ChangeClientError(new Error('offline')));
+    expect(screen.queryByTestId('gym-switching')).toBeNull();
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
+    expect(snackbars?.shown).toEqual([
+      expect.objectContaining({ message: 'Could not switch gym. Please try again.' }),
+    ]);
+    expect(harness.authStore.read()).toBeUndefined();
   });
 });
 
 describe('a sign-in that fails', () => {
-  it.each<[string, Error | AuthException, string]>([
+  it.each<[string, unknown, string]>([
     [
       'refused with a reason',
       new AuthExceptionUnauthorized('Invalid username or password'),
       'Invalid username or password',
     ],
+    ['refused with an empty reason', new AuthExceptionUnauthorized(''), ''],
     [
       'refused without a reason',
       new AuthExceptionUnauthorized(),
@@ -239,49 +240,27 @@ describe('a sign-in that fails', () => {
     for (let attempt = 1; attempt <= 2; attempt++) {
       await act(async () => fireEvent.press(button()));
       expect(isBusy()).toBe(true);
-      await answer(error);
-      // No wait for the time limit: the error itself ends the sign-in.
+      await answerSignIn(error);
       expect(isBusy()).toBe(false);
       expect(screen.getByTestId('login-error').props.children).toBe(text);
     }
-    expect(harness.authBloc.state.kind).toBe('unauthenticated');
-    expect(harness.logger.names.filter((name) => name === 'auth_login_failure')).toHaveLength(2);
+    expect(harness.authStore.read()).toBeUndefined();
+    expect(services().logger.names.filter((name) => name === 'auth_login_failure')).toHaveLength(2);
   });
 
-  it('reports a sign-in slower than 10 seconds, and a late success signs out again', async () => {
+  it('reports a sign-in slower than 10 seconds and drops its late answer', async () => {
     show();
     await signIn();
-    await act(async () => jest.advanceTimersByTime(10000));
+    await act(async () => jest.advanceTimersByTime(9999));
+    expect(isBusy()).toBe(true);
+    await act(async () => jest.advanceTimersByTime(1));
     expect(isBusy()).toBe(false);
-    expect(harness.logger.names.at(-1)).toBe('auth_login_failure');
+    expect(screen.getByTestId('login-error').props.children).toBe(
+      'Sign in failed - Please try again',
+    );
 
-    await answer(sessionWith([harbourGym]));
-    await act(async () => harness.authBloc.settle());
-    expect(harness.provider.logouts).toBe(1);
+    await answerSignIn(sessionWith([harbourGym]));
+    expect(services().changes).toEqual([]);
     expect(harness.authStore.read()).toBeUndefined();
-    expect(harness.authBloc.state.kind).toBe('unauthenticated');
-    expect(harness.profileBloc.events).toEqual([]);
-  });
-
-  it('clears a session that arrives after the screen closed', async () => {
-    const view = show();
-    await signIn();
-    view.unmount();
-    await answer(sessionWith([harbourGym]));
-    await act(async () => harness.authBloc.settle());
-    expect(harness.provider.logouts).toBe(1);
-    expect(harness.authStore.read()).toBeUndefined();
-    expect(harness.profileBloc.events).toEqual([]);
-  });
-
-  it('lets a new sign-in take over from one that timed out', async () => {
-    show();
-    await signIn();
-    await act(async () => jest.advanceTimersByTime(10000));
-    await act(async () => fireEvent.press(button()));
-    // The first answer arrives late, while the second sign-in waits: it carries that one on.
-    await answer(sessionWith([harbourGym], 'late'));
-    expect(harness.provider.logouts).toBe(0);
-    expect(harness.profileBloc.events).toHaveLength(1);
   });
 });

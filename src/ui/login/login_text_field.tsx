@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
+import { type AppTheme, type ArgbColor, cssColor, useTarnwickTheme } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
 export interface LoginTextFieldProps {
@@ -17,6 +18,12 @@ export interface LoginTextFieldProps {
   readonly testID?: string;
 }
 
+/** The outline's colour: the theme's input borders, and the error colour while an error rests. */
+function borderColor(theme: AppTheme, focused: boolean, hasError: boolean): ArgbColor {
+  if (focused) return hasError ? theme.input.focusedErrorBorder : theme.input.focusedBorder;
+  return hasError ? theme.colorScheme.error : theme.input.border;
+}
+
 /** An outlined form field of the sign-in screens, with its validation message below. */
 export function LoginTextField({
   hint,
@@ -29,11 +36,19 @@ export function LoginTextField({
   autoComplete,
   testID,
 }: LoginTextFieldProps) {
+  const theme = useTarnwickTheme();
+  const [focused, setFocused] = useState(false);
+  const hasError = error !== undefined;
   return (
     <View>
-      <View style={[styles.outline, error !== undefined && styles.outlineError]}>
+      <View
+        testID={testID === undefined ? undefined : `${testID}-outline`}
+        style={[styles.outline, { borderColor: cssColor(borderColor(theme, focused, hasError)) }]}
+      >
         <TextInput
           testID={testID}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           accessibilityLabel={hint}
           placeholder={hint}
           placeholderTextColor="#9AA0AE"
@@ -49,7 +64,17 @@ export function LoginTextField({
         />
         {trailing}
       </View>
-      {error !== undefined && <Text style={[TextStyles.bodyMedium, styles.error]}>{error}</Text>}
+      {hasError && (
+        <Text
+          style={[
+            TextStyles.bodyMedium,
+            styles.error,
+            { color: cssColor(theme.colorScheme.error) },
+          ]}
+        >
+          {error}
+        </Text>
+      )}
     </View>
   );
 }
@@ -60,10 +85,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 4,
-    borderColor: '#B9BFCC',
     paddingHorizontal: 12,
   },
-  outlineError: { borderColor: '#D32F2F' },
-  input: { flex: 1, minHeight: 48, color: '#000000' },
-  error: { color: '#D32F2F', marginTop: 4, marginLeft: 12 },
+  // The outline's focused colour is the focus indication; a browser ring inside it would be a
+  // second one.
+  input: { flex: 1, minHeight: 48, color: '#000000', outlineWidth: 0 },
+  error: { marginTop: 4, marginLeft: 12 },
 });

@@ -49,6 +49,26 @@ export function privilegesOf(
   return [...privileges];
 }
 
+/** The privileges to store for the gym, with their one console line. */
+export function recordedPrivileges(
+  response: VerifyJwtResponse,
+  clientUuid: string | undefined,
+): string[] {
+  const privileges = privilegesOf(response, clientUuid);
+  console.log(`>>>>>>PRIVILEGES: ${JSON.stringify(privileges)}`);
+  return privileges;
+}
+
+/**
+ * What the backend said of a session: valid (with its answer), refused (answered `isValid` false,
+ * or 401 or 403), answered with another error status, or not answered at all.
+ */
+export type SessionCheck =
+  | { readonly kind: 'valid'; readonly response: VerifyJwtResponse }
+  | { readonly kind: 'refused'; readonly status?: number }
+  | { readonly kind: 'failed'; readonly status: number }
+  | { readonly kind: 'unanswered' };
+
 /**
  * The app's authentication provider: signs in through the authentication service, keeps the gyms
  * this build serves, stores the session under "auth", verifies the session token and records the
@@ -87,14 +107,44 @@ export class AuthRepository implements AuthenticationProvider<AuthContext, AuthC
 
   /** The stored session; nothing is stored when sign-in fails. */
   async login(credential: AuthCredential): Promise<AuthContext> {
-    let context: AuthContext;
+    const context = await this.signIn(credential);
+    await this.storage.write(context);
+    return context;
+  }
+
+  /** The session of a sign-in, not stored; a refusal raises what `login` raises. */
+  async signIn(credential: AuthCredential): Promise<AuthContext> {
     try {
-      context = await this.authContext(credential);
+      return await this.authContext(credential);
     } catch (error) {
       throw AuthRepository.signInFailure(error);
     }
-    await this.storage.write(context);
-    return context;
+  }
+
+  /**
+   * Asks the backend about `session`, changing nothing stored. `token` is the bearer to send
+   * (a gym's access token), else the shared client's choice. An answer that cannot be read raises.
+   */
+  async checkSession(session: AuthContext, token?: string): Promise<SessionCheck> {
+    let response: VerifyJwtResponse;
+    try {
+      response = await this.api.verifyJwtToken(session.token.accessToken, { token });
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      const status = error.response?.status;
+      if (status === undefined) {
+        console.log(`Session not verified, no answer: ${describeError(error)}`);
+        return { kind: 'unanswered' };
+      }
+      return status === 401 || status === 403
+        ? { kind: 'refused', status }
+        : { kind: 'failed', status };
+    }
+    if (response.isValid !== true) {
+      console.log('Invalid access token. Failed token verification.');
+      return { kind: 'refused' };
+    }
+    return { kind: 'valid', response };
   }
 
   /** What a failed sign-in raises: the server's message when it sent one. */
@@ -123,31 +173,21 @@ export class AuthRepository implements AuthenticationProvider<AuthContext, AuthC
     const session = this.storedSession();
     if (session === undefined) return false;
 
-    let response: VerifyJwtResponse;
-    try {
-      response = await this.api.verifyJwtToken(session.token.accessToken);
-    } catch (error) {
-      if (!isAxiosError(error)) throw error;
-      if (error.response === undefined) {
-        console.log(`Session not verified, no answer: ${describeError(error)}`);
+    const check = await this.checkSession(session);
+    switch (check.kind) {
+      case 'unanswered':
+        return true;
+      case 'refused':
+      case 'failed':
+        await this.forgetSession();
+        return false;
+      case 'valid': {
+        const gyms = this.gymStore();
+        const selected = AuthContextExtensions.client(session, gyms);
+        gyms.privileges = recordedPrivileges(check.response, selected?.clientUuid);
         return true;
       }
-      await this.forgetSession();
-      return false;
     }
-
-    if (response.isValid !== true) {
-      console.log('Invalid access token. Failed token verification.');
-      await this.forgetSession();
-      return false;
-    }
-
-    const gyms = this.gymStore();
-    const selected = AuthContextExtensions.client(session, gyms);
-    const privileges = privilegesOf(response, selected?.clientUuid);
-    console.log(`>>>>>>PRIVILEGES: ${JSON.stringify(privileges)}`);
-    gyms.privileges = privileges;
-    return true;
   }
 
   /** Starts deleting the stored session and does not wait for it. */
@@ -167,7 +207,8 @@ export class AuthRepository implements AuthenticationProvider<AuthContext, AuthC
     }
   }
 
-  private async forgetSession(): Promise<void> {
+  /** Deletes the stored session and the privileges recorded for it. */
+  async forgetSession(): Promise<void> {
     this.gymStore().privileges = undefined;
     await this.storage.delete();
   }

@@ -18,6 +18,7 @@ export {
   DEFAULT_GYM_COLOR,
   NoSelectedGymIdError,
 } from './auth_context_extensions';
+import type { SessionCheck } from './auth_repository';
 import { AuthContext } from './models/auth_context';
 import type { AuthCredential } from './models/auth_credential';
 
@@ -25,7 +26,18 @@ import type { AuthCredential } from './models/auth_credential';
 export const AUTH_STORAGE_KEY = 'auth';
 
 export type AuthBloc = AuthenticationBloc<AuthContext, AuthCredential>;
-export type AuthRepositoryInterface = AuthenticationProvider<AuthContext, AuthCredential>;
+/** The authentication provider, with the steps a sign-in or gym switch takes one by one. */
+export interface AuthRepositoryInterface extends AuthenticationProvider<
+  AuthContext,
+  AuthCredential
+> {
+  /** The session of a sign-in, not stored. */
+  signIn(credential: AuthCredential): Promise<AuthContext>;
+  /** What the backend says of `session`, sent with `token` when given; stores nothing. */
+  checkSession(session: AuthContext, token?: string): Promise<SessionCheck>;
+  /** Deletes the stored session and its privileges. */
+  forgetSession(): Promise<void>;
+}
 
 /** Lookup keys of the session services the root providers provide. */
 export const AuthStorageKey = new Token<IStorageListenableInterface<AuthContext>>(
@@ -81,7 +93,7 @@ export function readStoredSession(
 /** The app's authentication state holder, printing its states with the session's type name. */
 export function createAuthenticationBloc(
   initial: AuthContext | undefined,
-  provider: AuthRepositoryInterface,
+  provider: AuthenticationProvider<AuthContext, AuthCredential>,
 ): AuthBloc {
   return new AuthenticationBloc<AuthContext, AuthCredential>(initial, provider, {
     context: 'AuthContext',

@@ -117,4 +117,25 @@ describe('the shared HTTP client against a real server', () => {
     expect(captured).not.toContain(SESSION_TOKEN);
     expect(captured).not.toContain(GYM_TOKEN);
   });
+
+  it("sends a gym's own token when a request names it, and the selected one otherwise", async () => {
+    const { api } = setUp();
+    await api.client.fetchClient('c-northside', { token: 'northside-gym-token' });
+    await api.client.fetchClient('c-harbour');
+    expect(received.map((request) => request.headers.authorization)).toEqual([
+      'Bearer northside-gym-token',
+      `Bearer ${GYM_TOKEN}`,
+    ]);
+  });
+
+  it('sends a named token to the backend only', async () => {
+    const { http } = setUp();
+    const elsewhere = `http://localhost:${new URL(hosts.apiHost).port}`;
+    await http.request({
+      baseURL: elsewhere,
+      url: '/v2/client/client/c-northside',
+      headers: { Authorization: 'Bearer northside-gym-token' },
+    });
+    expect(received[0]?.headers.authorization).toBeUndefined();
+  });
 });

@@ -59,8 +59,8 @@ function sendEvent(logger: HttpEventLogger, parameters: Record<string, unknown>)
 }
 
 /**
- * The "Authorization" value of one request, or none: the selected gym's token, only towards the
- * backend's own hosts. Requests outside "v2" paths also send the "http_request" event, which
+ * The "Authorization" value of one request, or none: the token the request names, else the
+ * selected gym's token, only towards the backend's own hosts. Requests outside "v2" paths also send the "http_request" event, which
  * never carries the token.
  */
 export function createTokenGetter(
@@ -73,6 +73,15 @@ export function createTokenGetter(
   return (config) => {
     // A multipart form keeps its own content type (with the boundary) set when it is encoded.
     if (!isFormData(config.data)) config.headers.set('Content-Type', 'application/json');
+
+    // A service may name the token itself (a gym switch asks for a gym not selected yet); that
+    // token too goes to the backend's own hosts only.
+    const explicit = config.headers.get('Authorization');
+    if (explicit !== undefined && explicit !== null) {
+      if (ownHosts.has(hostOf(http.getUri(config)))) return String(explicit);
+      config.headers.delete('Authorization');
+      return undefined;
+    }
 
     let gym: Client | undefined;
     try {

@@ -1,10 +1,9 @@
-import { Client, JwtToken } from '@packages/tarnwick_api';
+import { Client, JwtToken, VerifyJwtResponse } from '@packages/tarnwick_api';
 
-import { recordRootSnackbars } from '@/testing/snackbars';
 import { reopenTestStorage, setUpTestStorage } from '@/testing/storage';
+import type { SessionCheck } from '@/utils/auth/auth_repository';
 import { AuthContext } from '@/utils/auth/models/auth_context';
 import { Storage, type StorageOptions } from '@/utils/storage';
-import { SnackbarType } from '@/widgets/snackbar/snackbar';
 
 import {
   CHANGE_CLIENT_FAILED_MESSAGE,
@@ -12,7 +11,8 @@ import {
   ClientContext,
   EmptyPrimaryColorError,
   MissingClientUuidError,
-  showChangeClientFailed,
+  SessionNotVerifiedError,
+  SessionRefusedError,
 } from './client_context';
 import type { ClientDataLike, PaginatedClientDataLike } from './client_context_services';
 import { ClientContextState } from './client_context_state';
@@ -40,6 +40,41 @@ const session = new AuthContext({
   clients: [harbour, northside],
   token: new JwtToken({ accessToken: 'session-token', profileUuid: 'p-1' }),
 });
+
+/** A valid session whose member role grants one privilege at each gym. */
+const valid: SessionCheck = {
+  kind: 'valid',
+  response: VerifyJwtResponse.fromJson({
+    isValid: true,
+    payload: {
+      clientUuid: 'c-harbour',
+      requestingAgent: 'app',
+      sub: 'u-1',
+      exp: 2,
+      ver: 1,
+      iat: 1,
+      permissions: {
+        user: 'u-1',
+        clients: Object.fromEntries(
+          ['c-harbour', 'c-northside'].map((gym) => [
+            gym,
+            {
+              roles: {
+                role_member: {
+                  id: 'r',
+                  name: 'Member',
+                  privileges: [`privileges of ${gym}`],
+                  appliedOn: 1,
+                  appliedBy: 'staff',
+                },
+              },
+            },
+          ]),
+        ),
+      },
+    },
+  }),
+};
 
 /** Northside as the gym service describes it. */
 const fetchedNorthside = new Client({
@@ -72,26 +107,26 @@ class FakeServices {
     { name: 'showClassCapacity', value: 'true' },
   ]);
   client: Answer<Client> = fetchedNorthside;
-  /** What the verification answers, after it has recorded the selected gym's privileges. */
-  verification: Answer<boolean> = true;
-  readonly selectedAtCall: string[] = [];
+  /** What the session check answers. */
+  verification: Answer<SessionCheck> = valid;
+  readonly calls: string[] = [];
 
-  private seen(operation: string, uuid: string) {
-    this.selectedAtCall.push(`${operation} ${uuid} while ${Storage.client.selectedClientUuid}`);
+  private seen(operation: string, uuid: string, options?: { token?: string }) {
+    this.calls.push(`${operation} ${uuid} with ${options?.token}`);
   }
 
   readonly api = {
     client: {
-      getPrimaryColor: (uuid: string) => {
-        this.seen('getPrimaryColor', uuid);
+      getPrimaryColor: (uuid: string, options?: { token?: string }) => {
+        this.seen('getPrimaryColor', uuid, options);
         return answer(this.primaryColor);
       },
-      getMemberAppSettings: (uuid: string) => {
-        this.seen('getMemberAppSettings', uuid);
+      getMemberAppSettings: (uuid: string, options?: { token?: string }) => {
+        this.seen('getMemberAppSettings', uuid, options);
         return answer(this.memberAppSettings);
       },
-      fetchClient: (uuid: string) => {
-        this.seen('fetchClient', uuid);
+      fetchClient: (uuid: string, options?: { token?: string }) => {
+        this.seen('fetchClient', uuid, options);
         return answer(this.client);
       },
     },
@@ -105,7 +140,8 @@ class FakeServices {
   }
 
   readonly authRepository = {
-    verifyJwtToken: () => {
+    checkSession: (checked: AuthContext, token?: string) => {
+      this.calls.push(`checkSession ${checked.token.accessToken} with ${token}`);
       const verification = this.verify();
       this.verifications.push(verification);
       return verification;
@@ -115,9 +151,6 @@ class FakeServices {
   private readonly verify = async () => {
     // Answers after the gym requests, so a failure must wait for it before undoing anything.
     await new Promise((resolve) => setTimeout(resolve, 5));
-    if (this.verification === true) {
-      Storage.client.privileges = [`privileges of ${Storage.client.selectedClientUuid}`];
-    }
     return answer(this.verification);
   };
 
@@ -207,10 +240,11 @@ describe('ClientContext.changeClient', () => {
       // The fetched gym has no subdomain, so the previous gym's is gone.
     });
     // Every request went out for, and with the token of, the new gym.
-    expect(services.selectedAtCall).toEqual([
-      'getPrimaryColor c-northside while c-northside',
-      'getMemberAppSettings c-northside while c-northside',
-      'fetchClient c-northside while c-northside',
+    expect(services.calls).toEqual([
+      'checkSession session-token with gym-token-n',
+      'getPrimaryColor c-northside with gym-token-n',
+      'getMemberAppSettings c-northside with gym-token-n',
+      'fetchClient c-northside with gym-token-n',
     ]);
     expect(services.order).toEqual(['emptyGraphCache', 'clearData', 'emit', 'onDone']);
     // The given gym's token, ids and logo, with the fetched currency and colour.
@@ -233,15 +267,6 @@ describe('ClientContext.changeClient', () => {
     expect(Storage.client.isUSA).toBe(isUSA);
   });
 
-  it('goes on when the verification answers that the session is not valid', async () => {
-    const services = new FakeServices();
-    services.verification = false;
-    const onDone = jest.fn();
-    await services.context(session).changeClient(northside, onDone);
-    expect(onDone).toHaveBeenCalledTimes(1);
-    expect(Storage.client.selectedClientUuid).toBe('c-northside');
-  });
-
   it('fails before storing or asking anything for a gym without id', async () => {
     const services = new FakeServices();
     const onDone = jest.fn();
@@ -249,7 +274,7 @@ describe('ClientContext.changeClient', () => {
       services.context(session).changeClient(northside.copyWith({ clientUuid: null }), onDone),
     ).rejects.toBeInstanceOf(MissingClientUuidError);
     expect(clientBox()).toEqual({});
-    expect(services.selectedAtCall).toEqual([]);
+    expect(services.calls).toEqual([]);
     expect(onDone).not.toHaveBeenCalled();
   });
 
@@ -260,7 +285,22 @@ describe('ClientContext.changeClient', () => {
       ['the colour request', (s) => (s.primaryColor = refused), refused],
       ['the settings request', (s) => (s.memberAppSettings = refused), refused],
       ['the gym request', (s) => (s.client = refused), refused],
-      ['the verification', (s) => (s.verification = refused), refused],
+      ['the session check', (s) => (s.verification = refused), refused],
+      [
+        'the session check with an error status',
+        (s) => (s.verification = { kind: 'failed', status: 500 }),
+        expect.any(SessionNotVerifiedError),
+      ],
+      [
+        'the session check without an answer',
+        (s) => (s.verification = { kind: 'unanswered' }),
+        expect.any(SessionNotVerifiedError),
+      ],
+      [
+        'the session refused',
+        (s) => (s.verification = { kind: 'refused', status: 401 }),
+        expect.any(SessionRefusedError),
+      ],
       [
         'the colour answer has no items',
         (s) => (s.primaryColor = page([])),
@@ -315,19 +355,6 @@ describe('ClientContext.changeClient', () => {
         services.context(session).changeClient(northside, jest.fn()),
       ).rejects.toBeInstanceOf(ChangeClientError);
       expect(clientBox()).toEqual({});
-    });
-
-    it('lets the caller show the alarm snackbar', () => {
-      const snackbars = recordRootSnackbars();
-      showChangeClientFailed();
-      snackbars.detach();
-      expect(snackbars.shown).toEqual([
-        {
-          message: 'Could not switch gym. Please try again.',
-          type: SnackbarType.alarm,
-          backgroundColor: '#FFFFFF',
-        },
-      ]);
     });
   });
 });

@@ -2,13 +2,13 @@ import { Cubit } from '@packages/bloc';
 import type { JsonObject } from '@packages/json';
 import type { Client } from '@packages/tarnwick_api';
 
-import { HexColor, type ArgbColor } from '@/utils/app_theme';
+import { HexColor, type ArgbColor } from '@/utils/colors';
+import { recordedPrivileges, type SessionCheck } from '@/utils/auth/auth_repository';
 import type { AuthContext } from '@/utils/auth/models/auth_context';
 import { emptyGraphCache } from '@/utils/graphql/graphql_shared_cache';
+import { describeFailure, summariseFailure } from '@/utils/http/request_summary';
 import { readOrAbsent, Storage, type ClientStorage } from '@/utils/storage';
 import { waitForAll } from '@/utils/wait_for_all';
-import { QuorrilSnackbar } from '@/widgets/snackbar/snackbar';
-import { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';
 
 import type {
   AuthRepositoryLike,
@@ -28,13 +28,6 @@ export class ChangeClientError extends Error {
     this.name = 'ChangeClientError';
     this.cause = cause;
   }
-}
-
-/** Shows the failed gym switch as an alarm snackbar through the root messenger. */
-export function showChangeClientFailed(): void {
-  rootScaffoldMessengerKey.currentState?.showSnackBar(
-    QuorrilSnackbar.alarm(CHANGE_CLIENT_FAILED_MESSAGE),
-  );
 }
 
 export class MissingClientUuidError extends Error {
@@ -97,10 +90,49 @@ function gymKeys(gym: Client): FetchedGymKeys {
   };
 }
 
+/** A gym switch refused because the backend no longer accepts the session. */
+export class SessionRefusedError extends Error {
+  constructor() {
+    super('The session was refused during the gym switch');
+    this.name = 'SessionRefusedError';
+  }
+}
+
+/** A gym switch whose session check got no verdict (an error status or no answer). */
+export class SessionNotVerifiedError extends Error {
+  constructor(readonly check: Exclude<SessionCheck, { kind: 'valid' | 'refused' }>) {
+    super(
+      check.kind === 'failed'
+        ? `The session check failed with status ${check.status}`
+        : 'The session check got no answer',
+    );
+    this.name = 'SessionNotVerifiedError';
+  }
+}
+
+/** Whether a failed switch means the member must sign in again. */
+export function isSessionRefused(error: unknown): boolean {
+  return error instanceof ChangeClientError && error.cause instanceof SessionRefusedError;
+}
+
+/** Everything a gym switch fetched, not stored yet. */
+export class GymChange {
+  constructor(
+    /** The gym switched to, with the fetched currency and colour. */
+    readonly client: Client,
+    readonly color: ArgbColor,
+    readonly memberAppSettings: JsonObject,
+    readonly details: FetchedGymKeys,
+    /** The member's privileges at this gym. */
+    readonly privileges: readonly string[],
+  ) {}
+}
+
 /** The selected gym of the signed-in member, and the switch to another one. */
 export class ClientContext extends Cubit<ClientContextState> {
   private readonly storage: ClientStorage;
   private readonly emptyCache: () => Promise<void>;
+  private readonly session: AuthContext | undefined;
 
   constructor(
     private readonly api: ClientContextApi,
@@ -112,6 +144,7 @@ export class ClientContext extends Cubit<ClientContextState> {
     super(ClientContextState.empty());
     this.storage = options.storage ?? Storage.client;
     this.emptyCache = options.emptyGraphCache ?? emptyGraphCache;
+    this.session = authContext;
 
     // Created while the tree renders.
     const storage = this.storage;
@@ -130,71 +163,91 @@ export class ClientContext extends Cubit<ClientContextState> {
   }
 
   /**
-   * Switches to `client`: fetches its colour, settings and record and verifies the session, then
-   * stores the gym's keys, empties the GraphQL cache and the loaded feed, emits the gym and calls
-   * `onDone`. When any request fails the store is left as it was and this fails with a
-   * `ChangeClientError`; `onDone` is not called.
+   * Switches the signed-in member to `client`: `fetchChange` with the session this holder was
+   * made with, then `commitChange`, then `onDone`. On failure nothing is stored and this fails
+   * with a `ChangeClientError`; `onDone` is not called.
    */
   async changeClient(client: Client, onDone: () => void): Promise<void> {
+    if (client.clientUuid === undefined) throw new MissingClientUuidError();
+    if (this.session === undefined) throw new ChangeClientError(new SessionRefusedError());
+    const change = await this.fetchChange(client, this.session);
+    await this.commitChange(change);
+    onDone();
+  }
+
+  /**
+   * Fetches the colour, settings and record of `client` and checks `session`, every request with
+   * the gym's own access token, and stores nothing. Fails with a `ChangeClientError` whose cause
+   * is the first failure, or a `SessionRefusedError` when the backend refused the session.
+   */
+  async fetchChange(client: Client, session: AuthContext): Promise<GymChange> {
     const uuid = client.clientUuid;
     if (uuid === undefined) throw new MissingClientUuidError();
+    const request = { token: client.accessToken };
 
-    const storage = this.storage;
-    const before = {
-      selectedClientUuid: storage.selectedClientUuid,
-      privileges: storage.privileges,
-    };
-    // The requests carry the selected gym's token and the verification records the selected
-    // gym's privileges, so the new gym is selected while they run; a failure takes it back.
-    storage.selectedClientUuid = uuid;
-    let recordedPrivileges = false;
-
-    let answers: [ArgbColor, JsonObject, FetchedGymKeys, boolean];
+    const check = this.authRepository.checkSession(session, client.accessToken);
+    let answers: [ArgbColor, JsonObject, FetchedGymKeys, SessionCheck];
     try {
-      answers = await waitForAll<[ArgbColor, JsonObject, FetchedGymKeys, boolean]>([
-        this.api.client.getPrimaryColor(uuid).then(primaryColor),
-        this.api.client.getMemberAppSettings(uuid).then(memberAppSettings),
-        this.api.client.fetchClient(uuid).then(gymKeys),
-        this.authRepository.verifyJwtToken().then((valid) => {
-          recordedPrivileges = valid;
-          return valid;
-        }),
+      answers = await waitForAll<[ArgbColor, JsonObject, FetchedGymKeys, SessionCheck]>([
+        this.api.client.getPrimaryColor(uuid, request).then(primaryColor),
+        this.api.client.getMemberAppSettings(uuid, request).then(memberAppSettings),
+        this.api.client.fetchClient(uuid, request).then(gymKeys),
+        check,
       ]);
     } catch (error) {
-      // Unless a later switch has selected another gym meanwhile.
-      if (storage.selectedClientUuid === uuid) {
-        storage.selectedClientUuid = before.selectedClientUuid;
-        if (recordedPrivileges) storage.privileges = before.privileges;
-      }
-      console.warn('Could not switch gym:', (error as Error)?.message ?? String(error));
-      throw new ChangeClientError(error);
+      const verdict = await check.catch(() => undefined);
+      const refused = verdict?.kind === 'refused' || summariseFailure(error)?.status === 401;
+      console.warn('Could not switch gym:', describeError(error));
+      throw new ChangeClientError(refused ? new SessionRefusedError() : error);
     }
 
-    const [color, settings, gym] = answers;
-    storage.currentColor = color;
-    storage.memberAppSettings = settings;
-    storage.name = gym.name;
-    storage.timezone = gym.timezone;
-    storage.email = gym.email;
-    storage.subdomain = gym.subdomain;
-    storage.isUSA = gym.isUSA;
-    storage.currencyIso = gym.currencyIso;
+    const [color, settings, details, verdict] = answers;
+    if (verdict.kind === 'refused') throw new ChangeClientError(new SessionRefusedError());
+    if (verdict.kind !== 'valid') {
+      const failure = new SessionNotVerifiedError(verdict);
+      console.warn('Could not switch gym:', failure.message);
+      throw new ChangeClientError(failure);
+    }
+    return new GymChange(
+      client.copyWith({ currencyIso: details.currencyIso ?? null, gymColor: color }),
+      color,
+      settings,
+      details,
+      recordedPrivileges(verdict.response, uuid),
+    );
+  }
+
+  /**
+   * Stores a fetched change (the gym's id last, so an end halfway keeps the previous gym
+   * selected), empties the GraphQL cache and the loaded feed and emits the gym.
+   */
+  async commitChange(change: GymChange): Promise<void> {
+    const storage = this.storage;
+    const { details } = change;
+    storage.currentColor = change.color;
+    storage.memberAppSettings = change.memberAppSettings;
+    storage.name = details.name;
+    storage.timezone = details.timezone;
+    storage.email = details.email;
+    storage.subdomain = details.subdomain;
+    storage.isUSA = details.isUSA;
+    storage.currencyIso = details.currencyIso;
+    storage.privileges = [...change.privileges];
+    storage.selectedClientUuid = change.client.clientUuid;
 
     try {
       await this.emptyCache();
     } catch (error) {
       // The gym is switched already; a cache left behind is only a log line.
-      console.warn(
-        'Could not empty the GraphQL cache:',
-        (error as Error)?.message ?? String(error),
-      );
+      console.warn('Could not empty the GraphQL cache:', describeError(error));
     }
     this.socialFeedProvider.clearData();
-    this.emit(
-      ClientContextState.client(
-        client.copyWith({ currencyIso: gym.currencyIso ?? null, gymColor: color }),
-      ),
-    );
-    onDone();
+    this.emit(ClientContextState.client(change.client));
   }
+}
+
+function describeError(error: unknown): string {
+  const summary = summariseFailure(error);
+  if (summary) return describeFailure(summary);
+  return (error as Error)?.message ?? String(error);
 }

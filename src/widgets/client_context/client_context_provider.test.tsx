@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { AuthenticationEvent } from '@packages/authentication_bloc';
 import { Provider, provide, provideValue, useBlocState, useRead } from '@packages/bloc';
-import { Client, JwtToken } from '@packages/tarnwick_api';
+import { Client, JwtToken, VerifyJwtResponse } from '@packages/tarnwick_api';
 
 import { setUpTestStorage } from '@/testing/storage';
 import {
@@ -41,8 +41,14 @@ const api: TarnwickApiLike = {
 
 const repository: AuthRepositoryInterface = {
   login: async () => session,
+  signIn: async () => session,
   logout: async () => undefined,
   verifyJwtToken: async () => true,
+  forgetSession: async () => undefined,
+  checkSession: async () => ({
+    kind: 'valid',
+    response: VerifyJwtResponse.fromJson({ isValid: true }),
+  }),
 };
 
 function GymName() {

@@ -1,5 +1,8 @@
 import { Token } from '@packages/bloc';
-import type { Client } from '@packages/tarnwick_api';
+import type { Client, RequestOptions } from '@packages/tarnwick_api';
+
+import type { SessionCheck } from '@/utils/auth/auth_repository';
+import type { AuthContext } from '@/utils/auth/models/auth_context';
 
 /** One gym setting of the gym service's paged settings answer (`ClientData`). */
 export interface ClientDataLike {
@@ -19,10 +22,13 @@ export interface ClientFeatureFlagsResponseLike {
 
 /** The operations of the gym service `ClientApi` the selected-gym holders call. */
 export interface ClientApiLike {
-  fetchClient(clientUuid: string): Promise<Client>;
+  fetchClient(clientUuid: string, options?: RequestOptions): Promise<Client>;
   getFeatureFlags(clientUuid: string): Promise<ClientFeatureFlagsResponseLike>;
-  getMemberAppSettings(clientUuid: string): Promise<PaginatedClientDataLike>;
-  getPrimaryColor(clientUuid: string): Promise<PaginatedClientDataLike>;
+  getMemberAppSettings(
+    clientUuid: string,
+    options?: RequestOptions,
+  ): Promise<PaginatedClientDataLike>;
+  getPrimaryColor(clientUuid: string, options?: RequestOptions): Promise<PaginatedClientDataLike>;
 }
 
 /** `TarnwickApi` as far as its gym service goes. */
@@ -30,9 +36,9 @@ export interface TarnwickApiLike {
   readonly client: ClientApiLike;
 }
 
-/** The session verification of `AuthRepository`. */
+/** The session check of `AuthRepository`, which stores nothing. */
 export interface AuthRepositoryLike {
-  verifyJwtToken(): Promise<boolean>;
+  checkSession(session: AuthContext, token?: string): Promise<SessionCheck>;
 }
 
 /** The reset of the loaded feed of `SocialFeedProvider`. */

@@ -27,6 +27,14 @@ export interface RestRequest {
   readonly query?: QueryParameters;
   /** A JSON value, or a FormData for a multipart form. */
   readonly body?: unknown;
+  /** Sent as the bearer token instead of the one the shared client would choose. */
+  readonly token?: string;
+}
+
+/** What a caller may say about one request of a service. */
+export interface RequestOptions {
+  /** The access token to send, for a request on behalf of a gym that is not selected yet. */
+  readonly token?: string;
 }
 
 /**
@@ -49,7 +57,7 @@ export abstract class RestService {
         url: request.path,
         params: request.query ? { ...request.query } : {},
         data: request.body,
-        headers: {},
+        headers: request.token === undefined ? {} : { Authorization: `Bearer ${request.token}` },
       },
       resultType,
     );

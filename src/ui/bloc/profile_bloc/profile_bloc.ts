@@ -61,6 +61,24 @@ function toProfileModel(getProfile: { toJson(): JsonMap } | undefined): ProfileM
   return profile;
 }
 
+/** The member's primary profile at the gym, from the network, holding bookable subscriptions. */
+export async function fetchPrimaryProfile(
+  client: GraphQLClient,
+  clientUuid: string,
+  userUuid: string,
+): Promise<ProfileModel> {
+  const result = await query$GetPrimaryUserProfile(
+    client,
+    new Options$Query$GetPrimaryUserProfile({
+      variables: new Variables$Query$GetPrimaryUserProfile({ clientUuid, userUuid }),
+      fetchPolicy: 'network-only',
+      cacheRereadPolicy: 'ignore-all',
+    }),
+  );
+  if (result.hasException) throw new Error('Failed to fetch primary profile');
+  return toProfileModel(result.parsedData?.getProfile);
+}
+
 /**
  * Whose profile the app shows: the signed-in member's own (primary) profile or a linked family
  * account's. Keeps the primary profile in the "profile" store. There is no error state: a failed
@@ -210,21 +228,12 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     return !this.isClosed;
   }
 
-  private async getPrimaryAccount(
+  private getPrimaryAccount(
     client: GraphQLClient,
     clientUuid: string,
     userUuid: string,
   ): Promise<ProfileModel> {
-    const result = await query$GetPrimaryUserProfile(
-      client,
-      new Options$Query$GetPrimaryUserProfile({
-        variables: new Variables$Query$GetPrimaryUserProfile({ clientUuid, userUuid }),
-        fetchPolicy: 'network-only',
-        cacheRereadPolicy: 'ignore-all',
-      }),
-    );
-    if (result.hasException) throw new Error('Failed to fetch primary profile');
-    return toProfileModel(result.parsedData?.getProfile);
+    return fetchPrimaryProfile(client, clientUuid, userUuid);
   }
 
   private async getLinkedAccount(

@@ -1,5 +1,5 @@
 import { JwtToken } from '../../models/server/jwt_token';
-import { RestService } from '../rest_service';
+import { RestService, type RequestOptions } from '../rest_service';
 import type { LoginRequestBody } from './requests/login_request_body';
 import { VerifyJwtResponse } from './requests/verify_jwt_response';
 
@@ -13,10 +13,10 @@ export class AuthApi extends RestService {
   }
 
   /** `token` is the session token as stored, appended to the path unescaped. */
-  verifyJwtToken(token: string): Promise<VerifyJwtResponse> {
+  verifyJwtToken(token: string, options: RequestOptions = {}): Promise<VerifyJwtResponse> {
     // No body: some platform HTTP stacks refuse a GET with one.
     return this.sendForModel(
-      { method: 'GET', path: `/v2/auth/verify/${token}` },
+      { method: 'GET', path: `/v2/auth/verify/${token}`, token: options.token },
       VerifyJwtResponse.fromJson,
     );
   }

@@ -1,0 +1,89 @@
+import { act, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { Assets } from '@/generated/assets.gen';
+import { withKit } from '@/testing/render_with_kit';
+import { CompanyListItem } from '@/widgets/company_list_item';
+
+import { RadioSelectionSheet } from './radio_selection_sheet';
+
+// What a browser gets: the kit rendered by react-native-web into a DOM.
+
+declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+let root: Root | undefined;
+let container: HTMLElement;
+let consoleErrors: unknown[][];
+
+beforeEach(() => {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+  container = document.createElement('div');
+  document.body.append(container);
+  consoleErrors = [];
+  jest.spyOn(console, 'error').mockImplementation((...args) => void consoleErrors.push(args));
+});
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = undefined;
+  container.remove();
+  jest.restoreAllMocks();
+  // React reports each bad DOM attribute once per process, in whichever test renders it first.
+  expect(consoleErrors).toEqual([]);
+});
+
+function show(ui: ReactElement) {
+  root = createRoot(container);
+  act(() => root?.render(withKit(ui)));
+}
+
+function checkedRadios(): (string | null)[] {
+  return [...container.querySelectorAll('[role="radio"][aria-checked="true"]')].map((row) =>
+    row.getAttribute('aria-label'),
+  );
+}
+
+describe('the kit in a browser', () => {
+  it('marks the selected row of a selection sheet as checked, and moves the mark on a tap', () => {
+    show(
+      <RadioSelectionSheet
+        items={['Female', 'Male', 'Other']}
+        selectedItem="Male"
+        onSelected={jest.fn()}
+        itemLabel={(item) => item}
+      />,
+    );
+    expect(checkedRadios()).toEqual(['Male']);
+    expect(container.querySelectorAll('[role="radio"][aria-checked="false"]')).toHaveLength(2);
+    const other = container.querySelector<HTMLElement>('[role="radio"][aria-label="Other"]');
+    act(() => other?.click());
+    expect(checkedRadios()).toEqual(['Other']);
+  });
+
+  it.each([true, false])('marks a gym row with selected %p as checked or not', (selected) => {
+    show(
+      <CompanyListItem
+        client={{ company: 'Harbour Strength' }}
+        selected={selected}
+        onTap={jest.fn()}
+      />,
+    );
+    const row = container.querySelector('[role="radio"]');
+    expect(row?.getAttribute('aria-checked')).toBe(String(selected));
+  });
+
+  it('draws labelled pictures as images and decorative ones without accessibility attributes', () => {
+    show(
+      <>
+        {Assets.svgs.close.svg()}
+        {Assets.svgs.icCheck.svg({ accessibilityLabel: 'Done' })}
+      </>,
+    );
+    const pictures = container.querySelectorAll('svg');
+    expect(pictures).toHaveLength(2);
+    expect(pictures[0]?.hasAttribute('accessible')).toBe(false);
+    expect(pictures[0]?.hasAttribute('role')).toBe(false);
+    expect(pictures[1]?.getAttribute('aria-label')).toBe('Done');
+    expect(pictures[1]?.getAttribute('role')).toBe('img');
+  });
+});
