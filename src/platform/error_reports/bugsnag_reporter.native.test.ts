@@ -14,10 +14,10 @@ const plugin = jest.requireActual<{
 }>('../../../plugins/with_bugsnag');
 const { nativeBreadcrumbTypes } = plugin;
 
-/** The mockDocuments directory of the file-system SDK, in memory. */
+/** The documents directory of the file-system SDK, in memory. */
 const mockDocuments = new Set<string>();
 jest.mock('expo-file-system', () => ({
-  Paths: { document: 'mockDocuments' },
+  Paths: { document: 'documents' },
   File: class {
     private readonly name: string;
     constructor(_directory: string, name: string) {
