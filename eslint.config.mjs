@@ -15,6 +15,9 @@ const sdkPackages = [
   'expo-secure-store',
   'expo-network',
   'expo-application',
+  'expo-file-system',
+  'expo-file-system/*',
+  'idb-keyval',
 ];
 const transportPackages = ['axios', '@apollo/client', '@apollo/client/*'];
 const sandboxImports = {

@@ -4,7 +4,7 @@ const moduleNameMapper = {
 };
 
 const appTransformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@apollo/client|@wry/.*|optimism|graphql|rxjs|@noble/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@apollo/client|@wry/.*|optimism|graphql|rxjs|@noble/.*|@bugsnag/.*))',
 ];
 
 const common = {

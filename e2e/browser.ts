@@ -16,7 +16,7 @@ const artifacts = join(__dirname, '..', 'e2e-artifacts');
  */
 export const pageClock = { start: new Date(clock.start), zone: clock.zone } as const;
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { sandboxUrl, webUrl, withPhone } from './browser';
 import { classesTab, signIn } from './sign_in_steps';
+import { readStoredEntries } from './stored_session';
 
 async function visible(page: Page, text: string, timeout = 20000) {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
@@ -22,8 +23,7 @@ async function fault(spec: Record<string, unknown>) {
 
 /** The keys of the session and gym boxes the app has stored. */
 async function storedKeys(page: Page): Promise<string[]> {
-  const keys = await page.evaluate(() => Object.keys(localStorage));
-  return keys
+  return Object.keys(await readStoredEntries(page))
     .map((key) => /^box\/(storage_box|clientBox)\/(.*)$/.exec(key)?.[2])
     .filter((key): key is string => key !== undefined);
 }
@@ -63,11 +63,9 @@ describe('signing in against the sandbox', () => {
       await page.getByRole('radio', { name: 'Northside Athletics' }).click();
 
       await classesTab(page);
-      const selected = await page.evaluate(() =>
-        Object.keys(localStorage)
-          .filter((key) => key.endsWith('v:selectedClientUuid'))
-          .map((key) => localStorage.getItem(key)),
-      );
+      const selected = Object.entries(await readStoredEntries(page))
+        .filter(([key]) => key.endsWith('v:selectedClientUuid'))
+        .map(([, value]) => value);
       assert.equal(selected.length, 1);
       assert.match(selected[0] ?? '', /8b2d4c5f-1e6a-4d2b-8b62-6f1c8b3d2002/);
       // Northside gives this member no feed, and the frame takes its colour.

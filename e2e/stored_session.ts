@@ -1,4 +1,6 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { BROWSER_DATABASES } from '../src/platform/storage/indexed_db_disk';
 
 /** The sandbox's one password for every seeded member. */
 export const SANDBOX_PASSWORD = 'sandbox-pass';
@@ -15,26 +17,34 @@ export interface StoredSessionOptions {
 
 type Json = Record<string, unknown>;
 
-/** A box value as the box writes it to AsyncStorage (localStorage on the web), unencrypted. */
+/** A box value as the box writes it to its disk (IndexedDB on the web), unencrypted. */
 function boxEntry(box: string, key: string, value: unknown): [string, string] {
   return [`box/${encodeURIComponent(box)}/v:${key}`, `=${JSON.stringify(value)}`];
 }
 
+/** The sandbox's answer to a sign-in of a seeded member: the session token and the gyms. */
+export async function sandboxSignIn(
+  sandboxUrl: string,
+  username: string,
+): Promise<Json & { accessToken: string; clients: Json[] }> {
+  const response = await fetch(`${sandboxUrl}/v2/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: SANDBOX_PASSWORD }),
+  });
+  if (!response.ok) throw new Error(`Sandbox sign-in failed: ${response.status}`);
+  return (await response.json()) as Json & { accessToken: string; clients: Json[] };
+}
+
 /**
- * Signs in against the sandbox and gives the localStorage entries of a signed-in app: the session
+ * Signs in against the sandbox and gives the stored entries of a signed-in app: the session
  * ("auth") and the primary profile ("profile") in "storage_box", and the selected gym, its colour,
  * its time zone and the privileges in "clientBox".
  */
 export async function storedSessionEntries(
   options: StoredSessionOptions,
 ): Promise<[string, string][]> {
-  const response = await fetch(`${options.sandboxUrl}/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: options.username, password: SANDBOX_PASSWORD }),
-  });
-  if (!response.ok) throw new Error(`Sandbox sign-in failed: ${response.status}`);
-  const answer = (await response.json()) as Json & { clients: Json[] };
+  const answer = await sandboxSignIn(options.sandboxUrl, options.username);
   const gym =
     options.clientUuid === undefined
       ? answer.clients[0]
@@ -66,16 +76,54 @@ export async function storedSessionEntries(
 
 /**
  * Stores a signed-in session before the app's scripts run, once per tab: a reload then finds
- * what the app itself has stored since.
+ * what the app itself has stored since. The write is requested before the app opens the
+ * database, so the app's first read comes after it.
  */
 export async function storeSession(
   context: BrowserContext,
   options: StoredSessionOptions,
 ): Promise<void> {
   const entries = await storedSessionEntries(options);
-  await context.addInitScript((stored: [string, string][]) => {
-    if (window.sessionStorage.getItem('stored-session') !== null) return;
-    window.sessionStorage.setItem('stored-session', 'written');
-    for (const [key, value] of stored) window.localStorage.setItem(key, value);
-  }, entries);
+  await context.addInitScript(
+    ({ stored, database, objectStore }) => {
+      if (window.sessionStorage.getItem('stored-session') !== null) return;
+      window.sessionStorage.setItem('stored-session', 'written');
+      const opening = indexedDB.open(database);
+      opening.onupgradeneeded = () => opening.result.createObjectStore(objectStore);
+      opening.onsuccess = () => {
+        const transaction = opening.result.transaction(objectStore, 'readwrite');
+        for (const [key, value] of stored) transaction.objectStore(objectStore).put(value, key);
+        transaction.oncomplete = () => opening.result.close();
+      };
+    },
+    { stored: entries, database: BROWSER_DATABASES.boxes, objectStore: BROWSER_DATABASES.entries },
+  );
+}
+
+/** Every entry the app's boxes hold on the page's disk, by disk key. */
+export function readStoredEntries(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    ({ database, objectStore }) =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const opening = indexedDB.open(database);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const entries: Record<string, string> = {};
+          const store = opening.result.transaction(objectStore).objectStore(objectStore);
+          const cursor = store.openCursor();
+          cursor.onerror = () => reject(cursor.error);
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) {
+              opening.result.close();
+              resolve(entries);
+              return;
+            }
+            entries[String(at.key)] = String(at.value);
+            at.continue();
+          };
+        };
+      }),
+    { database: BROWSER_DATABASES.boxes, objectStore: BROWSER_DATABASES.entries },
+  );
 }

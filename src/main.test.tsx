@@ -1,12 +1,22 @@
+import { AuthenticationBloc, AuthenticationEvent } from '@packages/authentication_bloc';
 import { MemoryBoxDisk } from '@packages/storage_provider_hive';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+import AxiosMockAdapter from 'axios-mock-adapter';
 
 import { createFakePlatform, type FakePlatform } from '@/testing/fake_platform';
+import { gymTimeZone } from '@/utils/extensions/datetime_extension';
 import { HttpProxyOverride } from '@/utils/http/proxy/http_proxy';
 import { Storage } from '@/utils/storage';
 import { UserAgent } from '@/utils/user_agent';
 
-import { type AppHandoff, main, startApp, STRIPE_MERCHANT_IDENTIFIER } from './main';
+import {
+  type AppHandoff,
+  main,
+  prepareFirstScreen,
+  startApp,
+  STRIPE_MERCHANT_IDENTIFIER,
+} from './main';
 
 // The font loader, held open or let through per test; whether the first screen waits for it.
 const mockFonts = { waits: true, load: () => Promise.resolve() };
@@ -201,13 +211,60 @@ describe('start-up', () => {
     disk.entries.set('box/storage_box/v:auth', '={"broken');
     disk.entries.set('box/preferences_box/v:crashReporting', '="yes"');
     disk.entries.set('box/clientBox/v:selectedClientUuid', '*nochunks:3');
+    disk.entries.set('box/clientBox/v:timezone', '=5');
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await start();
+    await prepareFirstScreen(Promise.resolve());
     expect(Storage.storageBox.get('auth')).toBeUndefined();
     expect(Storage.client.selectedClientUuid).toBeUndefined();
     expect(() => Storage.preferences.crashReporting).toThrow(TypeError);
+    expect(gymTimeZone().name).toBe('America/New_York');
     platform.uncaughtErrors.raise(new Error('later'));
     expect(platform.errorReports.reports).toHaveLength(1);
+  });
+});
+
+/** Every text reachable from `value` through its own properties, enumerable or not. */
+function textsIn(value: unknown, seen = new Set<unknown>()): string[] {
+  if (typeof value === 'string') return [value];
+  if (typeof value !== 'object' || value === null || seen.has(value)) return [];
+  seen.add(value);
+  return Object.getOwnPropertyNames(value).flatMap((name) =>
+    textsIn((value as Record<string, unknown>)[name], seen),
+  );
+}
+
+describe('errors of state holders', () => {
+  it('reach the error reports and Crashlytics without the password of a failed sign-in', async () => {
+    await start();
+    const http = axios.create({ baseURL: 'https://api.test' });
+    new AxiosMockAdapter(http).onPost('/v2/auth/login').networkError();
+    const signIn = (credential: { email: string; password: string }) =>
+      http.post('/v2/auth/login', { username: credential.email, password: credential.password });
+    const bloc = new AuthenticationBloc(undefined, {
+      login: signIn,
+      logout: async () => undefined,
+      verifyJwtToken: async () => true,
+    });
+    // The raw failure carries the request body with the password.
+    const raw: unknown = await signIn({ email: 'm@example.com', password: 'hunter2-secret' }).catch(
+      (error: unknown) => error,
+    );
+    expect(textsIn(raw).some((text) => text.includes('hunter2-secret'))).toBe(true);
+
+    bloc.add(AuthenticationEvent.login({ email: 'm@example.com', password: 'hunter2-secret' }));
+    await bloc.settle();
+
+    const reported = platform.errorReports.reports.map((report) => report.error);
+    expect(reported.map((error) => error.message)).toEqual([
+      'POST api.test/v2/auth/login failed (no answer)',
+    ]);
+    expect(platform.firebase.recorded.map((error) => error.message)).toEqual([
+      'POST api.test/v2/auth/login failed (no answer)',
+    ]);
+    const sent = textsIn([...reported, ...platform.firebase.recorded]);
+    expect(sent.filter((text) => text.includes('hunter2-secret'))).toEqual([]);
+    await bloc.close();
   });
 });
 

@@ -1,4 +1,4 @@
-import { Provider, useListenable, ValueNotifier } from '@packages/bloc';
+import { blocSettings, Provider, useListenable, ValueNotifier } from '@packages/bloc';
 import type { JsonObject } from '@packages/json';
 import type { Box } from '@packages/storage_provider_hive';
 import type { TarnwickHosts } from '@packages/tarnwick_api';
@@ -13,19 +13,21 @@ import type { CardPayments } from '@/platform/card_payments/card_payments';
 import type { Platform } from '@/platform/platform';
 import type { PushClient } from '@/platform/push/push_client';
 import { FIRST_SCREEN_WAITS_FOR_FONTS, loadAppFonts } from '@/platform/fonts/app_fonts';
-import { graphCacheStorageOf, rootProviders } from '@/root_providers';
+import { rootProviders } from '@/root_providers';
 import { AppShell } from '@/ui/app';
 import { RestartableRoot } from '@/ui/restartable_root';
 import { RootErrorBoundary } from '@/ui/root_error_boundary';
 import { Analytics } from '@/utils/analytics';
+import { AppBlocObserver } from '@/utils/app_bloc_observer';
 import { readBuildSettings } from '@/utils/build_settings';
 import { Environment } from '@/utils/environment';
 import { setGymTimeZoneReader } from '@/utils/extensions/datetime_extension';
+import { graphCacheStorageOf } from '@/utils/graphql/graph_cache_storage';
 import { persistGraphCache } from '@/utils/graphql/graphql_shared_cache';
 import { ErrorReporting } from '@/utils/error_reporting';
 import { HttpProxyOverride } from '@/utils/http/proxy/http_proxy';
 import { MissingConfigurationError } from '@/utils/missing_configuration_error';
-import { Storage, type StorageOptions } from '@/utils/storage';
+import { readOrAbsent, Storage, type StorageOptions } from '@/utils/storage';
 import { UserAgent } from '@/utils/user_agent';
 import { waitForAll } from '@/utils/wait_for_all';
 
@@ -43,8 +45,8 @@ export interface StartOptions {
   readonly platform: Platform;
   /** Gives the ".env" text; the shipped asset by default. */
   readonly loadEnv?: () => Promise<string | undefined>;
-  /** Storage overrides (tests: an in-memory disk). */
-  readonly storage?: StorageOptions;
+  /** Storage overrides (tests: an in-memory disk); the platform's disks by default. */
+  readonly storage?: Partial<StorageOptions>;
   /** Shows the app; called once, inside the error reports' guard. */
   readonly run: (handoff: AppHandoff) => void;
 }
@@ -89,19 +91,26 @@ export async function startApp(options: StartOptions): Promise<AppHandoff> {
   await Environment.setup(options.loadEnv);
 
   // 3. Everything the first screen needs, together.
+  const storage: StorageOptions = {
+    disk: platform.disks.boxes,
+    cacheDisk: platform.disks.cache,
+    secureKeys: platform.secureKeys,
+    ...options.storage,
+  };
   await waitForAll([
     setPushAppId(push),
-    Storage.setup({ secureKeys: platform.secureKeys, ...options.storage }),
-    Storage.openGraphqlClientStore(options.storage),
+    Storage.setup(storage),
+    Storage.openGraphqlClientStore(storage),
     initStripe(platform.cardPayments),
     platform.firebase.initialize(),
     UserAgent.load(platform.device),
     Analytics.setup(platform),
   ]);
 
-  // 4. Crash hooks; the bundle id follows when the platform answers.
+  // 4. Crash hooks, for state holders' errors too; the bundle id follows when the platform answers.
   const errorReporting = new ErrorReporting(platform);
   errorReporting.installCrashHooks();
+  blocSettings.observer = new AppBlocObserver((error) => errorReporting.handleUiError(error));
   inBackground('Setting the crash-report bundle id', () =>
     platform.firebase.setCustomKey('bundleId', platform.device.packageInfo().packageName),
   );
@@ -179,7 +188,7 @@ export function AppRoot({
  * cache).
  */
 export async function prepareFirstScreen(fonts: Promise<void>): Promise<void> {
-  setGymTimeZoneReader(() => Storage.client.timezone);
+  setGymTimeZoneReader(() => readOrAbsent(() => Storage.client.timezone));
   await Promise.all([
     FIRST_SCREEN_WAITS_FOR_FONTS ? fonts : undefined,
     persistGraphCache(graphCacheStorageOf(Storage.graphqlClientStore)).catch(
@@ -202,7 +211,7 @@ export interface MainOptions {
   /** The outside services: `createPlatform(...)` in the app, `createFakePlatform()` in tests. */
   readonly platform: Platform;
   readonly loadEnv?: () => Promise<string | undefined>;
-  readonly storage?: StorageOptions;
+  readonly storage?: Partial<StorageOptions>;
   /** The deployment hosts; those of the build settings unless given (tests). */
   readonly hosts?: TarnwickHosts;
 }

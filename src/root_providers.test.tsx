@@ -188,6 +188,22 @@ describe('the assembled tree', () => {
     expect(gymColor.mock.results.at(-1)?.value).toBe(0xff123456);
   });
 
+  it.each([
+    ['currentColor', '#123456'],
+    ['currencyIso', 978],
+    ['selectedClientUuid', 7],
+  ])('starts signed in with a stored %s of the wrong type, taken as absent', async (key, value) => {
+    await storeSignedIn();
+    await Storage.client.box.put(key, value);
+    await showTree();
+    expect(screen.getByTestId('app-root')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(console.warn).toHaveBeenCalledWith(
+      'Stored value unreadable, taken as absent:',
+      expect.stringContaining(`clientBox "${key}"`),
+    );
+  });
+
   it('builds every state holder anew on a restart and leaves the boxes as they are', async () => {
     await storeSignedIn();
     seen.payments = [];

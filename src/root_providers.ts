@@ -41,7 +41,6 @@ import {
 } from '@/utils/auth/auth_types';
 import { ClientModel } from '@/utils/client/models/client_model';
 import { GraphClient, type TokenGetter } from '@/utils/graphql/graphql_client';
-import type { GraphCacheStorage } from '@/utils/graphql/graph_cache_storage';
 import { createHttpClient } from '@/utils/http/http_client';
 import { createLoggingProvider, LoggingProviderKey } from '@/utils/logging/logging_provider';
 import { ProfileStorageKey, provideProfileStore } from '@/utils/profile/profile_storage';
@@ -94,18 +93,6 @@ export function sessionTokenGetter(authBloc: Pick<AuthBloc, 'state'>): TokenGett
       console.warn('Selected gym unreadable: ', error instanceof Error ? error.message : error);
       return undefined;
     }
-  };
-}
-
-/** The box "graphqlClientStore" as the GraphQL cache's store: text values only. */
-export function graphCacheStorageOf(box: Box<unknown>): GraphCacheStorage {
-  return {
-    get: (key) => {
-      const value = box.get(key);
-      return typeof value === 'string' ? value : undefined;
-    },
-    set: (key, value) => box.put(key, value),
-    remove: (key) => box.delete(key),
   };
 }
 

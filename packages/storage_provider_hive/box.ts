@@ -13,8 +13,19 @@ export interface BoxDisk {
 /** Turns a box's stored text into what lands on disk and back; `context` binds it to its entry. */
 export interface BoxCipher {
   encrypt(plain: string, context: string): string;
-  /** Throws when the text was not made by this cipher for this context. */
+  /**
+   * Throws when the text was not made by this cipher for this context, or a
+   * `BoxKeyUnavailableError` when the key it needs cannot be had this run.
+   */
   decrypt(stored: string, context: string): string;
+}
+
+/** The key of a box's stored values cannot be read now; it may be readable at the next start. */
+export class BoxKeyUnavailableError extends Error {
+  constructor() {
+    super('The key of the stored values cannot be read now');
+    this.name = 'BoxKeyUnavailableError';
+  }
 }
 
 export interface BoxEvent<V> {
@@ -115,6 +126,8 @@ function assertStorable(value: unknown, path: string): void {
 export class Box<V = unknown> {
   private readonly values = new Map<string, V>();
   private readonly onDisk = new Map<string, DiskEntry>();
+  /** Stored values whose key could not be read this run: absent to readers, kept on disk. */
+  private readonly sealed = new Set<string>();
   private readonly listeners = new Map<string, Set<(event: BoxEvent<V>) => void>>();
   private pending: PendingOp[] = [];
   private flushing: Promise<void> | null = null;
@@ -162,6 +175,7 @@ export class Box<V = unknown> {
     // seen before a restart and lost after it.
     const stored = JSON.parse(text) as V;
     this.values.set(key, stored);
+    this.sealed.delete(key);
     const done = this.enqueue({ kind: 'put', key, text });
     this.notify({ key, value: stored, deleted: false });
     return done;
@@ -170,6 +184,8 @@ export class Box<V = unknown> {
   /** Deleting a key that is not there changes nothing and notifies nobody. */
   delete(key: string): Promise<void> {
     this.ensureOpen();
+    // A sealed value is deleted on disk too, so that a sign-out sticks.
+    if (this.sealed.delete(key)) return this.enqueue({ kind: 'delete', key });
     if (!this.values.has(key)) return this.flush();
     this.values.delete(key);
     const done = this.enqueue({ kind: 'delete', key });
@@ -182,6 +198,7 @@ export class Box<V = unknown> {
     this.ensureOpen();
     const removed = [...this.values.keys()];
     this.values.clear();
+    this.sealed.clear();
     const done = this.enqueue({ kind: 'clear' });
     for (const key of removed) this.notify({ key, value: undefined, deleted: true });
     return done;
@@ -235,6 +252,9 @@ export class Box<V = unknown> {
       if (read.ok) {
         this.values.set(key, read.value);
         this.onDisk.set(key, read.entry);
+      } else if (read.sealed) {
+        this.sealed.add(key);
+        this.onDisk.set(key, read.entry);
       } else {
         warn(`Dropped an unreadable stored value: box "${this.name}", key "${key}"`);
         garbage.push(diskKey, ...(read.chunkKeys ?? []));
@@ -253,7 +273,8 @@ export class Box<V = unknown> {
     texts: ReadonlyMap<string, string>,
   ):
     | { ok: true; value: V; entry: DiskEntry; chunkKeys?: string[] }
-    | { ok: false; chunkKeys?: string[] } {
+    | { ok: false; sealed: true; entry: DiskEntry; chunkKeys?: string[] }
+    | { ok: false; sealed?: false; chunkKeys?: string[] } {
     let payload: string;
     let entry: DiskEntry = null;
     let chunkKeys: string[] | undefined;
@@ -275,7 +296,9 @@ export class Box<V = unknown> {
     try {
       const plain = this.cipher ? this.cipher.decrypt(payload, this.context(key)) : payload;
       return { ok: true, value: JSON.parse(plain) as V, entry, chunkKeys };
-    } catch {
+    } catch (error) {
+      if (error instanceof BoxKeyUnavailableError)
+        return { ok: false, sealed: true, entry, chunkKeys };
       return { ok: false, chunkKeys };
     }
   }

@@ -1,7 +1,7 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { randomBytes as systemRandomBytes } from '@noble/ciphers/utils.js';
 
-import type { BoxCipher } from './box';
+import { BoxKeyUnavailableError, type BoxCipher } from './box';
 
 const NONCE_BYTES = 12;
 export const BOX_KEY_BYTES = 32;
@@ -127,4 +127,21 @@ export function base64Decode(text: string): Uint8Array {
 /** A new random key for `AesGcmBoxCipher`. */
 export function newBoxKey(): Uint8Array {
   return systemRandomBytes(BOX_KEY_BYTES);
+}
+
+/**
+ * The cipher of a box whose key cannot be read this run (a locked keystore): what is on disk
+ * stays sealed, and what is written now is encrypted with a key for this run only, so it reads
+ * as absent, and goes, at the next start that has the real key.
+ */
+export class UnavailableKeyBoxCipher implements BoxCipher {
+  private readonly forThisRun = new AesGcmBoxCipher(newBoxKey());
+
+  encrypt(plain: string, context: string): string {
+    return this.forThisRun.encrypt(plain, context);
+  }
+
+  decrypt(_stored: string, _context: string): string {
+    throw new BoxKeyUnavailableError();
+  }
 }

@@ -17,6 +17,7 @@ import { NativeUncaughtErrors } from './errors/native_uncaught_errors.native';
 import { ConsoleFirebaseServices } from './firebase/console_firebase_services';
 import { NativeFirebaseServices } from './firebase/native_firebase_services.native';
 import { OneSignalPushClient } from './push/onesignal_push_client.native';
+import { phoneBoxDisks } from './storage/async_storage_disk';
 import type { Platform, PlatformSettings } from './platform';
 
 export function createPlatform(settings: PlatformSettings): Platform {
@@ -35,6 +36,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     device: new NativeDeviceInfo(),
     appRestart: new NativeAppRestart(),
     secureKeys: new NativeSecureKeyStore(),
+    disks: phoneBoxDisks(),
     paymentSheetHost: testSheet && testPaymentSheetHost(testSheet),
   };
 }

@@ -10,6 +10,7 @@ import { ConsoleReporter } from './error_reports/console_reporter';
 import { WebUncaughtErrors } from './errors/web_uncaught_errors';
 import { ConsoleFirebaseServices } from './firebase/console_firebase_services';
 import { ConsolePushClient } from './push/console_push_client';
+import { browserBoxDisks } from './storage/indexed_db_disk';
 import type { Platform, PlatformSettings } from './platform';
 
 export function createPlatform(settings: PlatformSettings): Platform {
@@ -28,6 +29,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     device: new WebDeviceInfo(),
     appRestart: new WebAppRestart(),
     secureKeys: undefined,
+    disks: browserBoxDisks(),
     paymentSheetHost: testSheet && testPaymentSheetHost(testSheet),
   };
 }

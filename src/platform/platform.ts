@@ -8,6 +8,7 @@ import type { ErrorReporter } from './error_reports/error_reporter';
 import type { UncaughtErrors } from './errors/uncaught_errors';
 import type { FirebaseServices } from './firebase/firebase_services';
 import type { PushClient } from './push/push_client';
+import type { BoxDisks } from './storage/box_disks';
 
 /** Every outside service the app talks to, each behind its adapter. */
 export interface Platform {
@@ -23,6 +24,8 @@ export interface Platform {
   readonly appRestart: AppRestart;
   /** Absent on the web, where plain browser storage is the norm. */
   readonly secureKeys: SecureKeyStore | undefined;
+  /** Where the local boxes are kept. */
+  readonly disks: BoxDisks;
   /**
    * A view the app root mounts once, where a card-payments form draws its sheet inside the app's
    * own views (the test payment sheet); null where the SDK draws its own.

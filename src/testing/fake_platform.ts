@@ -1,3 +1,5 @@
+import { MemoryBoxDisk } from '@packages/storage_provider_hive';
+
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { FakeDeviceCalendar } from '@/platform/calendar/fake_device_calendar';
 import { FakeCardPayments } from '@/platform/card_payments/fake_card_payments';
@@ -19,6 +21,7 @@ export interface FakePlatform extends Platform {
   readonly device: FakeDeviceInfo;
   readonly appRestart: FakeAppRestart;
   readonly secureKeys: FakeSecureKeyStore;
+  readonly disks: { readonly boxes: MemoryBoxDisk; readonly cache: MemoryBoxDisk };
 }
 
 /** Recording fakes of every outside service; an Android phone unless told otherwise. */
@@ -35,6 +38,7 @@ export function createFakePlatform(options: { os?: OperatingSystem } = {}): Fake
     device: new FakeDeviceInfo(),
     appRestart: new FakeAppRestart(),
     secureKeys: new FakeSecureKeyStore(),
+    disks: { boxes: new MemoryBoxDisk(), cache: new MemoryBoxDisk() },
     paymentSheetHost: null,
   };
 }

@@ -7,7 +7,9 @@ import { Storage, type StorageOptions } from '@/utils/storage';
  * given (pass `new AsyncStorageBoxDisk()` to go through the AsyncStorage mock). Also opens the
  * GraphQL cache box. Gives the disk, so a test can close and open the same data again.
  */
-export async function setUpTestStorage(options: StorageOptions = {}): Promise<StorageOptions> {
+export async function setUpTestStorage(
+  options: Partial<StorageOptions> = {},
+): Promise<StorageOptions> {
   await Storage.close();
   const opened = { ...options, disk: options.disk ?? new MemoryBoxDisk() };
   await Storage.setup(opened);

@@ -150,6 +150,21 @@ describe('an opened notification', () => {
   });
 });
 
+describe('a notification that arrives in the foreground', () => {
+  it('is shown from the push set-up on, until it is stopped', () => {
+    const push = new FakePushClient();
+    const stop = initOneSignal({
+      push,
+      router: noRouter,
+      customer: registrar().customer,
+      profileBloc: unselected,
+    });
+    expect(push.foregroundHandlers).toBe(1);
+    stop();
+    expect(push.foregroundHandlers).toBe(0);
+  });
+});
+
 describe('push-token registration', () => {
   it.each<[string, ProfileStateSource, string | null, string | undefined, string[][]]>([
     ['primary member', primary, 'sub-1', 'app-1', [['app-1', 'sub-1', 'user-7']]],

@@ -49,7 +49,7 @@ import { Environment } from '@/utils/environment';
 import { ErrorReporting } from '@/utils/error_reporting';
 import { followState } from '@/utils/follow_state';
 import { ProfileStorageKey } from '@/utils/profile/profile_storage';
-import { Storage, type ClientStorage } from '@/utils/storage';
+import { readOrAbsent, Storage, type ClientStorage } from '@/utils/storage';
 import { ClientContext } from '@/widgets/client_context/client_context';
 import { ClientContextProvider } from '@/widgets/client_context/client_context_provider';
 import { ScaffoldMessengerHost } from '@/widgets/snackbar/scaffold_messenger';
@@ -156,15 +156,21 @@ export interface PushSetupDependencies {
 }
 
 /**
- * Handles opened notifications from now on and, while the primary member is shown, registers
- * this device's push id for that member without waiting. Gives the way to stop handling.
+ * Shows notifications that arrive in the foreground and handles opened ones from now on and,
+ * while the primary member is shown, registers this device's push id for that member without
+ * waiting. Gives the way to stop handling.
  */
 export function initOneSignal(dependencies: PushSetupDependencies): Unsubscribe {
   const { push, router, customer, profileBloc } = dependencies;
   if (!push) return () => undefined;
-  const stop = push.onNotificationOpened((notification) =>
+  const stopForeground = push.showForegroundNotifications();
+  const stopOpened = push.onNotificationOpened((notification) =>
     handleOpenedNotification(notification, router),
   );
+  const stop = () => {
+    stopForeground();
+    stopOpened();
+  };
 
   const state = profileBloc.state;
   if (state.kind === 'primary') {
@@ -410,7 +416,7 @@ export function AppScreen() {
   const session = sessionOf(useBlocState(useRead(AuthBlocKey)));
   const gymColor = ContextExtension.gymColor({
     hasSession: readSafely(() => AuthTypes.authContext(read)) !== undefined,
-    currentColor: Storage.client.currentColor,
+    currentColor: readOrAbsent(() => Storage.client.currentColor),
   });
   const header = useClientLogoHeader(session);
   const [providers] = useState(appScreenProviders);

@@ -83,6 +83,7 @@ describe('error reports', () => {
     expect(sent).toEqual(sends ? ['bugsnag e', 'crashlytics e', 'bugsnag r'] : []);
     expect(platform.errorReports.options?.shouldSend?.()).toBe(sends);
     expect(platform.firebase.collectionEnabled).toBe(sends);
+    expect(platform.errorReports.reportsAllowed).toBe(sends);
   });
 
   it('follows the preference when it changes while the app runs', async () => {
@@ -92,6 +93,19 @@ describe('error reports', () => {
     Storage.preferences.crashReporting = true;
     platform.uncaughtErrors.raise(new Error('loud'));
     expect(sent).toEqual(['bugsnag loud', 'crashlytics loud']);
+  });
+
+  it('switches what reports without asking (Crashlytics, the native layer) as the preference changes', async () => {
+    await started();
+    const switches = () => [
+      platform.firebase.collectionEnabled,
+      platform.errorReports.reportsAllowed,
+    ];
+    expect(switches()).toEqual([true, true]);
+    Storage.preferences.crashReporting = false;
+    expect(switches()).toEqual([false, false]);
+    await Storage.preferences.clear();
+    expect(switches()).toEqual([true, true]);
   });
 
   it('runs the app even when the reporting service fails to start, and reports a failing run', async () => {

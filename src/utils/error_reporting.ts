@@ -1,3 +1,5 @@
+import type { Unsubscribe } from '@packages/bloc';
+
 import { asError } from '@/platform/errors/uncaught_errors';
 import type { Platform } from '@/platform/platform';
 import { Storage } from '@/utils/storage';
@@ -12,6 +14,12 @@ export function crashReportingAllowed(): boolean {
   }
 }
 
+/** Calls `listener` whenever the member switches crash reporting. */
+export function watchCrashReporting(listener: () => void): Unsubscribe {
+  if (!Storage.isReady) return () => undefined;
+  return Storage.preferences.crashReportingListenable.addListener(listener);
+}
+
 type Services = Pick<Platform, 'errorReports' | 'firebase' | 'uncaughtErrors'>;
 
 /**
@@ -22,10 +30,12 @@ type Services = Pick<Platform, 'errorReports' | 'firebase' | 'uncaughtErrors'>;
 export class ErrorReporting {
   private static current: ErrorReporting | undefined;
   private uiErrorHandler: (error: Error) => void = () => undefined;
+  private stopWatching: Unsubscribe = () => undefined;
 
   constructor(
     private readonly services: Services,
     private readonly allowed: () => boolean = crashReportingAllowed,
+    private readonly watchAllowed: (listener: () => void) => Unsubscribe = watchCrashReporting,
   ) {}
 
   /** The crash hooks: UI and uncaught errors go to Crashlytics. */
@@ -33,10 +43,25 @@ export class ErrorReporting {
     this.uiErrorHandler = (error) => this.record(error);
     this.services.uncaughtErrors.setHandler((error) => this.handleUiError(error));
     ErrorReporting.current = this;
-    // Crashlytics also sends records of its own (native crashes, unhandled rejections).
+    this.stopWatching();
+    this.stopWatching = this.watchAllowed(() => this.passOnChoice());
+    this.passOnChoice();
+  }
+
+  /**
+   * What reports without asking us follows the member's choice: Crashlytics' own records (native
+   * crashes, unhandled rejections) and the error-reporting SDK's native layer.
+   */
+  private passOnChoice(): void {
+    const allowed = this.allowed();
     this.services.firebase
-      .setCrashCollectionEnabled(this.allowed())
+      .setCrashCollectionEnabled(allowed)
       .catch((error: unknown) => console.warn('Could not set crash collection:', String(error)));
+    try {
+      this.services.errorReports.setReportsAllowed(allowed);
+    } catch {
+      // Never throws by contract; a broken one must not stop start-up either.
+    }
   }
 
   /** Starts Bugsnag in front of the crash hooks, then runs the app inside that guard. */

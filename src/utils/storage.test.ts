@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { FakeSecureKeyStore } from '@/platform/device/fake_device';
 import { reopenTestStorage, setUpTestStorage } from '@/testing/storage';
-import { AsyncStorageBoxDisk } from '@/utils/async_storage_disk';
+import { AsyncStorageBoxDisk } from '@/platform/storage/async_storage_disk';
 import {
   BoxListenable,
   STORAGE_BOX_KEY_NAME,
@@ -104,6 +104,43 @@ describe('storage_box encryption', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Keystore'), expect.any(String));
     warn.mockRestore();
   });
+
+  it.each([
+    ['nothing else', true, async () => undefined],
+    ['a sign-out', false, () => Storage.storageBox.delete('auth')],
+    [
+      'a new sign-in, kept for that run only',
+      false,
+      () => Storage.storageBox.put('auth', { n: 1 }),
+    ],
+  ])(
+    'after a start whose keystore fails and %s, the next start has the session: %p',
+    async (_case, back, duringLockedRun) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const secureKeys = new FakeSecureKeyStore();
+      // Small pieces, so the session is split over several disk entries.
+      const options = await setUpTestStorage({
+        disk: new AsyncStorageBoxDisk(),
+        secureKeys,
+        chunkSize: 64,
+      });
+      const session = { accessToken: 'a'.repeat(200) };
+      await Storage.storageBox.put('auth', session);
+      const before = await rawDisk();
+
+      jest.spyOn(secureKeys, 'get').mockRejectedValueOnce(new Error('keystore locked'));
+      await reopenTestStorage(options);
+      expect(Storage.storageBox.get('auth')).toBeUndefined();
+      expect(await rawDisk()).toEqual(before);
+      await duringLockedRun();
+
+      await reopenTestStorage(options);
+      expect(Storage.storageBox.get('auth')).toEqual(back ? session : undefined);
+      // What cannot come back is gone from the disk too.
+      const left = Object.keys(await rawDisk()).filter((k) => k.startsWith('box/storage_box/'));
+      expect(left.length > 0).toBe(back);
+    },
+  );
 });
 
 describe('ClientStorage', () => {
@@ -193,9 +230,15 @@ describe('listenables', () => {
     expect(Storage.eulaTerms.hasAcceptedListenable('gym-2/user-1').value).toBe(false);
   });
 
-  it('a listenable over a value of the wrong type fails when read', async () => {
+  it('a listenable over a value of the wrong type reads it as absent, with a log line', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await Storage.notifications.box.put('enabled', 'on');
-    expect(() => Storage.notifications.enabledListenable.value).toThrow(StoredValueTypeError);
+    expect(Storage.notifications.enabledListenable.value).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(
+      'Stored value unreadable, taken as absent:',
+      'notifications_box "enabled" must be a truth value, got the text "on"',
+    );
+    warn.mockRestore();
   });
 
   it('gives each typed store once', () => {

@@ -7,13 +7,13 @@ import {
   base64Decode,
   base64Encode,
   newBoxKey,
+  UnavailableKeyBoxCipher,
   type Box,
   type BoxCipher,
   type BoxDisk,
 } from '@packages/storage_provider_hive';
 
 import type { SecureKeyStore } from '@/platform/device/device_info';
-import { AsyncStorageBoxDisk } from '@/utils/async_storage_disk';
 import { ValueListenableConverter } from '@/utils/value_listenable_converter';
 import { waitForAll } from '@/utils/wait_for_all';
 
@@ -46,8 +46,10 @@ export class StoredValueTypeError extends TypeError {
 }
 
 export interface StorageOptions {
-  /** Defaults to the device's AsyncStorage. */
-  readonly disk?: BoxDisk;
+  /** Where the boxes are kept (the platform's `disks.boxes` in the app). */
+  readonly disk: BoxDisk;
+  /** Where the GraphQL cache's box is kept; `disk` unless given. */
+  readonly cacheDisk?: BoxDisk;
   /** When given, the values of "storage_box" are encrypted with a key kept here. */
   readonly secureKeys?: SecureKeyStore;
   readonly chunkSize?: number;
@@ -95,6 +97,22 @@ function read<T>(box: Box<unknown>, key: string, check: Check<T>): T | undefined
   return check(box.name, key, box.get(key));
 }
 
+/**
+ * For values read while rendering or starting: a stored value that cannot be read counts as
+ * absent, with a log line, so one bad value cannot stop every start until a reinstall.
+ */
+export function readOrAbsent<T>(read: () => T | undefined): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    console.warn(
+      'Stored value unreadable, taken as absent:',
+      error instanceof Error ? error.message : String(error),
+    );
+    return undefined;
+  }
+}
+
 /** Setters do not wait for the disk (reads see the new value at once); a failure is logged. */
 function inBackground(write: Promise<void>, box: Box<unknown>, key: string): void {
   write.catch((error: unknown) => {
@@ -114,8 +132,11 @@ function putNullable(box: Box<unknown>, key: string, value: unknown): void {
   inBackground(box.put(key, value ?? null), box, key);
 }
 
+/** Views read it while rendering, so an unreadable value reads as absent. */
 function listenable<T>(box: Box<unknown>, key: string, check: Check<T>): Listenable<T | undefined> {
-  return BoxListenable.valueListenable<T>(box, key, (value) => check(box.name, key, value));
+  return BoxListenable.valueListenable<T>(box, key, (value) =>
+    readOrAbsent(() => check(box.name, key, value)),
+  );
 }
 
 export const BoxListenable = {
@@ -367,8 +388,9 @@ export class EulaTermsStorage {
 }
 
 /**
- * The keystore-held key of "storage_box". When the keystore cannot be used the box still opens,
- * with a key for this run only: what it held before reads as absent, and nothing stops start-up.
+ * The keystore-held key of "storage_box". When the keystore cannot be read (a launch while the
+ * phone is locked) the box still opens: what it holds reads as absent for this run and stays on
+ * disk for the next start, and nothing stops start-up.
  */
 export async function loadStorageBoxCipher(secureKeys: SecureKeyStore): Promise<BoxCipher> {
   try {
@@ -383,7 +405,7 @@ export async function loadStorageBoxCipher(secureKeys: SecureKeyStore): Promise<
     }
   } catch (error) {
     console.warn('Keystore unavailable, the session is kept for this run only:', String(error));
-    return new AesGcmBoxCipher(newBoxKey());
+    return new UnavailableKeyBoxCipher();
   }
   const key = newBoxKey();
   try {
@@ -404,9 +426,9 @@ export class Storage {
   private static eulaTermsStore: EulaTermsStorage | undefined;
 
   /** Opens the six boxes together; fails, once all have finished, with the first failure. */
-  static async setup(options: StorageOptions = {}): Promise<void> {
+  static async setup(options: StorageOptions): Promise<void> {
     if (Storage.boxes) throw new Error('Storage.setup() was already called');
-    const store = new BoxStore(options.disk ?? new AsyncStorageBoxDisk(), {
+    const store = new BoxStore(options.disk, {
       chunkSize: options.chunkSize,
     });
     const cipher = options.secureKeys ? await loadStorageBoxCipher(options.secureKeys) : undefined;
@@ -422,9 +444,9 @@ export class Storage {
   }
 
   /** Opens the GraphQL cache's box "graphqlClientStore" (start-up does so next to `setup`). */
-  static async openGraphqlClientStore(options: StorageOptions = {}): Promise<Box<unknown>> {
+  static async openGraphqlClientStore(options: StorageOptions): Promise<Box<unknown>> {
     if (Storage.graphqlBoxes) return Storage.graphqlBoxes.box(BoxNames.graphqlClientStore);
-    const store = new BoxStore(options.disk ?? new AsyncStorageBoxDisk(), {
+    const store = new BoxStore(options.cacheDisk ?? options.disk, {
       chunkSize: options.chunkSize,
     });
     const box = await store.openBox(BoxNames.graphqlClientStore);

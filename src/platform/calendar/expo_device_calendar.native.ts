@@ -20,11 +20,10 @@ export class ExpoDeviceCalendar implements DeviceCalendar {
       const calendar = Calendar.getDefaultCalendarSync();
       return calendar?.id ?? null;
     }
-    // Android has no system default: each account has its primary calendar.
+    // Android has no system default: the primary calendar stands for it, and without one there
+    // is no default to add to (never some other writable calendar).
     const calendars = await Calendar.getCalendars(Calendar.EntityTypes.EVENT);
-    const primary =
-      calendars.find((c) => c.isPrimary) ?? calendars.find((c) => c.allowsModifications);
-    return primary?.id ?? null;
+    return calendars.find((c) => c.isPrimary === true)?.id ?? null;
   }
 
   async createEvent(calendarId: string, event: CalendarEventInput): Promise<string> {

@@ -6,6 +6,9 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { AppRestart, DeviceInfo, PackageInfo, SecureKeyStore } from './device_info';
 
+// What the SDK answers when the device has no address: the unspecified addresses.
+const NO_ADDRESS = new Set(['0.0.0.0', '::']);
+
 export class NativeDeviceInfo implements DeviceInfo {
   userAgent(): Promise<string> {
     return Constants.getWebViewUserAgentAsync().then((ua) => ua ?? '');
@@ -18,11 +21,13 @@ export class NativeDeviceInfo implements DeviceInfo {
     };
   }
   async ipAddress(): Promise<string | null> {
+    let address: string;
     try {
-      return await Network.getIpAddressAsync();
+      address = await Network.getIpAddressAsync();
     } catch {
       return null;
     }
+    return address && !NO_ADDRESS.has(address) ? address : null;
   }
   timeZone(): string {
     return Intl.DateTimeFormat().resolvedOptions().timeZone;
@@ -40,6 +45,10 @@ export class NativeSecureKeyStore implements SecureKeyStore {
     return SecureStore.getItemAsync(key);
   }
   set(key: string, value: string): Promise<void> {
-    return SecureStore.setItemAsync(key, value);
+    // Readable from the first unlock after a boot on, so launches in the background (a push)
+    // while the phone is locked can read it too.
+    return SecureStore.setItemAsync(key, value, {
+      keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK,
+    });
   }
 }

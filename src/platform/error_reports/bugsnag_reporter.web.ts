@@ -1,6 +1,14 @@
-import Bugsnag from '@bugsnag/js';
+import Bugsnag, { type BreadcrumbType } from '@bugsnag/js';
 
-import type { ErrorReporter, ErrorReporterStart, ReportMetadata } from './error_reporter';
+import { redactAddress } from '@/utils/http/request_summary';
+
+import {
+  keepsBreadcrumb,
+  REPORTED_BREADCRUMB_TYPES,
+  type ErrorReporter,
+  type ErrorReporterStart,
+  type ReportMetadata,
+} from './error_reporter';
 
 export class BugsnagBrowserReporter implements ErrorReporter {
   private started = false;
@@ -15,7 +23,15 @@ export class BugsnagBrowserReporter implements ErrorReporter {
       Bugsnag.start({
         apiKey,
         autoDetectErrors: false,
-        onError: () => options.shouldSend?.() ?? true,
+        enabledBreadcrumbTypes: [...REPORTED_BREADCRUMB_TYPES] as BreadcrumbType[],
+        onBreadcrumb: keepsBreadcrumb,
+        onError: (event) => {
+          // The page address the SDK puts on every report goes as the scrubbed form only.
+          if (event.request.url) event.request.url = redactAddress(event.request.url);
+          if (event.context) event.context = redactAddress(event.context);
+          return options.shouldSend?.() ?? true;
+        },
+        onSession: () => options.shouldSend?.() ?? true,
       });
       this.started = true;
     } catch (error) {
@@ -25,6 +41,8 @@ export class BugsnagBrowserReporter implements ErrorReporter {
   get isStarted(): boolean {
     return this.started;
   }
+  /** A browser has no native layer: every report and session asks `shouldSend`. */
+  setReportsAllowed(_allowed: boolean): void {}
   notify(error: Error, metadata?: ReportMetadata): void {
     if (!this.started) return;
     Bugsnag.notify(error, (event) => {

@@ -12,4 +12,5 @@ export class ConsoleReporter implements ErrorReporter {
   notify(error: Error, metadata?: ReportMetadata): void {
     console.warn('[error report]', error.name, error.message, metadata ?? {});
   }
+  setReportsAllowed(_allowed: boolean): void {}
 }

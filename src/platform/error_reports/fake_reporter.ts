@@ -21,4 +21,9 @@ export class FakeReporter implements ErrorReporter {
   notify(error: Error, metadata?: ReportMetadata): void {
     this.reports.push({ error, metadata });
   }
+  /** The choice last passed on; none until then. */
+  reportsAllowed: boolean | undefined;
+  setReportsAllowed(allowed: boolean): void {
+    this.reportsAllowed = allowed;
+  }
 }

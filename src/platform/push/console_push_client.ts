@@ -11,6 +11,9 @@ export class ConsolePushClient implements PushClient {
   onNotificationOpened(_handler: (notification: OpenedNotification) => void) {
     return () => undefined;
   }
+  showForegroundNotifications() {
+    return () => undefined;
+  }
   async getDeviceState(): Promise<PushDeviceState> {
     return { subscriptionId: null, pushToken: null };
   }

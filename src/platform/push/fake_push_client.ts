@@ -8,6 +8,8 @@ export class FakePushClient implements PushClient {
   permissionAnswer = true;
   deviceState: PushDeviceState = { subscriptionId: 'fake-subscription', pushToken: 'fake-token' };
   private handlers = new Set<(notification: OpenedNotification) => void>();
+  /** How many foreground handlers show arriving notifications now. */
+  foregroundHandlers = 0;
 
   async setAppId(appId: string): Promise<void> {
     this.calls.push(`setAppId ${appId}`);
@@ -31,6 +33,12 @@ export class FakePushClient implements PushClient {
   }
   open(additionalData: Record<string, unknown> | undefined): void {
     for (const handler of [...this.handlers]) handler({ additionalData });
+  }
+  showForegroundNotifications() {
+    this.foregroundHandlers++;
+    return () => {
+      this.foregroundHandlers--;
+    };
   }
   async getDeviceState(): Promise<PushDeviceState> {
     return this.deviceState;

@@ -1,4 +1,9 @@
-import { LogLevel, OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
+import {
+  LogLevel,
+  OneSignal,
+  type NotificationClickEvent,
+  type NotificationWillDisplayEvent,
+} from 'react-native-onesignal';
 
 import type { OpenedNotification, PushClient, PushDeviceState, PushLogLevel } from './push_client';
 
@@ -38,6 +43,16 @@ export class OneSignalPushClient implements PushClient {
     };
     OneSignal.Notifications.addEventListener('click', listener);
     return () => OneSignal.Notifications.removeEventListener('click', listener);
+  }
+
+  showForegroundNotifications() {
+    // Completes the event with the notification itself, whatever the SDK would do by default.
+    const listener = (event: NotificationWillDisplayEvent) => {
+      event.preventDefault();
+      event.getNotification().display();
+    };
+    OneSignal.Notifications.addEventListener('foregroundWillDisplay', listener);
+    return () => OneSignal.Notifications.removeEventListener('foregroundWillDisplay', listener);
   }
 
   async getDeviceState(): Promise<PushDeviceState> {

@@ -22,6 +22,8 @@ export interface PushClient {
   /** Asks the member; never sends them to the system settings instead. */
   requestPermission(): Promise<boolean>;
   onNotificationOpened(handler: (notification: OpenedNotification) => void): Unsubscribe;
+  /** From now on a notification that arrives while the app is in the foreground is shown. */
+  showForegroundNotifications(): Unsubscribe;
   getDeviceState(): Promise<PushDeviceState>;
   setExternalUserId(id: string): void;
   removeExternalUserId(): void;

@@ -1,6 +1,6 @@
 import type { Client } from '@packages/tarnwick_api';
 
-import type { ClientStorage } from '@/utils/storage';
+import { readOrAbsent, type ClientStorage } from '@/utils/storage';
 
 import type { AuthContext } from './models/auth_context';
 
@@ -24,7 +24,7 @@ export const AuthContextExtensions = {
    * one), else the first gym; none when the session has no gyms.
    */
   client(context: AuthContext, storage: SelectedGymStore): Client | undefined {
-    const selected = storage.selectedClientUuid;
+    const selected = readOrAbsent(() => storage.selectedClientUuid);
     return context.clients.find((gym) => gym.clientUuid === selected) ?? context.clients[0];
   },
 
@@ -37,6 +37,6 @@ export const AuthContextExtensions = {
 
   /** The stored gym colour (ARGB), else the default; the session's content plays no part. */
   gymColor(_context: AuthContext | undefined, storage: GymColorStore): number {
-    return storage.currentColor ?? DEFAULT_GYM_COLOR;
+    return readOrAbsent(() => storage.currentColor) ?? DEFAULT_GYM_COLOR;
   },
 };

@@ -87,6 +87,12 @@ export function summariseRequest(
   return { method, host: hostOf(address), path };
 }
 
+/** An address (absolute or a path) as it may be reported: host, scrubbed path and query keys. */
+export function redactAddress(address: string): string {
+  const { host, path } = summariseRequest({ url: address });
+  return `${host}${path}`;
+}
+
 const MAX_ERROR_TYPE = 80;
 
 /** The "type" of the server's {"error": {...}} body, when there is one. */

@@ -7,7 +7,7 @@ import { recordedPrivileges, type SessionCheck } from '@/utils/auth/auth_reposit
 import type { AuthContext } from '@/utils/auth/models/auth_context';
 import { emptyGraphCache } from '@/utils/graphql/graphql_shared_cache';
 import { describeFailure, summariseFailure } from '@/utils/http/request_summary';
-import { Storage, type ClientStorage } from '@/utils/storage';
+import { readOrAbsent, Storage, type ClientStorage } from '@/utils/storage';
 import { waitForAll } from '@/utils/wait_for_all';
 
 import type {
@@ -146,15 +146,17 @@ export class ClientContext extends Cubit<ClientContextState> {
     this.emptyCache = options.emptyGraphCache ?? emptyGraphCache;
     this.session = authContext;
 
-    const selected = this.storage.selectedClientUuid;
+    // Created while the tree renders.
+    const storage = this.storage;
+    const selected = readOrAbsent(() => storage.selectedClientUuid);
     if (selected === undefined || authContext === undefined) return;
     const gym = authContext.clients.find((client) => client.clientUuid === selected);
     if (gym === undefined) return;
     this.emit(
       ClientContextState.client(
         gym.copyWith({
-          currencyIso: this.storage.currencyIso ?? null,
-          gymColor: this.storage.currentColor ?? null,
+          currencyIso: readOrAbsent(() => storage.currencyIso) ?? null,
+          gymColor: readOrAbsent(() => storage.currentColor) ?? null,
         }),
       ),
     );

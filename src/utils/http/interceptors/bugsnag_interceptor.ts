@@ -1,4 +1,5 @@
 import type { ErrorReporter } from '@/platform/error_reports/error_reporter';
+import { asError } from '@/platform/errors/uncaught_errors';
 
 import { describeFailure, summariseFailure, type RequestSummary } from '../request_summary';
 import type { HttpInterceptor } from './http_interceptor';
@@ -18,6 +19,12 @@ export class HttpRequestFailure extends Error {
     const frames = (stack ?? '').split('\n').filter((line) => /^\s+at\s/.test(line));
     if (frames.length > 0) this.stack = [`${this.name}: ${this.message}`, ...frames].join('\n');
   }
+}
+
+/** An error as it may be reported anywhere: a failed request only as its summary. */
+export function reportableError(error: unknown): Error {
+  const summary = summariseFailure(error);
+  return summary ? new HttpRequestFailure(summary, (error as Error).stack) : asError(error);
 }
 
 /** Reports every failure to the error-reporting service without waiting, then passes it on. */

@@ -1,0 +1,109 @@
+// Runs in the browser (see serve_harness.ts): the app's boxes on the browser's disks, and the
+// GraphQL cache kept in them.
+import { InMemoryCache } from '@apollo/client';
+import type { Box } from '@packages/storage_provider_hive';
+
+import { browserBoxDisks } from '@/platform/storage/indexed_db_disk';
+import { cacheChars, fillCache } from '@/testing/cache_filler';
+import { CachePersistor } from '@/utils/graphql/cache_persistor';
+import { graphCacheStorageOf } from '@/utils/graphql/graph_cache_storage';
+import { Storage } from '@/utils/storage';
+
+export type BoxName = 'storage_box' | 'preferences_box' | 'clientBox' | 'graphqlClientStore';
+
+export interface CacheSaved {
+  readonly chars: number;
+  readonly fillMs: number;
+  readonly saveMs: number;
+  /** Why the save failed; none when it did not. */
+  readonly failure?: string;
+}
+
+export interface CacheRestored {
+  readonly chars: number;
+  readonly restoreMs: number;
+}
+
+export interface StoreHarness {
+  /** Opens the boxes as start-up does, loading what they hold; gives the milliseconds taken. */
+  open(): Promise<number>;
+  /** Waits for every write and closes the boxes. */
+  close(): Promise<void>;
+  /** Fills a GraphQL cache to `mb` megabytes of JSON and saves it into its box. */
+  saveCache(mb: number): Promise<CacheSaved>;
+  /** Loads the saved cache into a fresh one. */
+  restoreCache(): Promise<CacheRestored>;
+  /** Writes a value into a box and waits until it is stored; gives the failure, if any. */
+  write(box: BoxName, key: string, value: unknown): Promise<string | null>;
+  read(box: BoxName, key: string): unknown;
+}
+
+declare global {
+  interface Window {
+    storeHarness: StoreHarness;
+  }
+}
+
+const MB = 1024 * 1024;
+
+async function timed<T>(task: () => T | Promise<T>): Promise<[T, number]> {
+  const started = performance.now();
+  const value = await task();
+  return [value, performance.now() - started];
+}
+
+function boxNamed(name: BoxName): Box<unknown> {
+  const boxes: Record<BoxName, () => Box<unknown>> = {
+    storage_box: () => Storage.storageBox as Box<unknown>,
+    preferences_box: () => Storage.preferences.box,
+    clientBox: () => Storage.client.box,
+    graphqlClientStore: () => Storage.graphqlClientStore,
+  };
+  return boxes[name]();
+}
+
+window.storeHarness = {
+  async open() {
+    const disks = browserBoxDisks();
+    const options = { disk: disks.boxes, cacheDisk: disks.cache };
+    const [, ms] = await timed(() =>
+      Promise.all([Storage.setup(options), Storage.openGraphqlClientStore(options)]),
+    );
+    return ms;
+  },
+
+  close: () => Storage.close(),
+
+  async saveCache(mb) {
+    const failures: string[] = [];
+    const cache = new InMemoryCache();
+    const persistor = new CachePersistor(cache, graphCacheStorageOf(Storage.graphqlClientStore), {
+      debounceMs: 60_000,
+      onError: (message, error) => failures.push(`${message}${String(error)}`),
+    });
+    await persistor.restore();
+    const [, fillMs] = await timed(() => fillCache(cache, mb * MB));
+    const [, saveMs] = await timed(() => persistor.persist());
+    persistor.dispose();
+    return { chars: cacheChars(cache), fillMs, saveMs, failure: failures[0] };
+  },
+
+  async restoreCache() {
+    const cache = new InMemoryCache();
+    const persistor = new CachePersistor(cache, graphCacheStorageOf(Storage.graphqlClientStore));
+    const [, restoreMs] = await timed(() => persistor.restore());
+    persistor.dispose();
+    return { chars: cacheChars(cache), restoreMs };
+  },
+
+  async write(box, key, value) {
+    try {
+      await boxNamed(box).put(key, value);
+      return null;
+    } catch (error) {
+      return String(error);
+    }
+  },
+
+  read: (box, key) => boxNamed(box).get(key),
+};
