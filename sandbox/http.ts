@@ -109,24 +109,54 @@ function matchSegments(
   return params;
 }
 
-const MAX_BODY = 15 * 1024 * 1024;
+/** The largest body any route takes; a larger one is answered 413. */
+export const MAX_BODY = 15 * 1024 * 1024;
+
+function bodyError(status: number, type: string, message: string): HttpError {
+  return new HttpError(status, { error: { code: status, type, message, detail: '' } });
+}
 
 export function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const collect = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new HttpError(413, { error: { message: 'Body too large' } }));
-        req.destroy();
+      if (size <= MAX_BODY) {
+        chunks.push(chunk);
         return;
       }
-      chunks.push(chunk);
-    });
+      // Drain the rest instead of closing: a closed connection resets before the 413 arrives.
+      chunks.length = 0;
+      req.off('data', collect);
+      req.resume();
+      reject(
+        bodyError(413, 'payload_too_large', `The body is larger than ${MAX_BODY / 1024 / 1024} MB`),
+      );
+    };
+    req.on('data', collect);
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    // A client that breaks off or sends a malformed chunk: nothing left to answer it on.
+    req.on('error', () => reject(bodyError(400, 'bad_request', 'The body could not be read')));
   });
+}
+
+/**
+ * The path and query of a request target: the usual "/path?query", or the absolute form a proxy
+ * sends ("http://host/path"), whose host is ignored. None for anything else.
+ */
+export function targetUrl(target: string | undefined): URL | undefined {
+  const raw = target ?? '';
+  try {
+    if (raw.startsWith('/')) return new URL(`http://sandbox.local${raw}`);
+    if (/^https?:\/\//i.test(raw)) {
+      const absolute = new URL(raw);
+      return new URL(`http://sandbox.local${absolute.pathname}${absolute.search}`);
+    }
+  } catch {
+    // unparsable; the caller answers 400
+  }
+  return undefined;
 }
 
 export function toRequest(

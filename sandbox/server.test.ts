@@ -1,5 +1,8 @@
-import { startSandbox, type RunningSandbox } from './server';
+import { STATUS_CODES } from 'node:http';
+import { connect } from 'node:net';
+
 import { members } from './seed';
+import { startSandbox, type RunningSandbox } from './server';
 
 let sandbox: RunningSandbox;
 
@@ -40,5 +43,82 @@ describe('sandbox server', () => {
     const reset = await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
     expect(reset.status).toBe(200);
     expect(sandbox.state.session(token)).toBeUndefined();
+  });
+});
+
+/** Sends raw bytes and gives the status line of the answer; none when the connection closes without one. */
+function rawRequest(text: string): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    const socket = connect(sandbox.port, '127.0.0.1');
+    let received = '';
+    const done = () => {
+      socket.destroy();
+      resolve(received.includes('\r\n') ? received.split('\r\n')[0] : undefined);
+    };
+    const timer = setTimeout(done, 3000);
+    socket.on('data', (chunk) => {
+      received += chunk.toString('latin1');
+      if (received.includes('\r\n')) {
+        clearTimeout(timer);
+        done();
+      }
+    });
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      done();
+    });
+    socket.write(text, 'latin1');
+  });
+}
+
+const request = (line: string, headers = 'Host: 127.0.0.1\r\n') =>
+  `${line}\r\n${headers}Connection: close\r\n\r\n`;
+
+describe('malformed requests', () => {
+  it.each<[string, string, number]>([
+    ['an absolute target with a bad port', request('GET http://a:b/x HTTP/1.1'), 400],
+    ['an absolute target', request('GET http://127.0.0.1:1/__sandbox/health HTTP/1.1'), 200],
+    ['the asterisk target', request('OPTIONS * HTTP/1.1'), 400],
+    ['a target that is not a path', request('GET x HTTP/1.1'), 400],
+    ['a path that does not decode', request('GET /v2/client/client/%zz HTTP/1.1'), 404],
+    ['an unknown method', request('BREW /__sandbox/health HTTP/1.1'), 400],
+    ['an unknown protocol version', request('GET / HTTP/9.9'), 400],
+    ['a line of noise', '\u0000\u0001\u00ff\r\n\r\n', 400],
+    ['no Host header', request('GET /__sandbox/health HTTP/1.1', ''), 400],
+    ['a header without a colon', request('GET / HTTP/1.1', 'Host: x\r\nX-Broken\r\n'), 400],
+    [
+      'an oversized header',
+      request('GET / HTTP/1.1', `Host: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n`),
+      431,
+    ],
+    [
+      'a length that is not a number',
+      request('POST /v2/auth/login HTTP/1.1', 'Host: x\r\nContent-Length: ten\r\n'),
+      400,
+    ],
+    [
+      'a malformed chunk',
+      `${request(
+        'POST /v2/auth/login HTTP/1.1',
+        'Host: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n',
+      )}zz\r\n{}\r\n0\r\n\r\n`,
+      400,
+    ],
+  ])('answers %s and keeps serving', async (_case, text, status) => {
+    expect(await rawRequest(text)).toBe(`HTTP/1.1 ${status} ${STATUS_CODES[status]}`);
+    expect((await fetch(`${sandbox.url}/__sandbox/health`)).status).toBe(200);
+  });
+
+  it('delivers its 413 for a body above the limit instead of resetting the connection', async () => {
+    const answer = await fetch(`${sandbox.url}/v2/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: 'x'.repeat(16 * 1024 * 1024),
+    });
+    expect(answer.status).toBe(413);
+    expect(await answer.json()).toMatchObject({
+      error: { code: 413, message: 'The body is larger than 15 MB' },
+    });
   });
 });
