@@ -6,7 +6,10 @@ export interface SandboxRequest {
   readonly params: Readonly<Record<string, string>>;
   readonly query: URLSearchParams;
   readonly headers: IncomingMessage['headers'];
-  /** The raw body; `json()` parses it and fails with a 400 when it is not JSON. */
+  /**
+   * The raw body; `json()` parses it, failing with a 415 when it is not sent as JSON and a 400
+   * when it does not parse.
+   */
   readonly body: Buffer;
   json(): unknown;
   /** The bearer token of the "Authorization" header, if any. */
@@ -159,6 +162,15 @@ export function targetUrl(target: string | undefined): URL | undefined {
   return undefined;
 }
 
+/** Whether the request says its body is JSON ("application/json", with or without a charset). */
+export function sentAsJson(headers: IncomingMessage['headers']): boolean {
+  return /^application\/json\s*(;|$)/i.test(headers['content-type'] ?? '');
+}
+
+export function notJson(): HttpError {
+  return bodyError(415, 'unsupported_media_type', 'The body must be sent as application/json');
+}
+
 export function toRequest(
   req: IncomingMessage,
   url: URL,
@@ -180,6 +192,7 @@ export function toRequest(
     bearer,
     json() {
       if (body.length === 0) return undefined;
+      if (!sentAsJson(req.headers)) throw notJson();
       try {
         return JSON.parse(body.toString('utf8')) as unknown;
       } catch {

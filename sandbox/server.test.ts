@@ -1,7 +1,8 @@
 import { STATUS_CODES } from 'node:http';
 import { connect } from 'node:net';
 
-import { members } from './seed';
+import { GRAPHQL_PATH } from './routes/graphql';
+import { DEMO_PASSWORD, HARBOUR_STRENGTH, members } from './seed';
 import { startSandbox, type RunningSandbox } from './server';
 
 let sandbox: RunningSandbox;
@@ -120,5 +121,32 @@ describe('malformed requests', () => {
     expect(await answer.json()).toMatchObject({
       error: { code: 413, message: 'The body is larger than 15 MB' },
     });
+  });
+});
+
+const solo = members[0]!;
+
+describe('JSON endpoints', () => {
+  const token = () => sandbox.state.mintToken(solo, solo.memberships[0]!);
+  it.each<[string, string, () => Record<string, string>]>([
+    ['a sign-in', '/v2/auth/login', () => ({})],
+    ['a new post', '/v2/social-feed/feedActivity', () => ({ Authorization: `Bearer ${token()}` })],
+    ['a GraphQL request', GRAPHQL_PATH, () => ({ Authorization: `Bearer ${token()}` })],
+  ])('refuse %s not sent as JSON', async (_case, path, headers) => {
+    const body = JSON.stringify({
+      username: solo.email,
+      password: DEMO_PASSWORD,
+      gymId: HARBOUR_STRENGTH,
+      message: 'Hi',
+      query: '{ __typename }',
+    });
+    for (const contentType of ['text/plain', 'application/x-www-form-urlencoded']) {
+      const answer = await fetch(`${sandbox.url}${path}`, {
+        method: 'POST',
+        headers: { ...headers(), 'Content-Type': contentType },
+        body,
+      });
+      expect(answer.status).toBe(415);
+    }
   });
 });

@@ -48,6 +48,7 @@ describe('sign-in', () => {
   it('refuses a body without a user name with a 400', async () => {
     const response = await fetch(`${sandbox.url}/v2/auth/login`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ password: DEMO_PASSWORD }),
     });
     expect(response.status).toBe(400);

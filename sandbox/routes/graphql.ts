@@ -13,7 +13,7 @@ import {
   validate,
 } from 'graphql';
 
-import { HttpError, type Router, type SandboxResponse, json } from '../http';
+import { HttpError, type Router, type SandboxResponse, json, sentAsJson } from '../http';
 import type { SandboxState } from '../state';
 import type { GraphContext } from '../graphql/context';
 import { paymentResolvers } from '../graphql/payments';
@@ -58,6 +58,9 @@ export function registerGraphqlRoutes(
     const session = state.session(req.bearer);
     if (!session) return requestError(200, 'Unauthorized', 'UNAUTHENTICATED');
 
+    if (!sentAsJson(req.headers)) {
+      return requestError(415, 'The request body must be sent as application/json', 'BAD_REQUEST');
+    }
     let body: unknown;
     try {
       body = JSON.parse(req.body.toString('utf8'));
