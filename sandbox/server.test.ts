@@ -41,7 +41,10 @@ describe('sandbox server', () => {
     const member = members[0]!;
     const token = sandbox.state.mintToken(member, member.memberships[0]!);
     expect(sandbox.state.session(token)?.member.email).toBe('solo@example.com');
-    const reset = await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    const reset = await fetch(`${sandbox.url}/__sandbox/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect(reset.status).toBe(200);
     expect(sandbox.state.session(token)).toBeUndefined();
   });
@@ -125,6 +128,80 @@ describe('malformed requests', () => {
 });
 
 const solo = members[0]!;
+
+describe('control routes', () => {
+  const RESET = '/__sandbox/reset';
+  const FAULTS = '/__sandbox/faults';
+  const asJson = { 'Content-Type': 'application/json' };
+  const from = (origin: string) => ({ ...asJson, Origin: origin });
+  it.each<[string, string, string, Record<string, string>, number, string | null]>([
+    ['a reset from another site', 'POST', RESET, from('https://evil.example'), 403, null],
+    ['a reset by another path', 'POST', `/${RESET}`, from('https://evil.example'), 403, null],
+    ['a reset from a page without an origin', 'POST', RESET, from('null'), 403, null],
+    [
+      'a fault list read by another site',
+      'GET',
+      FAULTS,
+      from('http://192.168.1.9:8081'),
+      403,
+      null,
+    ],
+    ['a preflight from another site', 'OPTIONS', FAULTS, from('https://evil.example'), 403, null],
+    [
+      'a form posted to reset',
+      'POST',
+      RESET,
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      415,
+      null,
+    ],
+    ['a plain-text reset', 'POST', RESET, { 'Content-Type': 'text/plain' }, 415, null],
+    ['a reset without a content type', 'POST', RESET, {}, 415, null],
+    ['a reset from a script of this machine', 'POST', RESET, asJson, 200, null],
+    [
+      'a reset from a page of this machine',
+      'POST',
+      RESET,
+      from('http://127.0.0.1:53117'),
+      200,
+      'http://127.0.0.1:53117',
+    ],
+    [
+      'a preflight from a page of this machine',
+      'OPTIONS',
+      RESET,
+      from('http://localhost:8081'),
+      204,
+      'http://localhost:8081',
+    ],
+    [
+      'a fault list read by a page of this machine',
+      'GET',
+      FAULTS,
+      from('http://[::1]:8081'),
+      200,
+      'http://[::1]:8081',
+    ],
+    ['faults lifted by a bare DELETE', 'DELETE', FAULTS, {}, 200, null],
+  ])('answers %s', async (_case, method, path, headers, status, allowed) => {
+    const token = sandbox.state.mintToken(solo, solo.memberships[0]!);
+    const answer = await fetch(`${sandbox.url}${path}`, { method, headers });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
+    const wasReset = sandbox.state.session(token) === undefined;
+    expect(wasReset).toBe(path.endsWith(RESET) && status === 200);
+  });
+
+  it('adds no fault from a body that is not sent as JSON', async () => {
+    const answer = await fetch(`${sandbox.url}/__sandbox/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/v2/*', status: 500 }),
+    });
+    expect(answer.status).toBe(415);
+    const listed = await fetch(`${sandbox.url}/__sandbox/faults`);
+    expect(await listed.json()).toEqual({ faults: [] });
+  });
+});
 
 describe('JSON endpoints', () => {
   const token = () => sandbox.state.mintToken(solo, solo.memberships[0]!);

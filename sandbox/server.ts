@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
 import { faultsOf, registerFaultRoutes } from './faults';
+import { checkControlRequest, controlCorsHeaders, isControlPath } from './control_access';
 import { HttpError, Router, json, readBody, send, targetUrl, toRequest } from './http';
 import { registerRoutes } from './routes';
 import { SandboxState } from './state';
@@ -78,8 +79,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   const server: Server = createServer((req, res) => {
     const started = Date.now();
-    const cors = corsHeaders(req.headers.origin);
     const requestUrl = targetUrl(req.url);
+    const control = requestUrl !== undefined && isControlPath(requestUrl.pathname);
+    const cors = control ? controlCorsHeaders(req.headers.origin) : corsHeaders(req.headers.origin);
     const finish = (status: number) => {
       // Paths only: query strings and bodies may carry tokens or passwords.
       const path = requestUrl?.pathname ?? '(unreadable target)';
@@ -98,12 +100,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
             },
           });
         }
+        if (control) checkControlRequest(req);
         if (req.method === 'OPTIONS') {
           status = 204;
           send(res, { status, headers: cors });
           return;
         }
-        if (!requestUrl.pathname.startsWith('/__sandbox/')) {
+        if (!control) {
           const fault = faultsOf(state).take(
             req.method ?? 'GET',
             requestUrl.pathname,

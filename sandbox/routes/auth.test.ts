@@ -115,7 +115,10 @@ describe('session verification', () => {
     const gymToken = (body.clients as Json[])[0]!.accessToken as string;
     expect((await verify('not-a-minted-token')).status).toBe(401);
     expect((await verify(gymToken)).status).toBe(401);
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sandbox.url}/__sandbox/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
     const stale = await verify(body.accessToken as string);
     expect(stale.status).toBe(401);
     expect((stale.body.error as Json).code).toBe(401);

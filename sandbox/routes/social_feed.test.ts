@@ -289,7 +289,10 @@ describe('changes', () => {
     expect((stored.latest_children as { emoji: Json[] }).emoji).toHaveLength(1);
     expect(await page(t, 0, 50)).toHaveLength(15);
 
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sandbox.url}/__sandbox/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
     const fresh = token('solo@example.com');
     expect((await page(fresh, 0, 1))[0]!.id).toBe(harbourPostId(1));
     expect(await page(fresh, 0, 50)).toHaveLength(14);
