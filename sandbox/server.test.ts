@@ -227,3 +227,35 @@ describe('JSON endpoints', () => {
     }
   });
 });
+
+describe('the request log', () => {
+  it('prints the verification path with its token masked', async () => {
+    const logged = await startSandbox({ port: 0 });
+    const lines: string[] = [];
+    let token = 'none yet';
+    const spy = jest
+      .spyOn(console, 'log')
+      .mockImplementation((line: string) => void lines.push(line));
+    try {
+      const signIn = await fetch(`${logged.url}/v2/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: solo.email, password: DEMO_PASSWORD }),
+      });
+      ({ accessToken: token } = (await signIn.json()) as { accessToken: string });
+      for (const path of [token, `${token}/more`, 'short']) {
+        await fetch(`${logged.url}/v2/auth/verify/${path}`);
+      }
+    } finally {
+      spy.mockRestore();
+      await logged.close();
+    }
+    const verifications = lines.filter((line) => line.includes('/verify/'));
+    expect(verifications.map((line) => line.replace(/ \d+ms$/, ''))).toEqual([
+      '[sandbox] GET /v2/auth/verify/:token 200',
+      '[sandbox] GET /v2/auth/verify/:token 404',
+      '[sandbox] GET /v2/auth/verify/:token 401',
+    ]);
+    expect(lines.join('\n')).not.toContain(token);
+  });
+});

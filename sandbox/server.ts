@@ -5,6 +5,7 @@ import { extname, join, normalize } from 'node:path';
 import { faultsOf, registerFaultRoutes } from './faults';
 import { checkControlRequest, controlCorsHeaders, isControlPath } from './control_access';
 import { HttpError, Router, json, readBody, send, targetUrl, toRequest } from './http';
+import { loggedPath } from './request_log';
 import { registerRoutes } from './routes';
 import { SandboxState } from './state';
 
@@ -83,8 +84,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const control = requestUrl !== undefined && isControlPath(requestUrl.pathname);
     const cors = control ? controlCorsHeaders(req.headers.origin) : corsHeaders(req.headers.origin);
     const finish = (status: number) => {
-      // Paths only: query strings and bodies may carry tokens or passwords.
-      const path = requestUrl?.pathname ?? '(unreadable target)';
+      // Paths only, tokens masked: query strings and bodies may carry tokens or passwords.
+      const path = requestUrl ? loggedPath(requestUrl.pathname) : '(unreadable target)';
       if (log) console.log(`[sandbox] ${req.method} ${path} ${status} ${Date.now() - started}ms`);
     };
     void (async () => {
