@@ -16,6 +16,16 @@ function member(email: string): SeedMember {
   return members.find((m) => m.email === email)!;
 }
 
+/** Morgan at Northside as if the gym gave them the feed: no seeded member has it there. */
+function northsideFeedToken(): string {
+  const who = member('multi@example.com');
+  const membership = who.memberships.find((m) => m.clientUuid === NORTHSIDE_ATHLETICS)!;
+  return sandbox.state.mintToken(who, {
+    ...membership,
+    privileges: [...membership.privileges, 'feed.activity.view'],
+  });
+}
+
 /** A token of the member at the gym. */
 function token(email: string, gymId = HARBOUR_STRENGTH): string {
   const who = member(email);
@@ -93,10 +103,10 @@ describe('reading the feed', () => {
   });
 
   it.each([
-    ['Harbour Strength', 'multi@example.com', HARBOUR_STRENGTH],
-    ['Northside Athletics', 'multi@example.com', NORTHSIDE_ATHLETICS],
-  ])('seeds %s with a varied feed', async (_name, email, gymId) => {
-    const posts = await page(token(email, gymId), 0, 50, gymId);
+    ['Harbour Strength', () => token('multi@example.com'), HARBOUR_STRENGTH],
+    ['Northside Athletics', northsideFeedToken, NORTHSIDE_ATHLETICS],
+  ])('seeds %s with a varied feed', async (_name, t, gymId) => {
+    const posts = await page(t(), 0, 50, gymId);
     expect(posts.length).toBeGreaterThanOrEqual(12);
     const actors = posts.map((p) => p.actor as { id: string; data: Json });
     expect(new Set(actors.map((a) => a.id)).size).toBeGreaterThanOrEqual(4);
@@ -143,12 +153,12 @@ describe('reading the feed', () => {
 describe('access', () => {
   const northsideOnly = () => token('multi@example.com', NORTHSIDE_ATHLETICS);
 
-  it.each<[string, () => string | undefined, number]>([
-    ['no token', () => undefined, 401],
-    ['an unknown token', () => 'not-a-token', 401],
-    ['a token of another gym', northsideOnly, 403],
-  ])('refuses %s on every operation', async (_name, t, status) => {
-    const gymId = HARBOUR_STRENGTH;
+  it.each<[string, () => string | undefined, number, string]>([
+    ['no token', () => undefined, 401, HARBOUR_STRENGTH],
+    ['an unknown token', () => 'not-a-token', 401, HARBOUR_STRENGTH],
+    ['a token of another gym', northsideOnly, 403, HARBOUR_STRENGTH],
+    ['a member without the feed at the gym', northsideOnly, 403, NORTHSIDE_ATHLETICS],
+  ])('refuses %s on every operation', async (_name, t, status, gymId) => {
     const answers = await Promise.all([
       call('GET', '/feedActivity', { token: t(), query: { gymId, offset: '0', limit: '5' } }),
       call('POST', '/feedActivity', { token: t(), body: { gymId, message: 'Hi' } }),
@@ -299,7 +309,7 @@ describe('changes', () => {
   });
 
   it("leaves the other gym's feed alone", async () => {
-    const t = token('multi@example.com', NORTHSIDE_ATHLETICS);
+    const t = northsideFeedToken();
     await call('POST', '/feedActivity', {
       token: t,
       body: { gymId: NORTHSIDE_ATHLETICS, message: 'Northside only' },

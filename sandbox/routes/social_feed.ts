@@ -16,6 +16,8 @@ const BASE = '/v2/social-feed';
 const DEFAULT_LIMIT = 5;
 const MAX_LIMIT = 50;
 const SEARCH_LIMIT = 20;
+/** The privilege a membership needs for any feed request at its gym. */
+const FEED_PRIVILEGE = 'feed.activity.view';
 
 type JsonObject = Record<string, unknown>;
 
@@ -272,9 +274,12 @@ export function registerSocialFeedRoutes(
     return found;
   }
 
-  /** The gym's feed, for a token of that gym only. */
+  /** The gym's feed, for a token of that gym only, of a member who has the feed there. */
   function feedFor(current: Session, gymId: string): GymFeed {
     if (gymId !== current.gym.clientUuid) forbidden('Token does not belong to this gym');
+    if (!current.membership.privileges.includes(FEED_PRIVILEGE)) {
+      forbidden('The member has no feed at this gym');
+    }
     const feed = feeds().get(gymId);
     if (!feed) notFound('No feed for this gym', gymId);
     return feed;
