@@ -232,6 +232,7 @@ describe('access', () => {
     ['an http address', 'http://media.example.com/lift.gif', 400],
     ['a script address', 'javascript:alert(1)', 400],
     ['a data URL that is not an image', 'data:text/html;base64,PGgxPg==', 400],
+    ['an image above 7,000,000 characters', `data:image/png;base64,${'A'.repeat(7_000_000)}`, 400],
     ['a file path', '/etc/passwd', 400],
     ['the empty text', '', 400],
     ['a number', 7, 400],
@@ -249,6 +250,38 @@ describe('access', () => {
         body: { gymId, reactionType: 'comment', activityId: harbourPostId(1), media, data: 'x' },
       });
       expect([post.status, comment.status]).toEqual([status, status]);
+    },
+  );
+
+  it.each([
+    [5_000, 200],
+    [5_001, 400],
+  ])(
+    'takes posts, comments and their edits of %i characters only when allowed',
+    async (length, status) => {
+      const t = token('solo@example.com');
+      const gymId = HARBOUR_STRENGTH;
+      const long = 'x'.repeat(length);
+      const mine = await call('POST', '/reaction', {
+        token: t,
+        body: { gymId, reactionType: 'comment', activityId: harbourPostId(1), data: 'Short' },
+      });
+      const answers = await Promise.all([
+        call('POST', '/feedActivity', { token: t, body: { gymId, message: long } }),
+        call('PUT', '/feedActivity', {
+          token: t,
+          body: { gymId, message: long, activityId: harbourPostId(5) },
+        }),
+        call('POST', '/reaction', {
+          token: t,
+          body: { gymId, reactionType: 'comment', activityId: harbourPostId(1), data: long },
+        }),
+        call('PUT', '/reaction', {
+          token: t,
+          body: { gymId, reactionType: 'comment', reactionId: mine.body.id, data: long },
+        }),
+      ]);
+      expect(answers.map((a) => a.status)).toEqual([status, status, status, status]);
     },
   );
 
@@ -362,6 +395,20 @@ describe('members', () => {
       query: { gymId: HARBOUR_STRENGTH, userId: AVA_CHEN },
     });
     expect(other.status).toBe(403);
+  });
+
+  it.each<[string, string, number]>([
+    ['an https address', 'https://img.example.com/sam.png', 200],
+    ['no avatar', '', 200],
+    ['a script address', 'javascript:alert(document.cookie)', 400],
+    ['a data URL that is not an image', 'data:text/html,<script>alert(1)</script>', 400],
+  ])('takes %s as the avatar only when allowed', async (_case, avatar, status) => {
+    const t = token('solo@example.com');
+    const gymId = HARBOUR_STRENGTH;
+    const shake = await call('POST', '/user', { token: t, body: { gymId, name: 'Sam', avatar } });
+    expect(shake.status).toBe(status);
+    const stored = await call('GET', '/user', { token: t, query: { gymId, userId: SAM_SOLO } });
+    expect((stored.body.data as Json).avatar).toBe(status === 200 && avatar ? avatar : undefined);
   });
 
   it("takes the handshake name and avatar for the member's posts and search", async () => {
