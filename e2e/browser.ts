@@ -41,7 +41,11 @@ export interface PhonePage {
 
 /** A phone-sized page in real Chromium, with the sandbox reset to its seed. */
 export async function openPhone(): Promise<PhonePage> {
-  await fetch(`${sandboxUrl}/__sandbox/reset`, { method: 'POST' });
+  const reset = await fetch(`${sandboxUrl}/__sandbox/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+  });
+  if (!reset.ok) throw new Error(`The sandbox refused the reset: ${reset.status}`);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

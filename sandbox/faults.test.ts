@@ -68,7 +68,10 @@ describe('the fault control', () => {
     await faults('POST', { path: '/v2/client/*', drop: true });
     await expect(settings(HARBOUR_STRENGTH, 'core')).rejects.toThrow();
     await expect(settings(HARBOUR_STRENGTH, 'core')).rejects.toThrow();
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sandbox.url}/__sandbox/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect((await settings(HARBOUR_STRENGTH, 'core')).status).toBe(200);
   });
 

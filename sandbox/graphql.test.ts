@@ -1,3 +1,5 @@
+import { getIntrospectionQuery } from 'graphql';
+
 import { customerFor, storedMandate } from './graphql/payments';
 import { GRAPHQL_PATH } from './routes/graphql';
 import { members, NORTHSIDE_ATHLETICS, type SeedMember } from './seed';
@@ -97,6 +99,74 @@ describe('sandbox GraphQL endpoint: requests', () => {
     const answer = await post(body, tokenFor('solo@example.com'));
     expect(answer.status).toBe(400);
     expect(answer.body.errors?.[0]?.message).toEqual(expect.any(String));
+  });
+});
+
+/** A selection `levels` fields deep, written out in the text. */
+const nested = (levels: number) => `{${'a{'.repeat(levels - 1)}b${'}'.repeat(levels - 1)}}`;
+/** A selection `levels` fields deep, each level in a fragment of its own. */
+const fragmentChain = (levels: number) =>
+  [
+    '{ ...F1 }',
+    ...Array.from(
+      { length: levels - 1 },
+      (_, i) => `fragment F${i + 1} on Q { a { ...F${i + 2} } }`,
+    ),
+    `fragment F${levels} on Q { b }`,
+  ].join('\n');
+/** Every fragment spreads the one before it twice: 2^levels fields. */
+const fragmentBomb = (levels: number) =>
+  [
+    '{ ...F0 }',
+    `fragment F${levels} on Q { __typename }`,
+    ...Array.from(
+      { length: levels },
+      (_, i) => `fragment F${i} on Q { ...F${i + 1} ...F${i + 1} }`,
+    ),
+  ].join('\n');
+const aliases = (count: number, field: string) =>
+  `{ ${Array.from({ length: count }, (_, i) => `a${i}: ${field}`).join(' ')} }`;
+
+describe('sandbox GraphQL endpoint: limits', () => {
+  const secret = `getClientSecret(getClientSecretInput: {clientUuid: "${HARBOUR}", userUuid: "${SOLO}"}) { clientSecret }`;
+  it.each([
+    ['a document 5,000 levels deep', nested(5000), 'The query nests brackets more than 32 deep'],
+    ['fields 16 levels deep', nested(16), 'The query selects fields more than 15 levels deep'],
+    [
+      'fragments 16 levels deep',
+      fragmentChain(16),
+      'The query selects fields more than 15 levels deep',
+    ],
+    ['50,000 aliases', aliases(50_000, '__typename'), 'The query has more than 10000 tokens'],
+    ['31 aliased setup intents', aliases(31, secret), 'The query has more than 30 aliases'],
+    ['501 fields', `{ ${'__typename '.repeat(501)}}`, 'The query selects more than 500 fields'],
+    [
+      'a fragment spread a million times',
+      fragmentBomb(20),
+      'The query selects more than 500 fields',
+    ],
+    [
+      'fragments that only spread each other',
+      '{ ...A } fragment A on Q { ...B } fragment B on Q { ...A }',
+      'The query selects more than 500 fields',
+    ],
+  ])('refuses %s with a 400 that says which limit', async (_case, query, message) => {
+    const answer = await gql(tokenFor('solo@example.com'), query);
+    expect(answer.status).toBe(400);
+    expect(answer.body.errors?.map((e) => e.message)).toEqual([message]);
+  });
+
+  it('refuses a body above 8 MB and takes the introspection query at the limits', async () => {
+    const token = tokenFor('solo@example.com');
+    const big = await gql(token, '{ __typename }', { pad: 'x'.repeat(8 * 1024 * 1024) });
+    expect(big.status).toBe(400);
+    expect(big.body.errors?.[0]?.message).toBe('The request body is larger than 8 MB');
+
+    const deepest = await gql(token, getIntrospectionQuery());
+    expect(deepest.status).toBe(200);
+    expect(deepest.body.errors).toBeUndefined();
+    const withAliases = await gql(token, aliases(30, '__typename'));
+    expect(Object.keys(withAliases.body.data ?? {})).toHaveLength(30);
   });
 });
 

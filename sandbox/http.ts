@@ -6,7 +6,10 @@ export interface SandboxRequest {
   readonly params: Readonly<Record<string, string>>;
   readonly query: URLSearchParams;
   readonly headers: IncomingMessage['headers'];
-  /** The raw body; `json()` parses it and fails with a 400 when it is not JSON. */
+  /**
+   * The raw body; `json()` parses it, failing with a 415 when it is not sent as JSON and a 400
+   * when it does not parse.
+   */
   readonly body: Buffer;
   json(): unknown;
   /** The bearer token of the "Authorization" header, if any. */
@@ -109,24 +112,63 @@ function matchSegments(
   return params;
 }
 
-const MAX_BODY = 15 * 1024 * 1024;
+/** The largest body any route takes; a larger one is answered 413. */
+export const MAX_BODY = 15 * 1024 * 1024;
+
+function bodyError(status: number, type: string, message: string): HttpError {
+  return new HttpError(status, { error: { code: status, type, message, detail: '' } });
+}
 
 export function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const collect = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new HttpError(413, { error: { message: 'Body too large' } }));
-        req.destroy();
+      if (size <= MAX_BODY) {
+        chunks.push(chunk);
         return;
       }
-      chunks.push(chunk);
-    });
+      // Drain the rest instead of closing: a closed connection resets before the 413 arrives.
+      chunks.length = 0;
+      req.off('data', collect);
+      req.resume();
+      reject(
+        bodyError(413, 'payload_too_large', `The body is larger than ${MAX_BODY / 1024 / 1024} MB`),
+      );
+    };
+    req.on('data', collect);
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    // A client that breaks off or sends a malformed chunk: nothing left to answer it on.
+    req.on('error', () => reject(bodyError(400, 'bad_request', 'The body could not be read')));
   });
+}
+
+/**
+ * The path and query of a request target: the usual "/path?query", or the absolute form a proxy
+ * sends ("http://host/path"), whose host is ignored. None for anything else.
+ */
+export function targetUrl(target: string | undefined): URL | undefined {
+  const raw = target ?? '';
+  try {
+    if (raw.startsWith('/')) return new URL(`http://sandbox.local${raw}`);
+    if (/^https?:\/\//i.test(raw)) {
+      const absolute = new URL(raw);
+      return new URL(`http://sandbox.local${absolute.pathname}${absolute.search}`);
+    }
+  } catch {
+    // unparsable; the caller answers 400
+  }
+  return undefined;
+}
+
+/** Whether the request says its body is JSON ("application/json", with or without a charset). */
+export function sentAsJson(headers: IncomingMessage['headers']): boolean {
+  return /^application\/json\s*(;|$)/i.test(headers['content-type'] ?? '');
+}
+
+export function notJson(): HttpError {
+  return bodyError(415, 'unsupported_media_type', 'The body must be sent as application/json');
 }
 
 export function toRequest(
@@ -150,6 +192,7 @@ export function toRequest(
     bearer,
     json() {
       if (body.length === 0) return undefined;
+      if (!sentAsJson(req.headers)) throw notJson();
       try {
         return JSON.parse(body.toString('utf8')) as unknown;
       } catch {

@@ -3,7 +3,9 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
 import { faultsOf, registerFaultRoutes } from './faults';
-import { HttpError, Router, json, readBody, send, toRequest } from './http';
+import { checkControlRequest, controlCorsHeaders, isControlPath } from './control_access';
+import { HttpError, Router, json, readBody, send, targetUrl, toRequest } from './http';
+import { loggedPath } from './request_log';
 import { registerRoutes } from './routes';
 import { SandboxState } from './state';
 
@@ -78,24 +80,34 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   const server: Server = createServer((req, res) => {
     const started = Date.now();
-    const cors = corsHeaders(req.headers.origin);
-    const requestUrl = new URL(req.url ?? '/', 'http://sandbox.local');
+    const requestUrl = targetUrl(req.url);
+    const control = requestUrl !== undefined && isControlPath(requestUrl.pathname);
+    const cors = control ? controlCorsHeaders(req.headers.origin) : corsHeaders(req.headers.origin);
     const finish = (status: number) => {
-      // Paths only: query strings and bodies may carry tokens or passwords.
-      if (log)
-        console.log(
-          `[sandbox] ${req.method} ${requestUrl.pathname} ${status} ${Date.now() - started}ms`,
-        );
+      // Paths only, tokens masked: query strings and bodies may carry tokens or passwords.
+      const path = requestUrl ? loggedPath(requestUrl.pathname) : '(unreadable target)';
+      if (log) console.log(`[sandbox] ${req.method} ${path} ${status} ${Date.now() - started}ms`);
     };
-    if (req.method === 'OPTIONS') {
-      send(res, { status: 204, headers: cors });
-      finish(204);
-      return;
-    }
     void (async () => {
       let status = 500;
       try {
-        if (!requestUrl.pathname.startsWith('/__sandbox/')) {
+        if (requestUrl === undefined) {
+          throw new HttpError(400, {
+            error: {
+              code: 400,
+              type: 'bad_request',
+              message: 'The request target is not a path',
+              detail: '',
+            },
+          });
+        }
+        if (control) checkControlRequest(req);
+        if (req.method === 'OPTIONS') {
+          status = 204;
+          send(res, { status, headers: cors });
+          return;
+        }
+        if (!control) {
           const fault = faultsOf(state).take(
             req.method ?? 'GET',
             requestUrl.pathname,
@@ -147,6 +159,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         status = response.status;
         send(res, { ...response, headers: { ...cors, ...response.headers } });
       } catch (error) {
+        // The client broke off, or the parser already answered a malformed body.
+        if (res.headersSent || req.socket.destroyed) {
+          status = 0;
+          return;
+        }
         if (error instanceof HttpError) {
           status = error.status;
           send(res, { status, body: error.body, headers: cors });

@@ -5,9 +5,10 @@ import { startSandbox, type RunningSandbox } from '../server';
 type Json = Record<string, unknown>;
 
 let sandbox: RunningSandbox;
+let now = Date.parse('2026-05-13T14:00:00Z');
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, log: false });
+  sandbox = await startSandbox({ port: 0, log: false, now: () => now });
 });
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.state.reset());
@@ -48,6 +49,7 @@ describe('sign-in', () => {
   it('refuses a body without a user name with a 400', async () => {
     const response = await fetch(`${sandbox.url}/v2/auth/login`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ password: DEMO_PASSWORD }),
     });
     expect(response.status).toBe(400);
@@ -90,6 +92,48 @@ describe('sign-in', () => {
   });
 });
 
+describe('wrong passwords', () => {
+  const SECOND = 1000;
+  async function statuses(count: number, username: string, password = 'wrong-pass') {
+    const seen: number[] = [];
+    for (let i = 0; i < count; i++) {
+      seen.push((await login(username, password)).status);
+      now += SECOND;
+    }
+    return seen;
+  }
+
+  it('lock an account after five in a minute, under any of its names, until reset', async () => {
+    expect(await statuses(3, 'multi')).toEqual([401, 401, 401]);
+    expect(await statuses(2, 'MULTI@example.com')).toEqual([401, 401]);
+    const locked = await login('multi@example.com', 'wrong-pass');
+    expect(locked).toMatchObject({ status: 429, body: { error: { type: 'too_many_requests' } } });
+    // The right password too, or guessing could go on.
+    expect(await statuses(1, 'multi', DEMO_PASSWORD)).toEqual([429]);
+    now += 60 * 60 * SECOND;
+    expect(await statuses(1, 'multi', DEMO_PASSWORD)).toEqual([429]);
+    expect(await statuses(1, 'solo', DEMO_PASSWORD)).toEqual([200]);
+    // A name without an account answers the same, so the lock tells nothing about accounts.
+    expect(await statuses(6, 'nobody@example.com')).toEqual([401, 401, 401, 401, 401, 429]);
+
+    await fetch(`${sandbox.url}/__sandbox/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(await statuses(1, 'multi', DEMO_PASSWORD)).toEqual([200]);
+  });
+
+  it('count within the last minute only, and a sign-in clears them', async () => {
+    expect(await statuses(5, 'solo')).toEqual([401, 401, 401, 401, 401]);
+    now += 55 * SECOND;
+    // The first of the five is a minute old now.
+    expect(await statuses(1, 'solo')).toEqual([401]);
+    expect(await statuses(1, 'solo', DEMO_PASSWORD)).toEqual([200]);
+    expect(await statuses(5, 'solo')).toEqual([401, 401, 401, 401, 401]);
+    expect(await statuses(1, 'solo')).toEqual([429]);
+  });
+});
+
 describe('session verification', () => {
   it('gives each gym the privileges of its memberships under a "role_" key', async () => {
     const { body } = await login('multi@example.com');
@@ -114,7 +158,10 @@ describe('session verification', () => {
     const gymToken = (body.clients as Json[])[0]!.accessToken as string;
     expect((await verify('not-a-minted-token')).status).toBe(401);
     expect((await verify(gymToken)).status).toBe(401);
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sandbox.url}/__sandbox/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
     const stale = await verify(body.accessToken as string);
     expect(stale.status).toBe(401);
     expect((stale.body.error as Json).code).toBe(401);

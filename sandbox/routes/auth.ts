@@ -10,6 +10,16 @@ import { fail, jsonObject } from './errors';
 /** A session token lasts this long, as the backend's do. */
 const SESSION_SECONDS = 30 * 24 * 60 * 60;
 
+/** Wrong passwords allowed for one account within the window; one more locks it until reset. */
+const MAX_WRONG_PASSWORDS = 5;
+const WRONG_PASSWORD_WINDOW_MS = 60_000;
+
+interface WrongPasswords {
+  /** When each recent wrong password came, on the sandbox's clock. */
+  times: number[];
+  locked: boolean;
+}
+
 interface SignedIn {
   readonly member: SeedMember;
   /** Seconds since the Unix epoch. */
@@ -19,6 +29,34 @@ interface SignedIn {
 /** Session tokens (the ones verification takes) minted at sign-in; forgotten on reset. */
 export function sessionTokens(state: SandboxState): Map<string, SignedIn> {
   return state.store('auth.sessions', () => new Map<string, SignedIn>());
+}
+
+/**
+ * Wrong passwords per account, and per typed name for names without one, so that a lock does not
+ * tell which names have accounts. Forgotten on reset.
+ */
+function wrongPasswords(state: SandboxState): Map<string, WrongPasswords> {
+  return state.store('auth.wrongPasswords', () => new Map<string, WrongPasswords>());
+}
+
+/** Counts a wrong password; true when it is one too many and the account is now locked. */
+function lockedByWrongPassword(state: SandboxState, key: string): boolean {
+  const now = state.now();
+  const recent = (entry: WrongPasswords) =>
+    entry.times.filter((time) => now - time < WRONG_PASSWORD_WINDOW_MS);
+  const all = wrongPasswords(state);
+  for (const [other, entry] of all) {
+    if (!entry.locked && recent(entry).length === 0) all.delete(other);
+  }
+  const entry = all.get(key) ?? { times: [], locked: false };
+  entry.times = [...recent(entry), now];
+  entry.locked = entry.times.length > MAX_WRONG_PASSWORDS;
+  all.set(key, entry);
+  return entry.locked;
+}
+
+function tooManyWrongPasswords(): never {
+  fail(429, 'too_many_requests', 'Too many failed sign-ins for this account');
 }
 
 /** The member's sign-in names as they stand now (a profile change of the name counts). */
@@ -77,10 +115,15 @@ export function registerAuthRoutes(
     }
     const typed = username.trim().toLowerCase();
     const member = state.members.find((m) => signInNames(state, m).includes(typed));
+    const account = member ? `member:${member.memberships[0]!.userUuid}` : `name:${typed}`;
+    // A locked account stays locked for the right password too, or guessing could go on.
+    if (wrongPasswords(state).get(account)?.locked) tooManyWrongPasswords();
     // One answer for an unknown name and a wrong password: nothing tells which it was.
     if (!member || password !== DEMO_PASSWORD) {
+      if (lockedByWrongPassword(state, account)) tooManyWrongPasswords();
       fail(401, 'unauthorized', 'Invalid username or password');
     }
+    wrongPasswords(state).delete(account);
     const accessToken = randomBytes(32).toString('base64url');
     sessionTokens(state).set(accessToken, { member, issuedAt: Math.floor(state.now() / 1000) });
     return json(200, {

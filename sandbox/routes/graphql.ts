@@ -13,9 +13,10 @@ import {
   validate,
 } from 'graphql';
 
-import { HttpError, type Router, type SandboxResponse, json } from '../http';
+import { HttpError, type Router, type SandboxResponse, json, sentAsJson } from '../http';
 import type { SandboxState } from '../state';
 import type { GraphContext } from '../graphql/context';
+import { GRAPHQL_LIMITS, selectionRefusal, textRefusal } from '../graphql/limits';
 import { paymentResolvers } from '../graphql/payments';
 import { profileResolvers, uploadedImages } from '../graphql/profiles';
 
@@ -58,6 +59,16 @@ export function registerGraphqlRoutes(
     const session = state.session(req.bearer);
     if (!session) return requestError(200, 'Unauthorized', 'UNAUTHENTICATED');
 
+    if (req.body.length > GRAPHQL_LIMITS.bodyBytes) {
+      return requestError(
+        400,
+        `The request body is larger than ${GRAPHQL_LIMITS.bodyBytes / 1024 / 1024} MB`,
+        'BAD_REQUEST',
+      );
+    }
+    if (!sentAsJson(req.headers)) {
+      return requestError(415, 'The request body must be sent as application/json', 'BAD_REQUEST');
+    }
     let body: unknown;
     try {
       body = JSON.parse(req.body.toString('utf8'));
@@ -79,6 +90,8 @@ export function registerGraphqlRoutes(
       return requestError(400, 'The operation name must be a text', 'BAD_REQUEST');
     }
 
+    const tooLong = textRefusal(body.query);
+    if (tooLong !== undefined) return requestError(400, tooLong, 'BAD_REQUEST');
     let document: DocumentNode;
     try {
       document = parse(body.query);
@@ -86,6 +99,9 @@ export function registerGraphqlRoutes(
       if (error instanceof GraphQLError) return json(400, { errors: [error.toJSON()] });
       throw error;
     }
+    // Before validation, whose cost grows with the square of the fields.
+    const tooMuch = selectionRefusal(document);
+    if (tooMuch !== undefined) return requestError(400, tooMuch, 'BAD_REQUEST');
     const invalid = validate(sandboxSchema(), document);
     if (invalid.length > 0) return json(400, { errors: invalid.map((e) => e.toJSON()) });
 

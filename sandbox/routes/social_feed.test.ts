@@ -16,6 +16,16 @@ function member(email: string): SeedMember {
   return members.find((m) => m.email === email)!;
 }
 
+/** Morgan at Northside as if the gym gave them the feed: no seeded member has it there. */
+function northsideFeedToken(): string {
+  const who = member('multi@example.com');
+  const membership = who.memberships.find((m) => m.clientUuid === NORTHSIDE_ATHLETICS)!;
+  return sandbox.state.mintToken(who, {
+    ...membership,
+    privileges: [...membership.privileges, 'feed.activity.view'],
+  });
+}
+
 /** A token of the member at the gym. */
 function token(email: string, gymId = HARBOUR_STRENGTH): string {
   const who = member(email);
@@ -93,10 +103,10 @@ describe('reading the feed', () => {
   });
 
   it.each([
-    ['Harbour Strength', 'multi@example.com', HARBOUR_STRENGTH],
-    ['Northside Athletics', 'multi@example.com', NORTHSIDE_ATHLETICS],
-  ])('seeds %s with a varied feed', async (_name, email, gymId) => {
-    const posts = await page(token(email, gymId), 0, 50, gymId);
+    ['Harbour Strength', () => token('multi@example.com'), HARBOUR_STRENGTH],
+    ['Northside Athletics', northsideFeedToken, NORTHSIDE_ATHLETICS],
+  ])('seeds %s with a varied feed', async (_name, t, gymId) => {
+    const posts = await page(t(), 0, 50, gymId);
     expect(posts.length).toBeGreaterThanOrEqual(12);
     const actors = posts.map((p) => p.actor as { id: string; data: Json });
     expect(new Set(actors.map((a) => a.id)).size).toBeGreaterThanOrEqual(4);
@@ -143,12 +153,12 @@ describe('reading the feed', () => {
 describe('access', () => {
   const northsideOnly = () => token('multi@example.com', NORTHSIDE_ATHLETICS);
 
-  it.each<[string, () => string | undefined, number]>([
-    ['no token', () => undefined, 401],
-    ['an unknown token', () => 'not-a-token', 401],
-    ['a token of another gym', northsideOnly, 403],
-  ])('refuses %s on every operation', async (_name, t, status) => {
-    const gymId = HARBOUR_STRENGTH;
+  it.each<[string, () => string | undefined, number, string]>([
+    ['no token', () => undefined, 401, HARBOUR_STRENGTH],
+    ['an unknown token', () => 'not-a-token', 401, HARBOUR_STRENGTH],
+    ['a token of another gym', northsideOnly, 403, HARBOUR_STRENGTH],
+    ['a member without the feed at the gym', northsideOnly, 403, NORTHSIDE_ATHLETICS],
+  ])('refuses %s on every operation', async (_name, t, status, gymId) => {
     const answers = await Promise.all([
       call('GET', '/feedActivity', { token: t(), query: { gymId, offset: '0', limit: '5' } }),
       call('POST', '/feedActivity', { token: t(), body: { gymId, message: 'Hi' } }),
@@ -222,6 +232,7 @@ describe('access', () => {
     ['an http address', 'http://media.example.com/lift.gif', 400],
     ['a script address', 'javascript:alert(1)', 400],
     ['a data URL that is not an image', 'data:text/html;base64,PGgxPg==', 400],
+    ['an image above 7,000,000 characters', `data:image/png;base64,${'A'.repeat(7_000_000)}`, 400],
     ['a file path', '/etc/passwd', 400],
     ['the empty text', '', 400],
     ['a number', 7, 400],
@@ -239,6 +250,38 @@ describe('access', () => {
         body: { gymId, reactionType: 'comment', activityId: harbourPostId(1), media, data: 'x' },
       });
       expect([post.status, comment.status]).toEqual([status, status]);
+    },
+  );
+
+  it.each([
+    [5_000, 200],
+    [5_001, 400],
+  ])(
+    'takes posts, comments and their edits of %i characters only when allowed',
+    async (length, status) => {
+      const t = token('solo@example.com');
+      const gymId = HARBOUR_STRENGTH;
+      const long = 'x'.repeat(length);
+      const mine = await call('POST', '/reaction', {
+        token: t,
+        body: { gymId, reactionType: 'comment', activityId: harbourPostId(1), data: 'Short' },
+      });
+      const answers = await Promise.all([
+        call('POST', '/feedActivity', { token: t, body: { gymId, message: long } }),
+        call('PUT', '/feedActivity', {
+          token: t,
+          body: { gymId, message: long, activityId: harbourPostId(5) },
+        }),
+        call('POST', '/reaction', {
+          token: t,
+          body: { gymId, reactionType: 'comment', activityId: harbourPostId(1), data: long },
+        }),
+        call('PUT', '/reaction', {
+          token: t,
+          body: { gymId, reactionType: 'comment', reactionId: mine.body.id, data: long },
+        }),
+      ]);
+      expect(answers.map((a) => a.status)).toEqual([status, status, status, status]);
     },
   );
 
@@ -289,14 +332,17 @@ describe('changes', () => {
     expect((stored.latest_children as { emoji: Json[] }).emoji).toHaveLength(1);
     expect(await page(t, 0, 50)).toHaveLength(15);
 
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sandbox.url}/__sandbox/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
     const fresh = token('solo@example.com');
     expect((await page(fresh, 0, 1))[0]!.id).toBe(harbourPostId(1));
     expect(await page(fresh, 0, 50)).toHaveLength(14);
   });
 
   it("leaves the other gym's feed alone", async () => {
-    const t = token('multi@example.com', NORTHSIDE_ATHLETICS);
+    const t = northsideFeedToken();
     await call('POST', '/feedActivity', {
       token: t,
       body: { gymId: NORTHSIDE_ATHLETICS, message: 'Northside only' },
@@ -349,6 +395,20 @@ describe('members', () => {
       query: { gymId: HARBOUR_STRENGTH, userId: AVA_CHEN },
     });
     expect(other.status).toBe(403);
+  });
+
+  it.each<[string, string, number]>([
+    ['an https address', 'https://img.example.com/sam.png', 200],
+    ['no avatar', '', 200],
+    ['a script address', 'javascript:alert(document.cookie)', 400],
+    ['a data URL that is not an image', 'data:text/html,<script>alert(1)</script>', 400],
+  ])('takes %s as the avatar only when allowed', async (_case, avatar, status) => {
+    const t = token('solo@example.com');
+    const gymId = HARBOUR_STRENGTH;
+    const shake = await call('POST', '/user', { token: t, body: { gymId, name: 'Sam', avatar } });
+    expect(shake.status).toBe(status);
+    const stored = await call('GET', '/user', { token: t, query: { gymId, userId: SAM_SOLO } });
+    expect((stored.body.data as Json).avatar).toBe(status === 200 && avatar ? avatar : undefined);
   });
 
   it("takes the handshake name and avatar for the member's posts and search", async () => {

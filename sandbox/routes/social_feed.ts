@@ -16,6 +16,11 @@ const BASE = '/v2/social-feed';
 const DEFAULT_LIMIT = 5;
 const MAX_LIMIT = 50;
 const SEARCH_LIMIT = 20;
+/** The privilege a membership needs for any feed request at its gym. */
+const FEED_PRIVILEGE = 'feed.activity.view';
+/** Characters of a post's or comment's text, and of a media address (an image of about 5 MB). */
+const MAX_TEXT = 5_000;
+const MAX_MEDIA = 7_000_000;
 
 type JsonObject = Record<string, unknown>;
 
@@ -74,17 +79,28 @@ function queryCount(req: SandboxRequest, key: string, fallback: number): number 
   return Number(value);
 }
 
-/** Media is an https address or an image as a data URL; nothing else is stored or shown. */
-function optMedia(source: JsonObject): string | undefined {
-  const media = optText(source, 'media');
-  if (media === undefined) return undefined;
-  if (media.startsWith('data:image/')) return media;
+/** An https address or an image as a data URL; nothing else is stored or shown. */
+function imageAddress(value: string, key: string): string {
+  if (value.length > MAX_MEDIA) badRequest(`"${key}" holds at most ${MAX_MEDIA} characters`, key);
+  if (value.startsWith('data:image/')) return value;
   try {
-    if (new URL(media).protocol === 'https:') return media;
+    if (new URL(value).protocol === 'https:') return value;
   } catch {
     // not an address; refused below
   }
-  return badRequest('"media" must be an https address or a data:image/ URL', 'media');
+  return badRequest(`"${key}" must be an https address or a data:image/ URL`, key);
+}
+
+function optMedia(source: JsonObject): string | undefined {
+  const media = optText(source, 'media');
+  return media === undefined ? undefined : imageAddress(media, 'media');
+}
+
+/** The text of a post or comment. */
+function postText(source: JsonObject, key: string): string {
+  const value = text(source, key);
+  if (value.length > MAX_TEXT) badRequest(`"${key}" holds at most ${MAX_TEXT} characters`, key);
+  return value;
 }
 
 interface Found {
@@ -272,9 +288,12 @@ export function registerSocialFeedRoutes(
     return found;
   }
 
-  /** The gym's feed, for a token of that gym only. */
+  /** The gym's feed, for a token of that gym only, of a member who has the feed there. */
   function feedFor(current: Session, gymId: string): GymFeed {
     if (gymId !== current.gym.clientUuid) forbidden('Token does not belong to this gym');
+    if (!current.membership.privileges.includes(FEED_PRIVILEGE)) {
+      forbidden('The member has no feed at this gym');
+    }
     const feed = feeds().get(gymId);
     if (!feed) notFound('No feed for this gym', gymId);
     return feed;
@@ -323,7 +342,7 @@ export function registerSocialFeedRoutes(
     handler((req, current) => {
       const input = body(req);
       const feed = feedFor(current, text(input, 'gymId'));
-      const message = text(input, 'message');
+      const message = postText(input, 'message');
       const media = optMedia(input);
       if (message.trim() === '' && media === undefined) badRequest('A post needs a text or media');
       const post: FeedPost = {
@@ -346,7 +365,7 @@ export function registerSocialFeedRoutes(
       const input = body(req);
       const feed = feedFor(current, text(input, 'gymId'));
       const post = postOf(feed, text(input, 'activityId'));
-      const message = text(input, 'message');
+      const message = postText(input, 'message');
       const media = optMedia(input);
       if (post.actorId !== current.membership.userUuid) {
         forbidden('Only the author may edit a post');
@@ -380,7 +399,7 @@ export function registerSocialFeedRoutes(
       const kind = text(input, 'reactionType');
       const activityId = optText(input, 'activityId');
       const reactionId = optText(input, 'reactionId');
-      const data = text(input, 'data');
+      const data = postText(input, 'data');
       const userId = me(feed, current).id;
       const writer = () => new Writer(feed);
 
@@ -442,7 +461,7 @@ export function registerSocialFeedRoutes(
         badRequest('Only comments can be edited', 'reactionType');
       }
       const reactionId = text(input, 'reactionId');
-      const data = text(input, 'data');
+      const data = postText(input, 'data');
       const media = optMedia(input);
       const found = findComment(feed, reactionId) ?? notFound('No such comment', reactionId);
       if (found.comment.userId !== current.membership.userUuid) {
@@ -525,6 +544,7 @@ export function registerSocialFeedRoutes(
       const name = text(input, 'name').trim();
       const avatar = text(input, 'avatar');
       if (name === '') badRequest('"name" must not be empty', 'name');
+      if (avatar !== '') imageAddress(avatar, 'avatar');
       const user = me(feed, current);
       user.name = name;
       user.avatar = avatar === '' ? undefined : avatar;

@@ -25,7 +25,9 @@ const morgan = members.find((m) => m.email === 'multi@example.com')!;
 
 /** The client as the app builds it, on a plain axios instance that sends the member's token. */
 function apiFor(gymId: string): { api: SocialFeedApi; userId: string } {
-  const membership = morgan.memberships.find((m) => m.clientUuid === gymId)!;
+  const seeded = morgan.memberships.find((m) => m.clientUuid === gymId)!;
+  // The sandbox serves the feed only with this privilege, which Morgan lacks at Northside.
+  const membership = { ...seeded, privileges: [...seeded.privileges, 'feed.activity.view'] };
   const token = sandbox.state.mintToken(morgan, membership);
   const http = axios.create({ headers: { Authorization: `Bearer ${token}` } });
   return {
