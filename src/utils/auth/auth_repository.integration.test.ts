@@ -129,6 +129,34 @@ describe('AuthRepository against the sandbox', () => {
     expect(offline.gymBox.privileges).toEqual(['class.view']);
   });
 
+  it.each<[string, Record<string, unknown>, 'kept' | 'deleted']>([
+    ['a server error', { status: 500 }, 'kept'],
+    ['an unavailable server', { status: 503 }, 'kept'],
+    ['no answer', { drop: true }, 'kept'],
+    ['a 401', { status: 401 }, 'deleted'],
+    ['a 403', { status: 403 }, 'deleted'],
+    ['isValid false', { status: 200, body: { isValid: false } }, 'deleted'],
+  ])('a verification answered with %s: session and privileges %s', async (_case, what, outcome) => {
+    const { store, gymBox, repository } = await setUp();
+    const session = await repository.login(multi);
+    gymBox.privileges = ['class.view'];
+    const answer = await fetch(`${sandbox.url}/__sandbox/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path: '/v2/auth/verify/*', times: 1, ...what }),
+    });
+    expect(answer.status).toBe(200);
+
+    await expect(repository.verifyJwtToken()).resolves.toBe(outcome === 'kept');
+    if (outcome === 'kept') {
+      expect(store.read()?.equals(session)).toBe(true);
+      expect(gymBox.privileges).toEqual(['class.view']);
+    } else {
+      expect(store.stored).toBeUndefined();
+      expect(gymBox.privileges).toBeUndefined();
+    }
+  });
+
   it('sends the password reset and the push token as forms the server reads', async () => {
     const { api, repository } = await setUp();
     const session = await repository.login(multi);

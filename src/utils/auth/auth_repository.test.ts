@@ -275,8 +275,9 @@ describe('AuthRepository.verifyJwtToken', () => {
       'deleted',
       undefined,
     ],
-    ['an error status', (m) => m.onAny().reply(500, {}), false, 'deleted', undefined],
+    ['a server error', (m) => m.onAny().reply(500, {}), true, 'kept', ['old.privilege']],
     ['a 401', (m) => m.onAny().reply(401, {}), false, 'deleted', undefined],
+    ['a 403', (m) => m.onAny().reply(403, {}), false, 'deleted', undefined],
     ['no connection', (m) => m.onAny().networkError(), true, 'kept', ['old.privilege']],
     ['a time-out', (m) => m.onAny().timeout(), true, 'kept', ['old.privilege']],
     [

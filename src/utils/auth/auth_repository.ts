@@ -164,10 +164,10 @@ export class AuthRepository implements AuthenticationProvider<AuthContext, AuthC
   }
 
   /**
-   * Whether the stored session is still good. A session the server refuses, or answers with an
-   * error status, is deleted with the privileges. When no answer came (no connection, time-out)
-   * nothing changes and the session counts as not refused, so going offline does not sign the
-   * member out.
+   * Whether the stored session is still good. Only a refusal (401, 403 or `isValid` false)
+   * deletes the session with the privileges. Another error status or no answer (no connection,
+   * time-out) changes nothing and counts as not refused, so a passing outage of the backend does
+   * not sign out everyone who opens the app during it.
    */
   async verifyJwtToken(): Promise<boolean> {
     const session = this.storedSession();
@@ -175,10 +175,12 @@ export class AuthRepository implements AuthenticationProvider<AuthContext, AuthC
 
     const check = await this.checkSession(session);
     switch (check.kind) {
+      case 'failed':
+        console.log(`Session kept, its verification answered status ${check.status}`);
+        return true;
       case 'unanswered':
         return true;
       case 'refused':
-      case 'failed':
         await this.forgetSession();
         return false;
       case 'valid': {
