@@ -40,6 +40,7 @@ import {
 const TIMEOUT_MS = 800;
 const LATE_MS = 1200;
 const SWITCH_FAILED = 'Could not switch gym. Please try again.';
+const SIGN_IN_FAILED = 'Sign in failed - Please try again';
 
 const solo = AuthCredential.email({ email: 'solo@example.com', password: 'sandbox-pass' });
 const multi = AuthCredential.email({ email: 'multi@example.com', password: 'sandbox-pass' });
@@ -80,8 +81,13 @@ async function fault(spec: FaultSpec): Promise<void> {
 const liftFaults = () => fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+interface SetUpOptions {
+  readonly httpTimeoutMs?: number;
+  readonly flowTimeoutMs?: number;
+}
+
 /** The app's wiring over the sandbox: the shared HTTP client, the stores, the real services. */
-async function setUp() {
+async function setUp({ httpTimeoutMs, flowTimeoutMs = TIMEOUT_MS } = {} as SetUpOptions) {
   await Environment.setup(async () => 'CLIENT_UUID=members-sandbox');
   const boxes = new BoxStore(new MemoryBoxDisk());
   const storageBox = await boxes.openBox<JsonObject>('storage_box');
@@ -101,6 +107,7 @@ async function setUp() {
     hosts,
     clientStorage: () => gymBox,
     print: () => undefined,
+    timeoutMs: httpTimeoutMs,
   });
   const api = TarnwickApi.dio(http, hosts);
   const repository = new AuthRepository(api.auth, sessionStore, () => gymBox);
@@ -131,7 +138,7 @@ async function setUp() {
     }),
   ]);
   const newFlow = () =>
-    new SignInFlow({ ...signInFlowServices(scope.read, restart), timeoutMs: TIMEOUT_MS });
+    new SignInFlow({ ...signInFlowServices(scope.read, restart), timeoutMs: flowTimeoutMs });
   const flow = newFlow();
   const states: SignInFlowState[] = [];
   flow.listen((state) => states.push(state));
@@ -248,6 +255,28 @@ describe('the sign-in flow against the sandbox', () => {
     await liftFaults();
     await world.flow.signIn(solo);
     expectSignedInAtHarbour(world);
+  });
+
+  describe('with requests that answer after the HTTP time-out', () => {
+    // The flow would wait far longer: only the HTTP client's own time-out ends these requests.
+    let slow: World;
+    beforeEach(async () => {
+      slow = await setUp({ httpTimeoutMs: 200, flowTimeoutMs: 20_000 });
+    });
+    afterEach(() => slow.close());
+
+    it.each<[string, FaultSpec, 'label' | 'snackbar', string]>([
+      ['the sign-in', { method: 'POST', path: '/v2/auth/login' }, 'label', SIGN_IN_FAILED],
+      ['the verification', verify, 'snackbar', SWITCH_FAILED],
+      ['the settings request', settings, 'snackbar', SWITCH_FAILED],
+    ])('%s fails with the flow message', async (_case, spec, where, message) => {
+      await fault({ ...spec, delayMs: 600, times: 1 });
+      await slow.flow.signIn(solo);
+      expect(slow.flow.state.kind).toBe('failed');
+      expect(slow.flow.state.failure?.message).toBe(message);
+      expect(slow.flow.state.failure?.isSignInError).toBe(where === 'label');
+      expectNothingStored(slow);
+    });
   });
 
   it('takes only a profile of the chosen gym and member', async () => {

@@ -33,7 +33,12 @@ export interface HttpClientOptions {
   readonly clientStorage: () => Pick<ClientStorage, 'selectedClientUuid'>;
   /** The request logger's console; defaults to `console.log`. */
   readonly print?: (line: string) => void;
+  /** How long a request may take before it fails without an answer; `HTTP_TIMEOUT_MS` unless given. */
+  readonly timeoutMs?: number;
 }
+
+/** A request that never answers must end, or whatever waits on it waits for good. */
+export const HTTP_TIMEOUT_MS = 30_000;
 
 function isFormData(data: unknown): boolean {
   if (typeof FormData !== 'undefined' && data instanceof FormData) return true;
@@ -115,11 +120,12 @@ export function createTokenGetter(
 }
 
 /**
- * The one HTTP client every REST service shares: no base address, no time-outs, and the
- * interceptors authorisation, failed-request logger and error reporter, in this order.
+ * The one HTTP client every REST service shares: no base address, one time-out for every
+ * request, and the interceptors authorisation, failed-request logger and error reporter, in this
+ * order.
  */
 export function createHttpClient(options: HttpClientOptions): AxiosInstance {
-  const http = axios.create();
+  const http = axios.create({ timeout: options.timeoutMs ?? HTTP_TIMEOUT_MS });
   installInterceptors(http, [
     new AuthTokenInterceptor({
       getToken: createTokenGetter(http, options),
