@@ -105,6 +105,41 @@ describe('storage_box encryption', () => {
     warn.mockRestore();
   });
 
+  it('keeps the GraphQL cache encrypted with the same key, and absent for a run without it', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const secureKeys = new FakeSecureKeyStore();
+    const set = jest.spyOn(secureKeys, 'set');
+    const options: StorageOptions = { disk: new AsyncStorageBoxDisk(), secureKeys };
+    // Start-up opens both at once.
+    const openBoth = () =>
+      Promise.all([Storage.setup(options), Storage.openGraphqlClientStore(options)]);
+    await openBoth();
+    const cached = '{"Profile:a1":{"phone":"5550100","birthday":"1990-02-03"}}';
+    await Storage.graphqlClientStore.put('apollo-cache', cached);
+    await Storage.storageBox.put('auth', { accessToken: 'secret-access-token' });
+    await Storage.close();
+    const before = await rawDisk();
+    const disk = Object.values(before).join('\n');
+    expect(disk).not.toContain('5550100');
+    expect(disk).not.toContain('secret-access-token');
+    expect(set).toHaveBeenCalledTimes(1);
+
+    await openBoth();
+    expect(Storage.graphqlClientStore.get('apollo-cache')).toBe(cached);
+    await Storage.close();
+
+    jest.spyOn(secureKeys, 'get').mockRejectedValueOnce(new Error('keystore locked'));
+    await openBoth();
+    expect(Storage.graphqlClientStore.get('apollo-cache')).toBeUndefined();
+    expect(Storage.storageBox.get('auth')).toBeUndefined();
+    await Storage.close();
+    expect(await rawDisk()).toEqual(before);
+
+    await openBoth();
+    expect(Storage.graphqlClientStore.get('apollo-cache')).toBe(cached);
+    warn.mockRestore();
+  });
+
   it.each([
     ['nothing else', true, async () => undefined],
     ['a sign-out', false, () => Storage.storageBox.delete('auth')],

@@ -50,7 +50,10 @@ export interface StorageOptions {
   readonly disk: BoxDisk;
   /** Where the GraphQL cache's box is kept; `disk` unless given. */
   readonly cacheDisk?: BoxDisk;
-  /** When given, the values of "storage_box" are encrypted with a key kept here. */
+  /**
+   * When given, the values of "storage_box" and of the GraphQL cache's box are encrypted with
+   * one key kept here.
+   */
   readonly secureKeys?: SecureKeyStore;
   readonly chunkSize?: number;
 }
@@ -388,9 +391,9 @@ export class EulaTermsStorage {
 }
 
 /**
- * The keystore-held key of "storage_box". When the keystore cannot be read (a launch while the
- * phone is locked) the box still opens: what it holds reads as absent for this run and stays on
- * disk for the next start, and nothing stops start-up.
+ * The keystore-held key of "storage_box" and the GraphQL cache's box. When the keystore cannot be
+ * read (a launch while the phone is locked) the boxes still open: what they hold reads as absent
+ * for this run and stays on disk for the next start, and nothing stops start-up.
  */
 export async function loadStorageBoxCipher(secureKeys: SecureKeyStore): Promise<BoxCipher> {
   try {
@@ -404,14 +407,14 @@ export async function loadStorageBoxCipher(secureKeys: SecureKeyStore): Promise<
       }
     }
   } catch (error) {
-    console.warn('Keystore unavailable, the session is kept for this run only:', String(error));
+    console.warn('Keystore unavailable, stored data is kept for this run only:', String(error));
     return new UnavailableKeyBoxCipher();
   }
   const key = newBoxKey();
   try {
     await secureKeys.set(STORAGE_BOX_KEY_NAME, base64Encode(key));
   } catch (error) {
-    console.warn('Keystore unavailable, the session is kept for this run only:', String(error));
+    console.warn('Keystore unavailable, stored data is kept for this run only:', String(error));
   }
   return new AesGcmBoxCipher(key);
 }
@@ -424,6 +427,17 @@ export class Storage {
   private static preferencesStore: PreferencesStorage | undefined;
   private static notificationsStore: NotificationsStorage | undefined;
   private static eulaTermsStore: EulaTermsStorage | undefined;
+  private static cipher: { keys: SecureKeyStore; loading: Promise<BoxCipher> } | undefined;
+
+  /** One load of the key for both encrypted boxes: two would each make a key of their own. */
+  private static boxCipher(options: StorageOptions): Promise<BoxCipher> | undefined {
+    const keys = options.secureKeys;
+    if (!keys) return undefined;
+    if (Storage.cipher?.keys !== keys) {
+      Storage.cipher = { keys, loading: loadStorageBoxCipher(keys) };
+    }
+    return Storage.cipher.loading;
+  }
 
   /** Opens the six boxes together; fails, once all have finished, with the first failure. */
   static async setup(options: StorageOptions): Promise<void> {
@@ -431,7 +445,7 @@ export class Storage {
     const store = new BoxStore(options.disk, {
       chunkSize: options.chunkSize,
     });
-    const cipher = options.secureKeys ? await loadStorageBoxCipher(options.secureKeys) : undefined;
+    const cipher = await Storage.boxCipher(options);
     await waitForAll([
       store.openBox<JsonObject>(BoxNames.storage, { cipher }),
       store.openBox(BoxNames.preferences),
@@ -449,7 +463,9 @@ export class Storage {
     const store = new BoxStore(options.cacheDisk ?? options.disk, {
       chunkSize: options.chunkSize,
     });
-    const box = await store.openBox(BoxNames.graphqlClientStore);
+    const box = await store.openBox(BoxNames.graphqlClientStore, {
+      cipher: await Storage.boxCipher(options),
+    });
     Storage.graphqlBoxes = store;
     return box;
   }
@@ -463,6 +479,7 @@ export class Storage {
     Storage.preferencesStore = undefined;
     Storage.notificationsStore = undefined;
     Storage.eulaTermsStore = undefined;
+    Storage.cipher = undefined;
     await Promise.all(stores.map((store) => store?.close()));
   }
 
