@@ -219,6 +219,8 @@ describe('start-up', () => {
     expect(Storage.client.selectedClientUuid).toBeUndefined();
     expect(() => Storage.preferences.crashReporting).toThrow(TypeError);
     expect(gymTimeZone().name).toBe('America/New_York');
+    await flush();
+    expect(Storage.client.box.containsKey('timezone')).toBe(false);
     platform.uncaughtErrors.raise(new Error('later'));
     expect(platform.errorReports.reports).toHaveLength(1);
   });

@@ -39,8 +39,13 @@ export class StorageNotReadyError extends Error {
 
 /** A stored value of another type than its key holds. */
 export class StoredValueTypeError extends TypeError {
-  constructor(box: string, key: string, expected: string, value: unknown) {
-    super(`${box} "${key}" must be ${expected}, got ${describeJson(value)}`);
+  constructor(
+    readonly box: Box<unknown>,
+    readonly key: string,
+    expected: string,
+    readonly value: unknown,
+  ) {
+    super(`${box.name} "${key}" must be ${expected}, got ${describeJson(value)}`);
     this.name = 'StoredValueTypeError';
   }
 }
@@ -58,7 +63,7 @@ export interface StorageOptions {
   readonly chunkSize?: number;
 }
 
-type Check<T> = (box: string, key: string, value: unknown) => T | undefined;
+type Check<T> = (box: Box<unknown>, key: string, value: unknown) => T | undefined;
 
 const asString: Check<string> = (box, key, value) => {
   if (value === undefined || value === null) return undefined;
@@ -97,12 +102,14 @@ const asStringList: Check<readonly string[]> = (box, key, value) => {
 };
 
 function read<T>(box: Box<unknown>, key: string, check: Check<T>): T | undefined {
-  return check(box.name, key, box.get(key));
+  return check(box, key, box.get(key));
 }
 
 /**
  * For values read while rendering or starting: a stored value that cannot be read counts as
- * absent, with a log line, so one bad value cannot stop every start until a reinstall.
+ * absent, with a log line, so one bad value cannot stop every start until a reinstall. A value of
+ * the wrong type is removed as well, so it is not met again; after the current render, as
+ * listeners of the key may be views.
  */
 export function readOrAbsent<T>(read: () => T | undefined): T | undefined {
   try {
@@ -112,8 +119,16 @@ export function readOrAbsent<T>(read: () => T | undefined): T | undefined {
       'Stored value unreadable, taken as absent:',
       error instanceof Error ? error.message : String(error),
     );
+    if (error instanceof StoredValueTypeError) removeLater(error);
     return undefined;
   }
+}
+
+/** Unless a new value was written meanwhile. */
+function removeLater({ box, key, value }: StoredValueTypeError): void {
+  void Promise.resolve().then(() => {
+    if (box.isOpen && box.get(key) === value) inBackground(box.delete(key), box, key);
+  });
 }
 
 /** Setters do not wait for the disk (reads see the new value at once); a failure is logged. */
@@ -138,7 +153,7 @@ function putNullable(box: Box<unknown>, key: string, value: unknown): void {
 /** Views read it while rendering, so an unreadable value reads as absent. */
 function listenable<T>(box: Box<unknown>, key: string, check: Check<T>): Listenable<T | undefined> {
   return BoxListenable.valueListenable<T>(box, key, (value) =>
-    readOrAbsent(() => check(box.name, key, value)),
+    readOrAbsent(() => check(box, key, value)),
   );
 }
 
