@@ -15,7 +15,7 @@ import { ReservationsBloc } from '@/screens/reservations/bloc/reservations_bloc'
 import { SocialFeedProvider } from '@/screens/social_feed/social_feed_provider';
 import { WorkoutsBloc } from '@/screens/workouts/bloc/workouts_bloc';
 import { createFakePlatform, type FakePlatform } from '@/testing/fake_platform';
-import { setUpTestStorage } from '@/testing/storage';
+import { reopenTestStorage, setUpTestStorage } from '@/testing/storage';
 import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { RestartableRoot, useRestartApp } from '@/ui/restartable_root';
 import { ContextExtension, DEFAULT_GYM_COLOR } from '@/utils/app_theme';
@@ -32,7 +32,7 @@ import { GraphClient } from '@/utils/graphql/graphql_client';
 import { LoggingProviderKey } from '@/utils/logging/logging_provider';
 import { ProfileModel } from '@/utils/profile/models/profile_model';
 import { createProfileStore, ProfileStorageKey } from '@/utils/profile/profile_storage';
-import { Storage } from '@/utils/storage';
+import { Storage, type StorageOptions } from '@/utils/storage';
 
 const HOSTS = {
   apiHost: 'https://api.test',
@@ -54,6 +54,7 @@ const session = new AuthContext({
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let platform: FakePlatform;
+let storageOptions: StorageOptions;
 
 /** The three refresh events added to the holders the app screen refreshes, in order. */
 function trackRefreshes() {
@@ -137,7 +138,10 @@ async function storeSignedIn(profile = true) {
 beforeEach(async () => {
   await Environment.setup(async () => 'ONESIGNAL_ID=onesignal-id\nSTRIPE_PK=pk_test');
   platform = createFakePlatform();
-  await setUpTestStorage({ disk: new MemoryBoxDisk(), secureKeys: platform.secureKeys });
+  storageOptions = await setUpTestStorage({
+    disk: new MemoryBoxDisk(),
+    secureKeys: platform.secureKeys,
+  });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -188,11 +192,15 @@ describe('the assembled tree', () => {
     expect(gymColor.mock.results.at(-1)?.value).toBe(0xff123456);
   });
 
-  it.each([
+  it.each<[string, unknown]>([
     ['currentColor', '#123456'],
+    ['currentColor', 'red'],
+    ['currentColor', 1.5],
     ['currencyIso', 978],
+    ['currencyIso', 5],
     ['selectedClientUuid', 7],
-  ])('starts signed in with a stored %s of the wrong type, taken as absent', async (key, value) => {
+    ['selectedClientUuid', 123],
+  ])('starts signed in with a stored %s of %p, taken as absent and removed', async (key, value) => {
     await storeSignedIn();
     await Storage.client.box.put(key, value);
     await showTree();
@@ -202,7 +210,63 @@ describe('the assembled tree', () => {
       'Stored value unreadable, taken as absent:',
       expect.stringContaining(`clientBox "${key}"`),
     );
+    expect(Storage.client.box.containsKey(key)).toBe(false);
+    expect(Storage.storageBox.get('auth')).toBeDefined();
+    // What the next start reads on the disk.
+    await Storage.client.box.flush();
+    await reopenTestStorage(storageOptions);
+    expect(Storage.client.box.containsKey(key)).toBe(false);
   });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a session without gyms',
+      () => createAuthContextStore().write(new AuthContext({ clients: [], token: session.token })),
+      'the session holds no gym',
+    ],
+    [
+      'a selected gym the session does not hold',
+      async () => {
+        Storage.client.selectedClientUuid = 'gym-9';
+      },
+      'the selected gym is not one of the session',
+    ],
+    [
+      "another member's profile",
+      () =>
+        createProfileStore().write(
+          ProfileModel.fromJson({ userUuid: 'user-8', clientUserUuid: 'cu-8', subscriptions: [] }),
+        ),
+      'the stored profile is of another member or gym',
+    ],
+    [
+      "the member's profile at another gym",
+      () =>
+        createProfileStore().write(
+          ProfileModel.fromJson({
+            userUuid: 'user-7',
+            clientUserUuid: 'cu-7',
+            clientUuid: 'gym-2',
+            subscriptions: [],
+          }),
+        ),
+      'the stored profile is of another member or gym',
+    ],
+  ])(
+    'starts signed out on the splash screen with %s, the session deleted',
+    async (_, spoil, why) => {
+      await storeSignedIn();
+      Storage.client.privileges = ['feed.activity.view'];
+      await spoil();
+      await showTree();
+      expect(await screen.findByText("Let's get started")).toBeTruthy();
+      expect(console.warn).toHaveBeenCalledWith(
+        `Stored session cannot be shown, signed out: ${why}`,
+      );
+      expect(Storage.storageBox.get('auth')).toBeUndefined();
+      expect(Storage.client.privileges).toBeUndefined();
+    },
+  );
 
   it('builds every state holder anew on a restart and leaves the boxes as they are', async () => {
     await storeSignedIn();

@@ -87,12 +87,7 @@ export function sessionTokenGetter(authBloc: Pick<AuthBloc, 'state'>): TokenGett
   return () => {
     const state = authBloc.state;
     if (!(state instanceof AuthenticationStateAuthenticated)) return undefined;
-    try {
-      return AuthContextExtensions.client(state.context, Storage.client)?.accessToken;
-    } catch (error) {
-      console.warn('Selected gym unreadable: ', error instanceof Error ? error.message : error);
-      return undefined;
-    }
+    return AuthContextExtensions.client(state.context, Storage.client)?.accessToken;
   };
 }
 
@@ -132,7 +127,7 @@ export function rootProviders({
       }),
     ),
     provide(TarnwickApi, (read) => TarnwickApi.dio(read(RootKeys.httpClient), hosts)),
-    ...provideAuthentication(api),
+    ...provideAuthentication(api, (read) => () => read(ProfileStorageKey).read()),
     provideValue(SignInFlowServicesKey, signInFlowServices),
     provide(AuthGuard, (read) => {
       const authBloc = read(AuthBlocKey);

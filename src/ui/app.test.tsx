@@ -237,7 +237,7 @@ describe('getClient', () => {
 
   it.each<[string, () => AuthContext | undefined, string | undefined, Client | undefined]>([
     ['the stored gym', () => session, 'gym-2', northside],
-    ['none without a stored id', () => session, undefined, undefined],
+    ['the first gym without a stored id', () => session, undefined, harbour],
     ['none without a session', () => undefined, 'gym-1', undefined],
     ['none for an id of no gym of the session', () => session, 'gym-9', undefined],
     ['none for a session that cannot be read', unreadable, 'gym-1', undefined],

@@ -73,23 +73,13 @@ function readSafely(readSession: SessionReader): AuthContext | undefined {
   }
 }
 
-/**
- * The gym of the stored session whose id is the stored "selectedClientUuid"; none without an id,
- * without a session, when no gym matches, or when reading fails.
- */
+/** The selected gym of the stored session (`AuthContextExtensions.client`); none without one. */
 export function getClient(
   readSession: SessionReader,
   storage: SelectedGymStore,
 ): Client | undefined {
-  let selected: string | undefined;
-  try {
-    selected = storage.selectedClientUuid;
-  } catch (error) {
-    console.warn('Selected gym unreadable: ', error instanceof Error ? error.message : error);
-    return undefined;
-  }
-  if (selected === undefined) return undefined;
-  return readSafely(readSession)?.clients.find((client) => client.clientUuid === selected);
+  const session = readSafely(readSession);
+  return session && AuthContextExtensions.client(session, storage);
 }
 
 // Opened notifications
@@ -229,15 +219,7 @@ export function refreshOnStart({
   reservationsBloc,
   refetchPrimaryAccount,
 }: StartRefreshDependencies): boolean {
-  const session = readSafely(readSession);
-  if (!session) return false;
-  let token: string | undefined;
-  try {
-    token = AuthContextExtensions.client(session, clientStorage)?.accessToken;
-  } catch (error) {
-    console.warn('Selected gym unreadable: ', error instanceof Error ? error.message : error);
-    return false;
-  }
+  const token = getClient(readSession, clientStorage)?.accessToken;
   if (!token) return false;
   workoutsBloc.add(WorkoutsEvent.refetch());
   reservationsBloc.add(ReservationsEvent.getReservations());
@@ -349,15 +331,6 @@ function sessionOf(state: unknown): AuthContext | undefined {
   return state instanceof AuthenticationStateAuthenticated ? state.context : undefined;
 }
 
-function selectedGymOf(session: AuthContext): Client | undefined {
-  try {
-    return AuthContextExtensions.client(session, Storage.client);
-  } catch (error) {
-    console.warn('Selected gym unreadable: ', error instanceof Error ? error.message : error);
-    return undefined;
-  }
-}
-
 function GymSelectionSheet() {
   return <GymSelectScreen />;
 }
@@ -367,7 +340,10 @@ function useClientLogoHeader(session: AuthContext | undefined): ClientLogoHeader
   return useMemo(
     () => ({
       session: session
-        ? { clients: session.clients, selectedClient: selectedGymOf(session) }
+        ? {
+            clients: session.clients,
+            selectedClient: AuthContextExtensions.client(session, Storage.client),
+          }
         : null,
       gymSelectionSheet: GymSelectionSheet,
     }),

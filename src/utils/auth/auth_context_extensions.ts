@@ -9,6 +9,8 @@ export const DEFAULT_GYM_COLOR = 0xff0063ff;
 
 type SelectedGymStore = Pick<ClientStorage, 'selectedClientUuid'>;
 type GymColorStore = Pick<ClientStorage, 'currentColor'>;
+/** Whose primary profile is stored ("profile"). */
+type StoredProfile = { readonly userUuid: string; readonly clientUuid?: string };
 
 export class NoSelectedGymIdError extends Error {
   constructor() {
@@ -20,12 +22,34 @@ export class NoSelectedGymIdError extends Error {
 /** Values derived from a session and the gym box (`Storage.client`). */
 export const AuthContextExtensions = {
   /**
-   * The gym whose id equals the stored "selectedClientUuid" (an absent id matches a gym without
-   * one), else the first gym; none when the session has no gyms.
+   * The selected gym, the one lookup of it: the gym whose id is the stored "selectedClientUuid",
+   * the first gym when no id is stored (or it is unreadable), and none when the stored id names
+   * a gym the session does not hold or the session has no gyms: nothing can be drawn for those.
    */
   client(context: AuthContext, storage: SelectedGymStore): Client | undefined {
     const selected = readOrAbsent(() => storage.selectedClientUuid);
-    return context.clients.find((gym) => gym.clientUuid === selected) ?? context.clients[0];
+    if (selected === undefined) return context.clients[0];
+    return context.clients.find((gym) => gym.clientUuid === selected);
+  },
+
+  /**
+   * Why a stored session cannot be drawn, or none when it can: it holds no gym, its selected gym
+   * is missing, or the stored profile is another member's or another gym's.
+   */
+  undrawable(
+    context: AuthContext,
+    storage: SelectedGymStore,
+    profile: StoredProfile | undefined,
+  ): string | undefined {
+    if (context.clients.length === 0) return 'the session holds no gym';
+    const gym = AuthContextExtensions.client(context, storage);
+    if (gym === undefined) return 'the selected gym is not one of the session';
+    if (profile === undefined) return undefined;
+    const otherGym = profile.clientUuid !== undefined && profile.clientUuid !== gym.clientUuid;
+    if (profile.userUuid !== gym.userUuid || otherGym) {
+      return 'the stored profile is of another member or gym';
+    }
+    return undefined;
   },
 
   /** Fails when there is no selected gym or it has no id. */

@@ -9,16 +9,20 @@ import {
   AuthRepositoryKey,
   AuthTypes,
   createAuthenticationBloc,
-  readStoredSession,
+  readDrawableSession,
+  type DrawableSessionChecks,
 } from './auth_types';
 
 /**
  * The root provider entries of the authentication provider and the authentication state holder,
  * both created on first use. They need the "auth" store (`AuthStorageKey`) provided above them;
- * `tarnwickApi` looks up the provided REST facade.
+ * `tarnwickApi` looks up the provided REST facade. The holder starts signed out when the stored
+ * session cannot be drawn (`readDrawableSession`).
  */
 export function provideAuthentication(
   tarnwickApi: (read: Read) => TarnwickApi,
+  /** The stored primary profile, which a stored session must match to be drawn. */
+  readProfile: (read: Read) => DrawableSessionChecks['readProfile'] = () => () => undefined,
 ): readonly ProviderEntry[] {
   return [
     provide(
@@ -30,11 +34,14 @@ export function provideAuthentication(
           () => Storage.client,
         ),
     ),
-    provide(AuthBlocKey, (read) =>
-      createAuthenticationBloc(
-        readStoredSession(AuthTypes.authStorage(read)),
-        AuthTypes.authRepository(read),
-      ),
-    ),
+    provide(AuthBlocKey, (read) => {
+      const repository = AuthTypes.authRepository(read);
+      const session = readDrawableSession(AuthTypes.authStorage(read), {
+        gymStore: Storage.client,
+        readProfile: readProfile(read),
+        forget: () => repository.forgetSession(),
+      });
+      return createAuthenticationBloc(session, repository);
+    }),
   ];
 }

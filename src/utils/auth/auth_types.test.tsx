@@ -40,9 +40,9 @@ describe('AuthContextExtensions', () => {
   it.each<[string, (string | undefined)[], string | undefined, string | undefined]>([
     ['nothing stored: the first gym', ['a', 'b'], undefined, 'gym 0'],
     ['the stored gym', ['a', 'b'], 'b', 'gym 1'],
-    ['a stored gym not in the session: the first gym', ['a', 'b'], 'z', 'gym 0'],
+    ['a stored gym not in the session: none', ['a', 'b'], 'z', undefined],
     ['the first of two gyms with the stored id', ['a', 'b', 'b'], 'b', 'gym 1'],
-    ['nothing stored matches a gym without id', ['a', undefined], undefined, 'gym 1'],
+    ['nothing stored beside a gym without id: the first gym', ['a', undefined], undefined, 'gym 0'],
     ['no gyms: none', [], 'a', undefined],
   ])('client: %s', (_name, ids, stored, company) => {
     Storage.client.selectedClientUuid = stored;

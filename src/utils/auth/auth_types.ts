@@ -11,8 +11,9 @@ import {
 } from '@packages/storage_provider';
 import { StorageProviderHive, type Box } from '@packages/storage_provider_hive';
 
-import { Storage } from '@/utils/storage';
+import { Storage, type ClientStorage } from '@/utils/storage';
 
+import { AuthContextExtensions } from './auth_context_extensions';
 export {
   AuthContextExtensions,
   DEFAULT_GYM_COLOR,
@@ -88,6 +89,43 @@ export function readStoredSession(
     console.warn('Stored session could not be read:', (error as Error)?.message ?? error);
     return undefined;
   }
+}
+
+/** What the start-up read of the session checks it against, and how it signs out. */
+export interface DrawableSessionChecks {
+  readonly gymStore: Pick<ClientStorage, 'selectedClientUuid'>;
+  /** The stored primary profile; none when absent or unreadable. */
+  readonly readProfile: () =>
+    { readonly userUuid: string; readonly clientUuid?: string } | undefined;
+  /** Deletes the session and its privileges (`AuthRepository.forgetSession`). */
+  readonly forget: () => Promise<void>;
+}
+
+/**
+ * The stored session the app starts with: none when it cannot be read, and none, with a log
+ * line, when the app could not draw it (no gym, a selected gym it does not hold, another
+ * member's profile); that one is signed out, so every later start is clean too.
+ */
+export function readDrawableSession(
+  store: IStorageListenableInterface<AuthContext>,
+  checks: DrawableSessionChecks,
+): AuthContext | undefined {
+  const session = readStoredSession(store);
+  if (session === undefined) return undefined;
+  let profile: ReturnType<DrawableSessionChecks['readProfile']>;
+  try {
+    profile = checks.readProfile();
+  } catch {
+    // The route guard sends a member without a readable profile to the splash screen.
+    profile = undefined;
+  }
+  const reason = AuthContextExtensions.undrawable(session, checks.gymStore, profile);
+  if (reason === undefined) return session;
+  console.warn(`Stored session cannot be shown, signed out: ${reason}`);
+  checks.forget().catch((error: unknown) => {
+    console.warn('Could not delete the stored session:', (error as Error)?.message ?? error);
+  });
+  return undefined;
 }
 
 /** The app's authentication state holder, printing its states with the session's type name. */

@@ -181,7 +181,15 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('ClientContext creation', () => {
   it.each<[string, Record<string, unknown>, AuthContext | undefined, ClientContextState]>([
-    ['no stored gym id', { currencyIso: 'EUR' }, session, ClientContextState.empty()],
+    [
+      // The one selected-gym lookup: no id stored is the session's first gym.
+      'no stored gym id',
+      { currencyIso: 'EUR' },
+      session,
+      ClientContextState.client(
+        session.clients[0]!.copyWith({ currencyIso: 'EUR', gymColor: null }),
+      ),
+    ],
     ['no session', { selectedClientUuid: 'c-harbour' }, undefined, ClientContextState.empty()],
     [
       'a stored id the session lacks',

@@ -3,6 +3,7 @@ import type { JsonObject } from '@packages/json';
 import type { Client } from '@packages/tarnwick_api';
 
 import { HexColor, type ArgbColor } from '@/utils/colors';
+import { AuthContextExtensions } from '@/utils/auth/auth_context_extensions';
 import { recordedPrivileges, type SessionCheck } from '@/utils/auth/auth_repository';
 import type { AuthContext } from '@/utils/auth/models/auth_context';
 import { emptyGraphCache } from '@/utils/graphql/graphql_shared_cache';
@@ -148,9 +149,8 @@ export class ClientContext extends Cubit<ClientContextState> {
 
     // Created while the tree renders.
     const storage = this.storage;
-    const selected = readOrAbsent(() => storage.selectedClientUuid);
-    if (selected === undefined || authContext === undefined) return;
-    const gym = authContext.clients.find((client) => client.clientUuid === selected);
+    if (authContext === undefined) return;
+    const gym = AuthContextExtensions.client(authContext, storage);
     if (gym === undefined) return;
     this.emit(
       ClientContextState.client(
