@@ -10,6 +10,38 @@ async function reopen<V = unknown>(
   return new BoxStore(disk, { warn: () => undefined, ...options }).openBox<V>(name, { cipher });
 }
 
+describe('Box.reload', () => {
+  it("takes another writer's changes, tells their listeners and keeps what it writes meanwhile", async () => {
+    const disk = new MemoryBoxDisk();
+    const mine = await reopen(disk);
+    await mine.put('same', 1);
+    await mine.put('gone', 'x');
+    const other = await reopen(disk);
+    await other.put('changed', 'theirs');
+    await other.delete('gone');
+    await other.put('same', 1);
+    // Another writer's value halfway: pieces without their header yet.
+    disk.entries.set('box/box/c:half:0', 'piece');
+    const events: string[] = [];
+    for (const key of ['same', 'changed', 'gone', 'own'])
+      mine.watch(key, (event) => events.push(`${event.key}:${String(event.value)}`));
+
+    const reloading = mine.reload();
+    mine.put('own', 'mine').catch(() => undefined);
+    await other.put('own', 'theirs');
+    await reloading;
+
+    expect(events).toEqual(['own:mine', 'gone:undefined', 'changed:theirs']);
+    expect([mine.get('same'), mine.get('changed'), mine.get('gone'), mine.get('own')]).toEqual([
+      1,
+      'theirs',
+      undefined,
+      'mine',
+    ]);
+    expect(disk.entries.get('box/box/c:half:0')).toBe('piece');
+  });
+});
+
 describe('Box', () => {
   it.each([
     ['text', 'hello "quoted" ✓'],

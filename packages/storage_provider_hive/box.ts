@@ -61,6 +61,15 @@ const READ_BATCH = 200;
 
 type DiskEntry = { readonly chunkId: string; readonly count: number } | null;
 
+/** What a box's entries on disk hold. */
+interface Loaded<V> {
+  readonly values: Map<string, V>;
+  readonly onDisk: Map<string, DiskEntry>;
+  readonly sealed: Set<string>;
+  /** Entries nothing can read: dropped when the box opens. */
+  readonly garbage: string[];
+}
+
 type Op =
   | { readonly kind: 'put'; readonly key: string; readonly text: string }
   | { readonly kind: 'delete'; readonly key: string }
@@ -130,6 +139,8 @@ export class Box<V = unknown> {
   private readonly sealed = new Set<string>();
   private readonly listeners = new Map<string, Set<(event: BoxEvent<V>) => void>>();
   private pending: PendingOp[] = [];
+  /** The keys written while `reload` reads the disk; they keep the value written. */
+  private writtenDuringReload: Set<string> | undefined;
   private flushing: Promise<void> | null = null;
   private open = true;
 
@@ -174,6 +185,7 @@ export class Box<V = unknown> {
     // Memory holds the same copy the disk gets, so a later change to the caller's object is not
     // seen before a restart and lost after it.
     const stored = JSON.parse(text) as V;
+    this.writtenDuringReload?.add(key);
     this.values.set(key, stored);
     this.sealed.delete(key);
     const done = this.enqueue({ kind: 'put', key, text });
@@ -184,6 +196,7 @@ export class Box<V = unknown> {
   /** Deleting a key that is not there changes nothing and notifies nobody. */
   delete(key: string): Promise<void> {
     this.ensureOpen();
+    this.writtenDuringReload?.add(key);
     // A sealed value is deleted on disk too, so that a sign-out sticks.
     if (this.sealed.delete(key)) return this.enqueue({ kind: 'delete', key });
     if (!this.values.has(key)) return this.flush();
@@ -197,6 +210,7 @@ export class Box<V = unknown> {
   clear(): Promise<void> {
     this.ensureOpen();
     const removed = [...this.values.keys()];
+    for (const key of [...removed, ...this.onDisk.keys()]) this.writtenDuringReload?.add(key);
     this.values.clear();
     this.sealed.clear();
     const done = this.enqueue({ kind: 'clear' });
@@ -232,8 +246,60 @@ export class Box<V = unknown> {
     this.listeners.clear();
   }
 
+  /**
+   * Reads the box's entries from disk again, for a disk that another process (a browser tab)
+   * writes too. Readers see the old values until the new ones are in; a key this box writes
+   * meanwhile keeps its own value. Listeners of every changed key are told. Nothing on disk is
+   * removed, as another writer may be halfway through a value.
+   */
+  async reload(): Promise<void> {
+    this.ensureOpen();
+    const written = new Set<string>();
+    this.writtenDuringReload = written;
+    let fresh: Loaded<V>;
+    try {
+      await this.flush();
+      fresh = await this.readDisk();
+    } finally {
+      this.writtenDuringReload = undefined;
+    }
+    if (!this.open) return;
+    const changed: BoxEvent<V>[] = [];
+    for (const key of new Set([...this.values.keys(), ...fresh.values.keys()])) {
+      if (written.has(key)) continue;
+      const now = fresh.values.get(key);
+      if (JSON.stringify(this.values.get(key)) === JSON.stringify(now)) continue;
+      changed.push({ key, value: now, deleted: now === undefined });
+    }
+    for (const key of new Set([...this.onDisk.keys(), ...fresh.onDisk.keys()])) {
+      if (written.has(key)) continue;
+      const entry = fresh.onDisk.get(key);
+      if (entry === undefined) this.onDisk.delete(key);
+      else this.onDisk.set(key, entry);
+      if (fresh.values.has(key)) this.values.set(key, fresh.values.get(key) as V);
+      else this.values.delete(key);
+      if (fresh.sealed.has(key)) this.sealed.add(key);
+      else this.sealed.delete(key);
+    }
+    for (const event of changed) this.notify(event);
+  }
+
   /** @internal Reads the box's entries from disk; unreadable values are dropped. */
   async load(warn: (message: string) => void): Promise<void> {
+    const read = await this.readDisk(warn);
+    for (const [key, value] of read.values) this.values.set(key, value);
+    for (const [key, entry] of read.onDisk) this.onDisk.set(key, entry);
+    for (const key of read.sealed) this.sealed.add(key);
+    if (read.garbage.length > 0) await this.disk.multiRemove(read.garbage);
+  }
+
+  private async readDisk(warn?: (message: string) => void): Promise<Loaded<V>> {
+    const loaded: Loaded<V> = {
+      values: new Map(),
+      onDisk: new Map(),
+      sealed: new Set(),
+      garbage: [],
+    };
     const own = (await this.disk.getAllKeys()).filter((k) => k.startsWith(this.prefix));
     const texts = new Map<string, string>();
     for (let i = 0; i < own.length; i += READ_BATCH) {
@@ -243,20 +309,20 @@ export class Box<V = unknown> {
     }
     const valuePrefix = `${this.prefix}v:`;
     const referenced = new Set<string>();
-    const garbage: string[] = [];
+    const garbage = loaded.garbage;
     for (const [diskKey, text] of texts) {
       if (!diskKey.startsWith(valuePrefix)) continue;
       const key = diskKey.slice(valuePrefix.length);
       const read = this.readEntry(key, text, texts);
       if (read.chunkKeys) read.chunkKeys.forEach((k) => referenced.add(k));
       if (read.ok) {
-        this.values.set(key, read.value);
-        this.onDisk.set(key, read.entry);
+        loaded.values.set(key, read.value);
+        loaded.onDisk.set(key, read.entry);
       } else if (read.sealed) {
-        this.sealed.add(key);
-        this.onDisk.set(key, read.entry);
+        loaded.sealed.add(key);
+        loaded.onDisk.set(key, read.entry);
       } else {
-        warn(`Dropped an unreadable stored value: box "${this.name}", key "${key}"`);
+        warn?.(`Dropped an unreadable stored value: box "${this.name}", key "${key}"`);
         garbage.push(diskKey, ...(read.chunkKeys ?? []));
       }
     }
@@ -264,7 +330,7 @@ export class Box<V = unknown> {
       // Chunks of a write that never got its header (the app stopped in between).
       if (!diskKey.startsWith(valuePrefix) && !referenced.has(diskKey)) garbage.push(diskKey);
     }
-    if (garbage.length > 0) await this.disk.multiRemove(garbage);
+    return loaded;
   }
 
   private readEntry(
