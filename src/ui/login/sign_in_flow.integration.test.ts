@@ -14,6 +14,7 @@ import {
   AuthStorageKey,
   createAuthContextStore,
   createAuthenticationBloc,
+  readSessionFromDisk,
   readStoredSession,
 } from '@/utils/auth/auth_types';
 import { AuthContext } from '@/utils/auth/models/auth_context';
@@ -30,6 +31,7 @@ import { sessionTokens } from '../../../sandbox/routes/auth';
 import { HARBOUR_STRENGTH, NORTHSIDE_ATHLETICS } from '../../../sandbox/seed';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import {
+  CHANGED_ELSEWHERE_MESSAGE,
   NO_GYM_MESSAGE,
   SESSION_REFUSED_MESSAGE,
   SignInFlow,
@@ -82,14 +84,18 @@ const liftFaults = () => fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DEL
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface SetUpOptions {
+  /** Two set-ups over one disk are two browser tabs. */
+  readonly disk?: MemoryBoxDisk;
   readonly httpTimeoutMs?: number;
   readonly flowTimeoutMs?: number;
 }
 
 /** The app's wiring over the sandbox: the shared HTTP client, the stores, the real services. */
-async function setUp({ httpTimeoutMs, flowTimeoutMs = TIMEOUT_MS } = {} as SetUpOptions) {
+async function setUp(
+  { disk = new MemoryBoxDisk(), httpTimeoutMs, flowTimeoutMs = TIMEOUT_MS } = {} as SetUpOptions,
+) {
   await Environment.setup(async () => 'CLIENT_UUID=members-sandbox');
-  const boxes = new BoxStore(new MemoryBoxDisk());
+  const boxes = new BoxStore(disk);
   const storageBox = await boxes.openBox<JsonObject>('storage_box');
   const gymBox = new ClientStorage(await boxes.openBox('clientBox'));
   const sessionStore = createAuthContextStore(storageBox);
@@ -138,7 +144,11 @@ async function setUp({ httpTimeoutMs, flowTimeoutMs = TIMEOUT_MS } = {} as SetUp
     }),
   ]);
   const newFlow = () =>
-    new SignInFlow({ ...signInFlowServices(scope.read, restart), timeoutMs: flowTimeoutMs });
+    new SignInFlow({
+      ...signInFlowServices(scope.read, restart),
+      storedSession: () => readSessionFromDisk(sessionStore, [storageBox, gymBox.box]),
+      timeoutMs: flowTimeoutMs,
+    });
   const flow = newFlow();
   const states: SignInFlowState[] = [];
   flow.listen((state) => states.push(state));
@@ -374,6 +384,34 @@ describe('the sign-in flow against the sandbox', () => {
       expect(world.gymKeys().privileges).not.toContain('feed.activity.view');
       expect(world.profile()).toMatchObject({ clientUuid: NORTHSIDE_ATHLETICS });
     });
+  });
+
+  it("never writes over another tab's sign-in made while the gym list was open, and follows it", async () => {
+    const disk = new MemoryBoxDisk();
+    const first = await setUp({ disk });
+    const second = await setUp({ disk });
+    try {
+      await first.flow.signIn(multi);
+      expect(first.flow.state.kind).toBe('choosingGym');
+      await second.flow.signIn(solo);
+      expectSignedInAtHarbour(second);
+      const solosSession = second.session();
+
+      await first.flow.chooseGym(gymOf(first.flow.state.session!, NORTHSIDE_ATHLETICS));
+      expect(first.flow.state.failure?.message).toBe(CHANGED_ELSEWHERE_MESSAGE);
+      expect(first.restart).toHaveBeenCalledTimes(1);
+      // The first tab now holds what the second stored, and so does the disk.
+      expect(first.session()?.equals(solosSession!)).toBe(true);
+      expect(first.gymKeys().selectedClientUuid).toBe(HARBOUR_STRENGTH);
+      expect(first.profile()?.userUuid).toBe(gymOf(solosSession!, HARBOUR_STRENGTH).userUuid);
+      const reopened = await setUp({ disk });
+      expect(reopened.session()?.equals(solosSession!)).toBe(true);
+      expect(reopened.gymKeys().selectedClientUuid).toBe(HARBOUR_STRENGTH);
+      await reopened.close();
+    } finally {
+      await first.close();
+      await second.close();
+    }
   });
 
   describe('a switch of a signed-in member', () => {

@@ -13,7 +13,7 @@ import type { IStorageListenableInterface } from '@packages/storage_provider';
 import type { Client } from '@packages/tarnwick_api';
 
 import { fetchPrimaryProfile } from '@/ui/bloc/profile_bloc/profile_bloc';
-import { AuthTypes } from '@/utils/auth/auth_types';
+import { AuthTypes, readSessionFromDisk } from '@/utils/auth/auth_types';
 import type { AuthContext } from '@/utils/auth/models/auth_context';
 import type { AuthCredential } from '@/utils/auth/models/auth_credential';
 import { GraphClient } from '@/utils/graphql/graphql_client';
@@ -38,6 +38,7 @@ export const SIGN_IN_TIMEOUT_MS = 10000;
 export const SIGN_IN_FAILED_MESSAGE = 'Sign in failed - Please try again';
 export const NO_GYM_MESSAGE = 'This account has no gym to sign in to.';
 export const SESSION_REFUSED_MESSAGE = 'Your session has ended. Please log in again.';
+export const CHANGED_ELSEWHERE_MESSAGE = 'Another tab changed who is signed in; showing that.';
 
 /** The text of the error label for a refused or failed sign-in. */
 export function signInErrorText(error: unknown): string {
@@ -51,9 +52,10 @@ export function signInErrorText(error: unknown): string {
 /**
  * Why a flow ended without a gym: the sign-in itself (shown in the sign-in form's label), an
  * account without gyms (the label too), a gym switch (a snackbar), or a session the backend
- * refused (a snackbar; a stored session is signed out).
+ * refused (a snackbar; a stored session is signed out), or another tab that stored another
+ * session meanwhile (a snackbar; the view tree restarts on what that tab stored).
  */
-export type SignInFailureReason = 'signIn' | 'noGym' | 'switch' | 'refused';
+export type SignInFailureReason = 'signIn' | 'noGym' | 'switch' | 'refused' | 'changedElsewhere';
 
 export class SignInFailure extends ValueObject {
   constructor(
@@ -166,6 +168,11 @@ export interface SignInFlowServices {
   signOut(): Promise<void>;
   /** Restarts the view tree on the stored gym. */
   restart(): void;
+  /**
+   * The session stored now, read from disk again where another tab may have written it; the
+   * stores follow it. Without it the flow does not look.
+   */
+  readonly storedSession?: () => Promise<AuthContext | undefined>;
   readonly logger: Pick<ILoggingProvider, 'trackEvent'>;
   readonly timeoutMs?: number;
 }
@@ -209,6 +216,8 @@ export class SignInFlow extends Cubit<SignInFlowState> {
   private readonly timeoutMs: number;
   /** Tells a late answer from the current attempt's. */
   private attempt = 0;
+  /** What was stored when the current sign-in started; only it may be written over. */
+  private storedAtStart: Promise<AuthContext | undefined> = Promise.resolve(undefined);
 
   constructor(private readonly services: SignInFlowServices) {
     super(SignInFlowState.idle());
@@ -222,6 +231,7 @@ export class SignInFlow extends Cubit<SignInFlowState> {
     const label = this.state.errorLabel;
     void this.services.logger.trackEvent(LogEvents.authLoginTapped);
     this.emit(SignInFlowState.signingIn(label));
+    this.storedAtStart = this.readStored();
 
     let session: AuthContext;
     try {
@@ -245,20 +255,20 @@ export class SignInFlow extends Cubit<SignInFlowState> {
       this.emit(SignInFlowState.choosingGym(session, label));
       return;
     }
-    await this.switchTo(only, session, true);
+    await this.switchTo(only, session, true, this.storedAtStart);
   }
 
   /** A gym row of the sign-in's gym list. */
   async chooseGym(gym: Client): Promise<void> {
     const { session } = this.state;
     if (this.isClosed || this.state.isBusy || !this.state.isChoosingGym || !session) return;
-    await this.switchTo(gym, session, true);
+    await this.switchTo(gym, session, true, this.storedAtStart);
   }
 
   /** The gym list of a signed-in member: switches `session` to `gym`. */
   async switchGym(gym: Client, session: AuthContext): Promise<void> {
     if (this.isClosed || this.state.isBusy) return;
-    await this.switchTo(gym, session, false);
+    await this.switchTo(gym, session, false, Promise.resolve(session));
   }
 
   /** The sign-in's gym list was closed without a choice: nothing was stored. */
@@ -273,7 +283,13 @@ export class SignInFlow extends Cubit<SignInFlowState> {
     await super.close();
   }
 
-  private async switchTo(gym: Client, session: AuthContext, signingIn: boolean): Promise<void> {
+  /** `expected` is the stored session the flow may write over (none: nobody stored). */
+  private async switchTo(
+    gym: Client,
+    session: AuthContext,
+    signingIn: boolean,
+    expected: Promise<AuthContext | undefined>,
+  ): Promise<void> {
     const attempt = ++this.attempt;
     const label = this.state.errorLabel;
     const fromList = signingIn && session.clients.length > 1;
@@ -316,6 +332,25 @@ export class SignInFlow extends Cubit<SignInFlowState> {
     }
     if (!this.isCurrent(attempt)) return;
 
+    // In a browser another tab may have signed in since: its account is never written over.
+    if (this.services.storedSession) {
+      const [before, now] = await Promise.all([expected, this.readStored()]);
+      if (!this.isCurrent(attempt)) return;
+      if (before?.token.accessToken !== now?.token.accessToken) {
+        console.warn(
+          'Another tab changed the stored session meanwhile: nothing stored, following it',
+        );
+        this.fail(
+          attempt,
+          new SignInFailure('changedElsewhere', CHANGED_ELSEWHERE_MESSAGE),
+          undefined,
+          signingIn,
+        );
+        this.services.restart();
+        return;
+      }
+    }
+
     // The gym's id is written last but one and the session last: an end halfway leaves the
     // previous gym selected, or a new sign-in without a session.
     try {
@@ -356,6 +391,15 @@ export class SignInFlow extends Cubit<SignInFlowState> {
       await this.services.signOut();
     } catch (error) {
       console.warn('Signing out the refused session failed:', describeError(error));
+    }
+  }
+
+  private async readStored(): Promise<AuthContext | undefined> {
+    try {
+      return await this.services.storedSession?.();
+    } catch (error) {
+      console.warn('Reading the stored session again failed:', describeError(error));
+      return undefined;
     }
   }
 
@@ -408,6 +452,7 @@ export function signInFlowServices(read: Read, restart: () => void): SignInFlowS
       authBloc.add(AuthenticationEvent.logout(authBloc.typeNames.credential));
     },
     restart,
+    storedSession: () => readSessionFromDisk(AuthTypes.authStorage(read)),
     logger: read(LoggingProviderKey),
   };
 }

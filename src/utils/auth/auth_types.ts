@@ -128,6 +128,18 @@ export function readDrawableSession(
   return undefined;
 }
 
+/**
+ * The session stored now, on disk, where another tab may have written it since start-up: the
+ * boxes a sign-in writes (the session's and the gym's) are read again first.
+ */
+export async function readSessionFromDisk(
+  store: IStorageListenableInterface<AuthContext>,
+  boxes: readonly Pick<Box<unknown>, 'reload'>[] = [Storage.storageBox, Storage.client.box],
+): Promise<AuthContext | undefined> {
+  await Promise.all(boxes.map((box) => box.reload()));
+  return readStoredSession(store);
+}
+
 /** The app's authentication state holder, printing its states with the session's type name. */
 export function createAuthenticationBloc(
   initial: AuthContext | undefined,
