@@ -35,6 +35,7 @@ import {
   NO_GYM_MESSAGE,
   SESSION_REFUSED_MESSAGE,
   SignInFlow,
+  STORAGE_FULL_MESSAGE,
   signInFlowServices,
   type SignInFlowState,
 } from './sign_in_flow';
@@ -384,6 +385,22 @@ describe('the sign-in flow against the sandbox', () => {
       expect(world.gymKeys().privileges).not.toContain('feed.activity.view');
       expect(world.profile()).toMatchObject({ clientUuid: NORTHSIDE_ATHLETICS });
     });
+  });
+
+  it('says so when the store is full', async () => {
+    const disk = new MemoryBoxDisk();
+    const full = await setUp({ disk });
+    try {
+      jest
+        .spyOn(disk, 'multiSet')
+        .mockRejectedValue(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+      await full.flow.signIn(solo);
+      expect(full.flow.state.failure?.message).toBe(STORAGE_FULL_MESSAGE);
+      expect(full.restart).not.toHaveBeenCalled();
+    } finally {
+      jest.spyOn(disk, 'multiSet').mockResolvedValue(undefined);
+      await full.close();
+    }
   });
 
   it("never writes over another tab's sign-in made while the gym list was open, and follows it", async () => {

@@ -38,6 +38,8 @@ export const SIGN_IN_TIMEOUT_MS = 10000;
 export const SIGN_IN_FAILED_MESSAGE = 'Sign in failed - Please try again';
 export const NO_GYM_MESSAGE = 'This account has no gym to sign in to.';
 export const SESSION_REFUSED_MESSAGE = 'Your session has ended. Please log in again.';
+export const STORAGE_FULL_MESSAGE =
+  "Could not save the sign-in: this browser's storage for the app is full.";
 export const CHANGED_ELSEWHERE_MESSAGE = 'Another tab changed who is signed in; showing that.';
 
 /** The text of the error label for a refused or failed sign-in. */
@@ -196,6 +198,18 @@ class NoGymError extends Error {
     super('The session holds no gym');
     this.name = 'NoGymError';
   }
+}
+
+/** A write the store refused for want of room (a browser's quota), or one caused by it. */
+export function isStorageFull(error: unknown): boolean {
+  let at: unknown = error;
+  // A DOMException need not be an `Error` of this realm; bounded, as causes may loop.
+  for (let depth = 0; typeof at === 'object' && at !== null && depth < 5; depth++) {
+    const { name, cause } = at as { name?: unknown; cause?: unknown };
+    if (name === 'QuotaExceededError') return true;
+    at = cause;
+  }
+  return false;
 }
 
 function describeError(error: unknown): string {
@@ -360,12 +374,8 @@ export class SignInFlow extends Cubit<SignInFlowState> {
     } catch (error) {
       console.warn('Storing the gym switch failed:', describeError(error));
       if (!this.isClosed) {
-        this.fail(
-          attempt,
-          new SignInFailure('switch', CHANGE_CLIENT_FAILED_MESSAGE),
-          undefined,
-          signingIn,
-        );
+        const message = isStorageFull(error) ? STORAGE_FULL_MESSAGE : CHANGE_CLIENT_FAILED_MESSAGE;
+        this.fail(attempt, new SignInFailure('switch', message), undefined, signingIn);
       }
       return;
     }
