@@ -18,7 +18,7 @@ export interface StoredSessionOptions {
 type Json = Record<string, unknown>;
 
 /** A box value as the box writes it to its disk (IndexedDB on the web), unencrypted. */
-function boxEntry(box: string, key: string, value: unknown): [string, string] {
+export function boxEntry(box: string, key: string, value: unknown): [string, string] {
   return [`box/${encodeURIComponent(box)}/v:${key}`, `=${JSON.stringify(value)}`];
 }
 
@@ -83,7 +83,14 @@ export async function storeSession(
   context: BrowserContext,
   options: StoredSessionOptions,
 ): Promise<void> {
-  const entries = await storedSessionEntries(options);
+  await storeEntries(context, await storedSessionEntries(options));
+}
+
+/** Stores these disk entries (as `storedSessionEntries` gives them) before the app starts. */
+export async function storeEntries(
+  context: BrowserContext,
+  entries: readonly [string, string][],
+): Promise<void> {
   await context.addInitScript(
     ({ stored, database, objectStore }) => {
       if (window.sessionStorage.getItem('stored-session') !== null) return;
