@@ -1,6 +1,5 @@
 import { AuthenticationStateAuthenticated } from '@packages/authentication_bloc';
 import {
-  formatValue,
   provide,
   Provider,
   useBlocState,
@@ -15,15 +14,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { asError } from '@/platform/errors/uncaught_errors';
 import type { FirebaseServices } from '@/platform/firebase/firebase_services';
-import type { OpenedNotification, PushClient } from '@/platform/push/push_client';
+import type { PushClient } from '@/platform/push/push_client';
 import { AppLifecycleResponder } from '@/app_lifecycle_responder';
+import {
+  handleOpenedNotification,
+  type NotificationRouter,
+} from '@/notifications/opened_notification';
 import { RootKeys } from '@/root_keys';
 import { AppRouter } from '@/router/app_router';
 import { AppRouterView } from '@/router/app_router_view';
 import { NavigationService } from '@/router/navigation_service';
 import { AuthGuard } from '@/router/guards/auth_guard';
 import type { RouteGuard } from '@/router/route_guard';
-import { SocialFeedCommentsRouteFromNotification } from '@/router/routes';
 import { AppointmentCreditBloc } from '@/screens/appointments/bloc/appointment_credit_bloc';
 import { AppointmentHistoryBloc } from '@/screens/appointments/bloc/appointment_history_bloc';
 import { AppointmentPackageBloc } from '@/screens/appointments/bloc/appointment_package_bloc';
@@ -56,9 +58,6 @@ import { ScaffoldMessengerHost } from '@/widgets/snackbar/scaffold_messenger';
 
 export { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';
 
-/** The relative path of the feed tab of the home frame. */
-export const FEED_TAB_PATH = 'socialFeed';
-
 type SelectedGymStore = Pick<ClientStorage, 'selectedClientUuid'>;
 
 /** Reads the stored session; may throw when what is stored cannot be read. */
@@ -90,44 +89,6 @@ export function getClient(
   }
   if (selected === undefined) return undefined;
   return readSafely(readSession)?.clients.find((client) => client.clientUuid === selected);
-}
-
-// Opened notifications
-
-/** What the notification handler needs of the router. */
-export type NotificationRouter = Pick<AppRouter, 'navigateNamed' | 'push' | 'stackNames'>;
-
-function isNonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
-}
-
-/**
- * A notification the member opened: the feed tab (when the frame is the top page and shows it),
- * then the comments of the post when the payload names one by "gymId" and "activityId". Nothing
- * else of the payload is used.
- */
-export function handleOpenedNotification(
-  notification: OpenedNotification,
-  router: NotificationRouter,
-): void {
-  try {
-    const data = notification.additionalData;
-    console.log('Notification opened: ', formatValue(notification));
-    console.log('Notification data: ', formatValue(data));
-    console.log('Routes on the stack: ', router.stackNames.join(', '));
-
-    const logFailure = (failure: unknown) => console.log('Notification Click: ', String(failure));
-    router.navigateNamed(FEED_TAB_PATH, { onFailure: logFailure }).catch(logFailure);
-
-    const gymId = data?.gymId;
-    const activityId = data?.activityId;
-    if (!isNonEmptyText(gymId) || !isNonEmptyText(activityId)) return;
-    router
-      .push(new SocialFeedCommentsRouteFromNotification({ gymId, activityId }))
-      .catch((error: unknown) => console.log('Navigation Click: ', String(error)));
-  } catch (error) {
-    console.log('Navigation Click: ', String(error));
-  }
 }
 
 // Push set-up
