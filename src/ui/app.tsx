@@ -1,13 +1,5 @@
 import { AuthenticationStateAuthenticated } from '@packages/authentication_bloc';
-import {
-  provide,
-  Provider,
-  useBlocState,
-  useRead,
-  useReader,
-  type ProviderEntry,
-  type Unsubscribe,
-} from '@packages/bloc';
+import { Provider, useBlocState, useRead, useReader, type Unsubscribe } from '@packages/bloc';
 import { TarnwickApi, type Client } from '@packages/tarnwick_api';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,6 +8,7 @@ import { asError } from '@/platform/errors/uncaught_errors';
 import type { FirebaseServices } from '@/platform/firebase/firebase_services';
 import type { PushClient } from '@/platform/push/push_client';
 import { AppLifecycleResponder } from '@/app_lifecycle_responder';
+import { gymScopeProviders } from '@/composition';
 import {
   handleOpenedNotification,
   type NotificationRouter,
@@ -26,17 +19,10 @@ import { AppRouterView } from '@/router/app_router_view';
 import { NavigationService } from '@/router/navigation_service';
 import { AuthGuard } from '@/router/guards/auth_guard';
 import type { RouteGuard } from '@/router/route_guard';
-import { AppointmentCreditBloc } from '@/screens/appointments/bloc/appointment_credit_bloc';
-import { AppointmentHistoryBloc } from '@/screens/appointments/bloc/appointment_history_bloc';
-import { AppointmentPackageBloc } from '@/screens/appointments/bloc/appointment_package_bloc';
-import { AppointmentTypeBloc } from '@/screens/appointments/bloc/appointment_type_bloc';
 import { ReservationsBloc, ReservationsEvent } from '@/screens/reservations/bloc/reservations_bloc';
-import { ReservationsScreenController } from '@/screens/reservations/reservations_screen_controller';
 import { WorkoutsBloc, WorkoutsEvent } from '@/screens/workouts/bloc/workouts_bloc';
-import { provideClientFeaturesBloc } from '@/ui/bloc/client_features_bloc/client_features_bloc';
 import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { ProfileEvent } from '@/ui/bloc/profile_bloc/profile_event';
-import { ProfileStateTransformer } from '@/ui/bloc/profile_bloc/profile_state';
 import { ClientLogoHeaderContext, type ClientLogoHeaderEnvironment } from '@/ui/client_logo_header';
 import { LoadingOverlayHost } from '@/ui/core/loading_overlay';
 import { OverlayHost } from '@/ui/core/overlay';
@@ -261,51 +247,6 @@ export function AppView({ router, gymColor }: { router: AppRouter; gymColor: Arg
 
 // The app screen
 
-/** The services of the selected gym, between the selected-gym holder and the app view. */
-export function appScreenProviders(): ProviderEntry[] {
-  const gymId = (holder: ClientContext) => followState(holder, (state) => state.clientUuid);
-  const userUuids = (holder: ProfileBloc) =>
-    followState(holder, (state) => ProfileStateTransformer.availableUserUuids(state));
-  return [
-    provideClientFeaturesBloc(),
-    provide(
-      AppointmentTypeBloc,
-      (read) => new AppointmentTypeBloc(read(TarnwickApi), gymId(read(ClientContext))),
-    ),
-    provide(
-      AppointmentPackageBloc,
-      (read) => new AppointmentPackageBloc(read(TarnwickApi), gymId(read(ClientContext))),
-    ),
-    provide(
-      AppointmentCreditBloc,
-      (read) =>
-        new AppointmentCreditBloc(
-          read(TarnwickApi),
-          gymId(read(ClientContext)),
-          userUuids(read(ProfileBloc)),
-        ),
-    ),
-    provide(
-      AppointmentHistoryBloc,
-      (read) =>
-        new AppointmentHistoryBloc(
-          read(TarnwickApi),
-          gymId(read(ClientContext)),
-          userUuids(read(ProfileBloc)),
-        ),
-    ),
-    provide(
-      ReservationsScreenController,
-      (read) =>
-        new ReservationsScreenController(
-          read(ReservationsBloc),
-          read(AppointmentHistoryBloc),
-          read(AppointmentTypeBloc),
-        ),
-    ),
-  ];
-}
-
 function sessionOf(state: unknown): AuthContext | undefined {
   return state instanceof AuthenticationStateAuthenticated ? state.context : undefined;
 }
@@ -380,7 +321,7 @@ export function AppScreen() {
     currentColor: readOrAbsent(() => Storage.client.currentColor),
   });
   const header = useClientLogoHeader(session);
-  const [providers] = useState(appScreenProviders);
+  const [providers] = useState(gymScopeProviders);
   return (
     <ClientContextProvider>
       <Provider providers={providers}>
