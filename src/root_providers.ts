@@ -20,12 +20,12 @@ import type { PushClient } from '@/platform/push/push_client';
 import { RootKeys } from '@/root_keys';
 import { AuthGuard } from '@/router/guards/auth_guard';
 import { providePaymentsBloc } from '@/screens/profile/payments/payments_bloc';
-import { ReservationsBloc } from '@/screens/reservations/bloc/reservations_bloc';
+import { provideReservationsBloc } from '@/screens/reservations/reservations_providers';
 import {
   provideSocialFeedProvider,
   SocialFeedProvider,
 } from '@/screens/social_feed/social_feed_provider';
-import { WorkoutsBloc } from '@/screens/workouts/bloc/workouts_bloc';
+import { provideWorkoutsBloc } from '@/screens/workouts/bloc/workouts_bloc';
 import { getClient } from '@/ui/app';
 import { provideProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { signInFlowServices, SignInFlowServicesKey } from '@/ui/login/sign_in_flow';
@@ -150,8 +150,8 @@ export function rootProviders({
     ),
     provideSocialFeedProvider(),
     provideProfileBloc(),
-    provide(ReservationsBloc, (read) => new ReservationsBloc(read(GraphClient))),
-    provide(WorkoutsBloc, (read) => new WorkoutsBloc(read(GraphClient))),
+    provideReservationsBloc(),
+    provideWorkoutsBloc(),
     providePaymentsBloc((read) => ({
       client: read(RootKeys.client),
       graphClient: read(GraphClient),

@@ -3,6 +3,7 @@ import { Client, JwtToken } from '@packages/tarnwick_api';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeFirebaseServices } from '@/platform/firebase/fake_firebase_services';
+import type { NotificationRouter } from '@/notifications/opened_notification';
 import { FakePushClient } from '@/platform/push/fake_push_client';
 import { SettingsRoute } from '@/router/routes';
 import { ReservationsBloc } from '@/screens/reservations/bloc/reservations_bloc';
@@ -18,7 +19,6 @@ import {
   setCrashlyticsMetadata,
   useAppScreenStart,
   type AppScreenStartDependencies,
-  type NotificationRouter,
   type ProfileStateSource,
   type PushTokenRegistrar,
 } from './app';

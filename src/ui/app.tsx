@@ -1,40 +1,28 @@
 import { AuthenticationStateAuthenticated } from '@packages/authentication_bloc';
-import {
-  formatValue,
-  provide,
-  Provider,
-  useBlocState,
-  useRead,
-  useReader,
-  type ProviderEntry,
-  type Unsubscribe,
-} from '@packages/bloc';
+import { Provider, useBlocState, useRead, useReader, type Unsubscribe } from '@packages/bloc';
 import { TarnwickApi, type Client } from '@packages/tarnwick_api';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { asError } from '@/platform/errors/uncaught_errors';
 import type { FirebaseServices } from '@/platform/firebase/firebase_services';
-import type { OpenedNotification, PushClient } from '@/platform/push/push_client';
+import type { PushClient } from '@/platform/push/push_client';
 import { AppLifecycleResponder } from '@/app_lifecycle_responder';
+import { gymScopeProviders } from '@/composition';
+import {
+  handleOpenedNotification,
+  type NotificationRouter,
+} from '@/notifications/opened_notification';
 import { RootKeys } from '@/root_keys';
 import { AppRouter } from '@/router/app_router';
 import { AppRouterView } from '@/router/app_router_view';
 import { NavigationService } from '@/router/navigation_service';
 import { AuthGuard } from '@/router/guards/auth_guard';
 import type { RouteGuard } from '@/router/route_guard';
-import { SocialFeedCommentsRouteFromNotification } from '@/router/routes';
-import { AppointmentCreditBloc } from '@/screens/appointments/bloc/appointment_credit_bloc';
-import { AppointmentHistoryBloc } from '@/screens/appointments/bloc/appointment_history_bloc';
-import { AppointmentPackageBloc } from '@/screens/appointments/bloc/appointment_package_bloc';
-import { AppointmentTypeBloc } from '@/screens/appointments/bloc/appointment_type_bloc';
 import { ReservationsBloc, ReservationsEvent } from '@/screens/reservations/bloc/reservations_bloc';
-import { ReservationsScreenController } from '@/screens/reservations/reservations_screen_controller';
 import { WorkoutsBloc, WorkoutsEvent } from '@/screens/workouts/bloc/workouts_bloc';
-import { provideClientFeaturesBloc } from '@/ui/bloc/client_features_bloc/client_features_bloc';
 import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { ProfileEvent } from '@/ui/bloc/profile_bloc/profile_event';
-import { ProfileStateTransformer } from '@/ui/bloc/profile_bloc/profile_state';
 import { ClientLogoHeaderContext, type ClientLogoHeaderEnvironment } from '@/ui/client_logo_header';
 import { LoadingOverlayHost } from '@/ui/core/loading_overlay';
 import { OverlayHost } from '@/ui/core/overlay';
@@ -55,9 +43,6 @@ import { ClientContextProvider } from '@/widgets/client_context/client_context_p
 import { ScaffoldMessengerHost } from '@/widgets/snackbar/scaffold_messenger';
 
 export { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';
-
-/** The relative path of the feed tab of the home frame. */
-export const FEED_TAB_PATH = 'socialFeed';
 
 type SelectedGymStore = Pick<ClientStorage, 'selectedClientUuid'>;
 
@@ -80,44 +65,6 @@ export function getClient(
 ): Client | undefined {
   const session = readSafely(readSession);
   return session && AuthContextExtensions.client(session, storage);
-}
-
-// Opened notifications
-
-/** What the notification handler needs of the router. */
-export type NotificationRouter = Pick<AppRouter, 'navigateNamed' | 'push' | 'stackNames'>;
-
-function isNonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
-}
-
-/**
- * A notification the member opened: the feed tab (when the frame is the top page and shows it),
- * then the comments of the post when the payload names one by "gymId" and "activityId". Nothing
- * else of the payload is used.
- */
-export function handleOpenedNotification(
-  notification: OpenedNotification,
-  router: NotificationRouter,
-): void {
-  try {
-    const data = notification.additionalData;
-    console.log('Notification opened: ', formatValue(notification));
-    console.log('Notification data: ', formatValue(data));
-    console.log('Routes on the stack: ', router.stackNames.join(', '));
-
-    const logFailure = (failure: unknown) => console.log('Notification Click: ', String(failure));
-    router.navigateNamed(FEED_TAB_PATH, { onFailure: logFailure }).catch(logFailure);
-
-    const gymId = data?.gymId;
-    const activityId = data?.activityId;
-    if (!isNonEmptyText(gymId) || !isNonEmptyText(activityId)) return;
-    router
-      .push(new SocialFeedCommentsRouteFromNotification({ gymId, activityId }))
-      .catch((error: unknown) => console.log('Navigation Click: ', String(error)));
-  } catch (error) {
-    console.log('Navigation Click: ', String(error));
-  }
 }
 
 // Push set-up
@@ -282,51 +229,6 @@ export function AppView({ router, gymColor }: { router: AppRouter; gymColor: Arg
 
 // The app screen
 
-/** The services of the selected gym, between the selected-gym holder and the app view. */
-export function appScreenProviders(): ProviderEntry[] {
-  const gymId = (holder: ClientContext) => followState(holder, (state) => state.clientUuid);
-  const userUuids = (holder: ProfileBloc) =>
-    followState(holder, (state) => ProfileStateTransformer.availableUserUuids(state));
-  return [
-    provideClientFeaturesBloc(),
-    provide(
-      AppointmentTypeBloc,
-      (read) => new AppointmentTypeBloc(read(TarnwickApi), gymId(read(ClientContext))),
-    ),
-    provide(
-      AppointmentPackageBloc,
-      (read) => new AppointmentPackageBloc(read(TarnwickApi), gymId(read(ClientContext))),
-    ),
-    provide(
-      AppointmentCreditBloc,
-      (read) =>
-        new AppointmentCreditBloc(
-          read(TarnwickApi),
-          gymId(read(ClientContext)),
-          userUuids(read(ProfileBloc)),
-        ),
-    ),
-    provide(
-      AppointmentHistoryBloc,
-      (read) =>
-        new AppointmentHistoryBloc(
-          read(TarnwickApi),
-          gymId(read(ClientContext)),
-          userUuids(read(ProfileBloc)),
-        ),
-    ),
-    provide(
-      ReservationsScreenController,
-      (read) =>
-        new ReservationsScreenController(
-          read(ReservationsBloc),
-          read(AppointmentHistoryBloc),
-          read(AppointmentTypeBloc),
-        ),
-    ),
-  ];
-}
-
 function sessionOf(state: unknown): AuthContext | undefined {
   return state instanceof AuthenticationStateAuthenticated ? state.context : undefined;
 }
@@ -395,7 +297,7 @@ export function AppScreen() {
     currentColor: readOrAbsent(() => Storage.client.currentColor),
   });
   const header = useClientLogoHeader(session);
-  const [providers] = useState(appScreenProviders);
+  const [providers] = useState(gymScopeProviders);
   return (
     <ClientContextProvider>
       <Provider providers={providers}>

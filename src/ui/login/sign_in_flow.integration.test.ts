@@ -40,8 +40,8 @@ import {
   type SignInFlowState,
 } from './sign_in_flow';
 
-const TIMEOUT_MS = 800;
-const LATE_MS = 1200;
+const TIMEOUT_MS = 3000;
+const LATE_MS = 3600;
 const SWITCH_FAILED = 'Could not switch gym. Please try again.';
 const SIGN_IN_FAILED = 'Sign in failed - Please try again';
 

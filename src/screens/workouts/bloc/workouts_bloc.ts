@@ -1,7 +1,7 @@
-import { Bloc, UnionMember, ValueObject } from '@packages/bloc';
+import { Bloc, provide, UnionMember, ValueObject, type ProviderEntry } from '@packages/bloc';
 import { DateTime } from 'luxon';
 
-import type { GraphClient } from '@/utils/graphql/graphql_client';
+import { GraphClient } from '@/utils/graphql/graphql_client';
 
 /** What the workouts tab shows: for now the day it shows. */
 export class WorkoutsData extends ValueObject {
@@ -112,4 +112,9 @@ export class WorkoutsBloc extends Bloc<WorkoutsEvent, WorkoutsState> {
       this.add(WorkoutsEvent.getTypes(this.state.data.date));
     });
   }
+}
+
+/** The workouts of the day shown, shared by every screen: for the root scope. */
+export function provideWorkoutsBloc(): ProviderEntry<WorkoutsBloc> {
+  return provide(WorkoutsBloc, (read) => new WorkoutsBloc(read(GraphClient)));
 }
