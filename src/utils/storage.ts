@@ -1,17 +1,6 @@
 import type { Listenable } from '@packages/bloc';
 import { describeJson, type JsonObject } from '@packages/json';
-import {
-  AesGcmBoxCipher,
-  BOX_KEY_BYTES,
-  BoxStore,
-  base64Decode,
-  base64Encode,
-  newBoxKey,
-  UnavailableKeyBoxCipher,
-  type Box,
-  type BoxCipher,
-  type BoxDisk,
-} from '@packages/storage_provider_hive';
+import { BoxStore, type Box, type BoxCipher, type BoxDisk } from '@packages/storage_provider_hive';
 
 import type { SecureKeyStore } from '@/platform/device/device_info';
 import { ValueListenableConverter } from '@/utils/value_listenable_converter';
@@ -411,6 +400,16 @@ export class EulaTermsStorage {
  * for this run and stays on disk for the next start, and nothing stops start-up.
  */
 export async function loadStorageBoxCipher(secureKeys: SecureKeyStore): Promise<BoxCipher> {
+  // Loaded here, on phones only: the browser keeps no encrypted box, so its first script does
+  // without the cipher library.
+  const {
+    AesGcmBoxCipher,
+    BOX_KEY_BYTES,
+    base64Decode,
+    base64Encode,
+    newBoxKey,
+    UnavailableKeyBoxCipher,
+  } = await import('@packages/storage_provider_hive/cipher');
   try {
     const stored = await secureKeys.get(STORAGE_BOX_KEY_NAME);
     if (stored) {
