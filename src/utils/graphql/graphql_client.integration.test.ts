@@ -289,4 +289,42 @@ describe('GraphClient against the sandbox', () => {
       await sandbox.close();
     }
   });
+
+  it('fails a request that gets no answer in time, once resent, instead of waiting for good', async () => {
+    const sandbox = await startSandbox({ port: 0, log: false });
+    try {
+      await fetch(`${sandbox.url}/__sandbox/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ method: 'POST', path: '/v2/graph/graphql', delayMs: 1500 }),
+      });
+      const family = sandbox.state.members.find((m) => m.email === 'family@example.com')!;
+      const membership = family.memberships[0]!;
+      const reporter = new FakeReporter();
+      const graph = new GraphClient({
+        apiHost: sandbox.url,
+        token: () => sandbox.state.mintToken(family, membership),
+        errorReporter: reporter,
+        cache: new InMemoryCache(),
+        timeoutMs: 200,
+      });
+      const started = performance.now();
+      const result = await query$GetPrimaryUserProfile(
+        graph.client.value,
+        new Options$Query$GetPrimaryUserProfile({
+          variables: new Variables$Query$GetPrimaryUserProfile({
+            clientUuid: membership.clientUuid,
+            userUuid: membership.userUuid,
+          }),
+          fetchPolicy: 'network-only',
+        }),
+      );
+      expect(result.exception?.linkException).toBeDefined();
+      // The transport failure is reported and the request sent once more, then it gives up.
+      expect(performance.now() - started).toBeLessThan(1400);
+      expect(reporter.reports).toHaveLength(1);
+    } finally {
+      await sandbox.close();
+    }
+  });
 });

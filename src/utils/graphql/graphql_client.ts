@@ -3,6 +3,7 @@ import { ApolloClient, ApolloLink, HttpLink, type InMemoryCache } from '@apollo/
 import { type Listenable, ValueNotifier } from '@packages/bloc';
 
 import type { ErrorReporter } from '@/platform/error_reports/error_reporter';
+import { HTTP_TIMEOUT_MS } from '@/utils/http/timeouts';
 
 import { gqlCache } from './graphql_shared_cache';
 import type { GraphQLClient } from './operation_support';
@@ -22,6 +23,35 @@ export interface GraphClientOptions {
   readonly cache?: InMemoryCache;
   /** The global fetch unless given. */
   readonly fetch?: typeof fetch;
+  /** How long a request may take before it fails without an answer; `HTTP_TIMEOUT_MS` unless given. */
+  readonly timeoutMs?: number;
+}
+
+/** A request that got no answer in time. */
+export class GraphRequestTimeoutError extends Error {
+  constructor(timeoutMs: number) {
+    super(`No answer within ${timeoutMs} ms`);
+    this.name = 'GraphRequestTimeoutError';
+  }
+}
+
+/** `base` with a time limit on each request, as the REST client has: no answer in time fails. */
+export function fetchWithTimeout(base: () => typeof fetch, timeoutMs: number): typeof fetch {
+  return (input, init) => {
+    const controller = new AbortController();
+    const outer = init?.signal;
+    const forward = () => controller.abort(outer?.reason);
+    if (outer?.aborted) forward();
+    else outer?.addEventListener('abort', forward, { once: true });
+    const timer = setTimeout(
+      () => controller.abort(new GraphRequestTimeoutError(timeoutMs)),
+      timeoutMs,
+    );
+    return base()(input, { ...init, signal: controller.signal }).finally(() => {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', forward);
+    });
+  };
 }
 
 export function graphqlEndpoint(apiHost: string): string {
@@ -72,7 +102,8 @@ export class GraphClient implements IGraphClient {
     this.cache = options.cache ?? gqlCache();
     const http = new HttpLink({
       uri: graphqlEndpoint(options.apiHost),
-      ...(options.fetch ? { fetch: options.fetch } : {}),
+      // The global fetch is looked up per request, so a test or polyfill that replaces it counts.
+      fetch: fetchWithTimeout(() => options.fetch ?? fetch, options.timeoutMs ?? HTTP_TIMEOUT_MS),
     });
     this.transport = ApolloLink.from([createResendLink(options.errorReporter), http]);
     this.client = new ValueNotifier(

@@ -12,6 +12,7 @@ import { BugsnagInterceptor } from './interceptors/bugsnag_interceptor';
 import { installInterceptors } from './interceptors/http_interceptor';
 import { RequestLogger } from './interceptors/request_logger';
 import { hostOf } from './request_summary';
+import { HTTP_TIMEOUT_MS } from './timeouts';
 
 /** The event log the shared HTTP client reports "http_request" to (the logging provider's shape). */
 export interface HttpEventLogger {
@@ -37,8 +38,7 @@ export interface HttpClientOptions {
   readonly timeoutMs?: number;
 }
 
-/** A request that never answers must end, or whatever waits on it waits for good. */
-export const HTTP_TIMEOUT_MS = 30_000;
+export { HTTP_TIMEOUT_MS };
 
 function isFormData(data: unknown): boolean {
   if (typeof FormData !== 'undefined' && data instanceof FormData) return true;
