@@ -109,6 +109,44 @@ export default tseslint.config(
     },
   },
   {
+    // Views take the boxes, the configuration and analytics from the tree; their tests may set
+    // the static registries up.
+    files: ['src/screens/**', 'src/ui/**', 'src/widgets/**', 'src/router/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: sdkPackages, message: 'Reach outside services through src/platform.' },
+            sandboxImports,
+            {
+              group: transportPackages,
+              message: 'Views use the services and generated operations, not the transport.',
+            },
+          ],
+          paths: [
+            {
+              name: '@/utils/storage',
+              importNames: ['Storage'],
+              message: 'Views read the boxes from the tree (RootKeys.gymStorage and the stores).',
+            },
+            {
+              name: '@/utils/environment',
+              importNames: ['Environment'],
+              message: 'Views read the configuration from the tree (RootKeys.configuration).',
+            },
+            {
+              name: '@/utils/analytics',
+              importNames: ['Analytics'],
+              message: 'Views send analytics through a service from the tree.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**'],
     ignores: ['src/platform/**', 'src/screens/**', 'src/ui/**', 'src/widgets/**', 'src/router/**'],
     rules: {

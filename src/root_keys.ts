@@ -6,6 +6,7 @@ import type { AxiosInstance } from 'axios';
 import type { Platform } from '@/platform/platform';
 import type { PushClient } from '@/platform/push/push_client';
 import type { ClientModel } from '@/utils/client/models/client_model';
+import type { ClientStorage } from '@/utils/storage';
 import type { SettingsModel } from '@/utils/settings/models/settings_model';
 
 /** Keys of the root providers' values that have no class of their own to be looked up by. */
@@ -21,4 +22,14 @@ export const RootKeys = {
   httpClient: new Token<AxiosInstance>('HttpClient'),
   /** The selected gym of the stored session, or none (`getClient`). */
   client: new Token<Client | undefined>('Client'),
+  /** The gym box ("clientBox"): the selected gym's id, colour, settings and privileges. */
+  gymStorage: new Token<ClientStorage>('ClientStorage'),
+  /** What the views read of the configuration file. */
+  configuration: new Token<AppConfiguration>('AppConfiguration'),
 };
+
+/** The configuration keys views show; `Environment` in the app. */
+export interface AppConfiguration {
+  readonly companyName: string | undefined;
+  readonly companyColor: string | undefined;
+}

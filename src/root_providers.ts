@@ -15,6 +15,7 @@ import {
 import { StorageProviderHive, type Box } from '@packages/storage_provider_hive';
 import { TarnwickApi, type TarnwickHosts } from '@packages/tarnwick_api';
 
+import { getClient } from '@/app_start';
 import type { Platform } from '@/platform/platform';
 import type { PushClient } from '@/platform/push/push_client';
 import { RootKeys } from '@/root_keys';
@@ -26,7 +27,6 @@ import {
   SocialFeedProvider,
 } from '@/screens/social_feed/social_feed_provider';
 import { provideWorkoutsBloc } from '@/screens/workouts/bloc/workouts_bloc';
-import { getClient } from '@/ui/app';
 import { provideProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { signInFlowServices, SignInFlowServicesKey } from '@/ui/login/sign_in_flow';
 import { provideAuthentication } from '@/utils/auth/auth_providers';
@@ -41,6 +41,7 @@ import {
 } from '@/utils/auth/auth_types';
 import { ClientModel } from '@/utils/client/models/client_model';
 import { GraphClient, type TokenGetter } from '@/utils/graphql/graphql_client';
+import { Environment } from '@/utils/environment';
 import { createHttpClient } from '@/utils/http/http_client';
 import { createLoggingProvider, LoggingProviderKey } from '@/utils/logging/logging_provider';
 import { ProfileStorageKey, provideProfileStore } from '@/utils/profile/profile_storage';
@@ -106,6 +107,8 @@ export function rootProviders({
   return [
     provideValue(RootKeys.platform, platform),
     provideValue(RootKeys.push, push),
+    provide(RootKeys.gymStorage, () => Storage.client),
+    provideValue(RootKeys.configuration, Environment),
     provide(LoggingProviderKey, () => createLoggingProvider()),
     provide(AuthStorageKey, () => createAuthContextStore(storageBox)),
     provide(RootKeys.settingsStorage, () =>

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '@packages/bloc';
+import { Provider, ValueNotifier } from '@packages/bloc';
 import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
@@ -11,6 +11,8 @@ import { setUpTestStorage } from '@/testing/storage';
 import { SelectedGymContext } from '@/ui/home/selected_gym';
 import { ProfileModel } from '@/utils/profile/models/profile_model';
 import { Storage } from '@/utils/storage';
+
+import { rootViewServices } from './render_with_kit';
 
 /** What the route guard reads, changeable while a test runs. */
 export interface FakeSession {
@@ -71,9 +73,11 @@ export async function showRouter(options: ShowRouterOptions = {}): Promise<Shown
     initialPath: options.initialPath,
   });
   const view = render(
-    <SelectedGymContext.Provider value={selectedGym}>
-      <AppRouterView router={router} />
-    </SelectedGymContext.Provider>,
+    <Provider providers={rootViewServices}>
+      <SelectedGymContext.Provider value={selectedGym}>
+        <AppRouterView router={router} />
+      </SelectedGymContext.Provider>
+    </Provider>,
   );
   await act(pagesLoaded);
   return {

@@ -9,9 +9,6 @@ import { SettingsRoute } from '@/router/routes';
 import { ReservationsBloc } from '@/screens/reservations/bloc/reservations_bloc';
 import { WorkoutsBloc } from '@/screens/workouts/bloc/workouts_bloc';
 import { settle, showRouter, type ShownRouter } from '@/testing/router';
-import { AuthContext } from '@/utils/auth/models/auth_context';
-import type { GraphQLClient } from '@/utils/graphql/operation_support';
-
 import {
   getClient,
   initOneSignal,
@@ -21,7 +18,9 @@ import {
   type AppScreenStartDependencies,
   type ProfileStateSource,
   type PushTokenRegistrar,
-} from './app';
+} from '@/app_start';
+import { AuthContext } from '@/utils/auth/models/auth_context';
+import type { GraphQLClient } from '@/utils/graphql/operation_support';
 
 const token = new JwtToken({ accessToken: 'session-token', profileUuid: 'p-1' });
 const harbour = new Client({

@@ -1,4 +1,4 @@
-import { mapListenable, useListenable, type Listenable } from '@packages/bloc';
+import { mapListenable, useListenable, useRead, type Listenable } from '@packages/bloc';
 import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
 import { useState, type ReactNode } from 'react';
@@ -9,7 +9,8 @@ import { HomeTab, homeTabPages } from '@/router/home_tabs';
 import type { HomeChildRouteName } from '@/router/routes';
 import { useHasSelectedGym } from '@/ui/home/selected_gym';
 import { AppColors, cssColor, useGymColor, type ArgbColor } from '@/utils/app_theme';
-import { BoxListenable, Storage } from '@/utils/storage';
+import { BoxListenable, type ClientStorage } from '@/utils/storage';
+import { RootKeys } from '@/root_keys';
 
 /** The privilege that lets a member read the gym's social feed. */
 export const FEED_PRIVILEGE = 'feed.activity.view';
@@ -48,11 +49,8 @@ export function showsFeedTab(storedPrivileges: unknown): boolean {
 }
 
 /** Follows the selected gym's privileges, which every verification of the session writes. */
-function feedTabListenable(): Listenable<boolean> {
-  return mapListenable(
-    BoxListenable.valueListenable(Storage.client.box, 'privileges'),
-    showsFeedTab,
-  );
+function feedTabListenable(gymStorage: ClientStorage): Listenable<boolean> {
+  return mapListenable(BoxListenable.valueListenable(gymStorage.box, 'privileges'), showsFeedTab);
 }
 
 /**
@@ -148,7 +146,8 @@ function TabScaffold({
  * on their first visit and kept while the frame lives.
  */
 export function HomeScreen() {
-  const [feedTab] = useState(feedTabListenable);
+  const gymStorage = useRead(RootKeys.gymStorage);
+  const [feedTab] = useState(() => feedTabListenable(gymStorage));
   const showFeed = useListenable(feedTab);
   const hasGym = useHasSelectedGym();
   const gymColor = useGymColor();

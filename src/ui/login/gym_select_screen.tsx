@@ -25,11 +25,11 @@ import {
 } from '@/utils/auth/auth_types';
 import type { AuthContext } from '@/utils/auth/models/auth_context';
 import { TextStyles } from '@/utils/specs/text_style_spec';
-import { Storage } from '@/utils/storage';
 import { CompanyListItem } from '@/widgets/company_list_item';
 
 import { provideSignInFlow, SignInFlow } from './sign_in_flow';
 import { useSignInFlowNotices } from './sign_in_flow_notices';
+import { RootKeys } from '@/root_keys';
 
 export interface GymSelectScreenProps {
   /** Set when the sheet follows a sign-in: then no gym is marked as the current one. */
@@ -93,6 +93,7 @@ function HeaderGymSelect() {
 
 function HeaderGymList() {
   const flow = useRead(SignInFlow);
+  const gymStorage = useRead(RootKeys.gymStorage);
   const state = useBlocState(flow);
   const router = useRouter();
   useSignInFlowNotices(flow, () => void router.replaceAll([new SplashRoute()]));
@@ -105,12 +106,11 @@ function HeaderGymList() {
           <GymList
             gyms={session.clients}
             current={
-              state.gym?.clientUuid ??
-              AuthContextExtensions.client(session, Storage.client)?.clientUuid
+              state.gym?.clientUuid ?? AuthContextExtensions.client(session, gymStorage)?.clientUuid
             }
             switching={state.isBusy}
             markCurrent
-            gymColor={AuthContextExtensions.gymColor(session, Storage.client)}
+            gymColor={AuthContextExtensions.gymColor(session, gymStorage)}
             onChoose={(gym) => void flow.switchGym(gym, session)}
           />
         );

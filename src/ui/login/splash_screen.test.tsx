@@ -28,7 +28,7 @@ describe('SplashScreen', () => {
     await Environment.setup(async () => env);
     show();
     expect(screen.getByText(name)).toBeTruthy();
-    expect(companyColor()).toBe(color);
+    expect(companyColor(Environment)).toBe(color);
   });
 
   it('leads to the sign-in screen', async () => {

@@ -2,10 +2,12 @@ import { useId } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { useRead } from '@packages/bloc';
+
+import { RootKeys, type AppConfiguration } from '@/root_keys';
 import { LoginRoute } from '@/router/routes';
 import { useRouter } from '@/router/router_context';
 import { HexColor, type ArgbColor } from '@/utils/app_theme';
-import { Environment } from '@/utils/environment';
 import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';
 
 import gymIcon from '../../../assets/gym_icon.png';
@@ -15,8 +17,8 @@ const defaultCompanyName = 'Tarnwick Members';
 const black: ArgbColor = 0xff000000;
 
 /** The brand colour of the build ("COMPANY_COLOR"), black when unset. */
-export function companyColor(): ArgbColor {
-  const hex = Environment.companyColor;
+export function companyColor(configuration: AppConfiguration): ArgbColor {
+  const hex = configuration.companyColor;
   return hex === undefined || hex === '' ? black : HexColor.fromHex(hex);
 }
 
@@ -50,8 +52,9 @@ function Wash({
 export function SplashScreen() {
   const router = useRouter();
   const { height } = useWindowDimensions();
-  const color = companyColor();
-  const name = Environment.companyName ?? defaultCompanyName;
+  const configuration = useRead(RootKeys.configuration);
+  const color = companyColor(configuration);
+  const name = configuration.companyName ?? defaultCompanyName;
   return (
     <View testID="splash-screen" style={styles.page}>
       <Image source={splashBackground} resizeMode="cover" style={styles.background} />

@@ -162,6 +162,7 @@ class FakeServices {
 
   context(authContext: AuthContext | undefined): ClientContext {
     return new ClientContext(this.api, authContext, this.authRepository, this.socialFeed, {
+      storage: Storage.client,
       emptyGraphCache: this.emptyGraphCache,
     });
   }

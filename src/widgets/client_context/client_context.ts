@@ -8,7 +8,7 @@ import { recordedPrivileges, type SessionCheck } from '@/utils/auth/auth_reposit
 import type { AuthContext } from '@/utils/auth/models/auth_context';
 import { emptyGraphCache } from '@/utils/graphql/graphql_shared_cache';
 import { describeFailure, summariseFailure } from '@/utils/http/request_summary';
-import { readOrAbsent, Storage, type ClientStorage } from '@/utils/storage';
+import { readOrAbsent, type ClientStorage } from '@/utils/storage';
 import { waitForAll } from '@/utils/wait_for_all';
 
 import type {
@@ -51,8 +51,8 @@ export interface ClientContextApi {
 }
 
 export interface ClientContextOptions {
-  /** The gym box; `Storage.client` by default. */
-  readonly storage?: ClientStorage;
+  /** The gym box. */
+  readonly storage: ClientStorage;
   /** Empties the shared GraphQL cache; `emptyGraphCache` by default. */
   readonly emptyGraphCache?: () => Promise<void>;
 }
@@ -140,10 +140,10 @@ export class ClientContext extends Cubit<ClientContextState> {
     authContext: AuthContext | undefined,
     private readonly authRepository: AuthRepositoryLike,
     private readonly socialFeedProvider: SocialFeedProviderLike,
-    options: ClientContextOptions = {},
+    options: ClientContextOptions,
   ) {
     super(ClientContextState.empty());
-    this.storage = options.storage ?? Storage.client;
+    this.storage = options.storage;
     this.emptyCache = options.emptyGraphCache ?? emptyGraphCache;
     this.session = authContext;
 

@@ -18,6 +18,7 @@ import {
 } from '@/utils/auth/auth_types';
 import { AuthContext } from '@/utils/auth/models/auth_context';
 import { Storage } from '@/utils/storage';
+import { rootViewServices } from '@/testing/render_with_kit';
 
 import { ClientContext } from './client_context';
 import { ClientContextBuilder, ClientContextProvider } from './client_context_provider';
@@ -84,6 +85,7 @@ function renderTree() {
         provide(AuthBlocKey, () => authBloc),
         provideValue(ClientContextServices.tarnwickApi, api),
         provideValue(ClientContextServices.socialFeedProvider, feed),
+        ...rootViewServices,
       ]}
     >
       <ClientContextProvider>

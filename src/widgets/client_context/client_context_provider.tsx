@@ -5,6 +5,7 @@ import { Provider, provide, useBlocState, useRead, type Read } from '@packages/b
 
 import { AuthBlocKey, AuthTypes, type AuthBloc } from '@/utils/auth/auth_types';
 import type { AuthContext } from '@/utils/auth/models/auth_context';
+import { RootKeys } from '@/root_keys';
 
 import { ClientContext } from './client_context';
 import { ClientContextServices } from './client_context_services';
@@ -32,6 +33,7 @@ export function ClientContextProvider({ children }: { readonly children?: ReactN
               sessionOf(authBloc),
               AuthTypes.authRepository(read),
               read(ClientContextServices.socialFeedProvider),
+              { storage: read(RootKeys.gymStorage) },
             ),
         ),
       ]}
