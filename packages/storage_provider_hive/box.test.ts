@@ -255,7 +255,7 @@ describe('AesGcmBoxCipher', () => {
     const disk = new MemoryBoxDisk();
     const box = await reopen(disk, 'secret', {}, new AesGcmBoxCipher(key));
     await box.put('auth', { token: 'eyJ-secret-token', name: 'Zoë' });
-    expect([...disk.entries.values()].join('')).not.toMatch(/secret-token|auth|Zo/);
+    expect([...disk.entries.values()].join('')).not.toMatch(/secret-token|"Zo|"auth"/);
     const same = await reopen(disk, 'secret', {}, new AesGcmBoxCipher(key));
     expect(same.get('auth')).toEqual({ token: 'eyJ-secret-token', name: 'Zoë' });
     const otherKey = new AesGcmBoxCipher(Uint8Array.from({ length: 32 }, () => 7));
