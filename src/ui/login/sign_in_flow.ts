@@ -1,5 +1,5 @@
 import { AuthenticationEvent } from '@packages/authentication_bloc';
-import { AuthExceptionUnauthorized, AuthException } from '@packages/authentication_provider';
+import { AuthExceptionUnauthorized } from '@packages/authentication_provider';
 import {
   Cubit,
   provide,
@@ -17,7 +17,7 @@ import { AuthTypes, readSessionFromDisk } from '@/utils/auth/auth_types';
 import type { AuthContext } from '@/utils/auth/models/auth_context';
 import type { AuthCredential } from '@/utils/auth/models/auth_credential';
 import { GraphClient } from '@/utils/graphql/graphql_client';
-import { describeFailure, summariseFailure } from '@/utils/http/request_summary';
+import { describeError } from '@/utils/http/request_summary';
 import {
   LogEvents,
   LoggingProviderKey,
@@ -210,13 +210,6 @@ export function isStorageFull(error: unknown): boolean {
     at = cause;
   }
   return false;
-}
-
-function describeError(error: unknown): string {
-  const summary = summariseFailure(error);
-  if (summary) return describeFailure(summary);
-  if (error instanceof AuthException) return String(error);
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /**

@@ -4,8 +4,9 @@ import { readOrAbsent, type ClientStorage } from '@/utils/storage';
 
 import type { AuthContext } from './models/auth_context';
 
-/** The colour of views when no gym colour is stored. */
-export const DEFAULT_GYM_COLOR = 0xff0063ff;
+import { DEFAULT_GYM_COLOR } from '@/utils/colors';
+
+export { DEFAULT_GYM_COLOR };
 
 type SelectedGymStore = Pick<ClientStorage, 'selectedClientUuid'>;
 type GymColorStore = Pick<ClientStorage, 'currentColor'>;

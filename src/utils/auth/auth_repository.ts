@@ -9,7 +9,7 @@ import type { IStorageListenableInterface } from '@packages/storage_provider';
 import { LoginRequestBody, type AuthApi, type VerifyJwtResponse } from '@packages/tarnwick_api';
 
 import { Environment } from '@/utils/environment';
-import { describeFailure, summariseFailure } from '@/utils/http/request_summary';
+import { describeError } from '@/utils/http/request_summary';
 import type { ClientStorage } from '@/utils/storage';
 
 import { AuthContextExtensions } from './auth_context_extensions';
@@ -23,13 +23,6 @@ export type PrivilegesStore = Pick<ClientStorage, 'selectedClientUuid' | 'privil
 /** A multi-gym build's "CLIENT_UUID" starts with it; any other value names the one gym served. */
 export const MULTI_GYM_PREFIX = 'members-';
 const ROLE_PREFIX = 'role_';
-
-/** What may be said about a failure on the console: never a body, a header or a credential. */
-function describeError(error: unknown): string {
-  const summary = summariseFailure(error);
-  if (summary) return describeFailure(summary);
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * The privileges of the gym's roles whose key starts with "role_", in the order of the roles and

@@ -133,3 +133,13 @@ export function describeFailure(summary: RequestSummary): string {
   const type = summary.errorType ? ` (${summary.errorType})` : '';
   return `${summary.method} ${summary.host}${summary.path} ${outcome}${type}`;
 }
+
+/**
+ * What may be said of any failure on the console: a failed request as its summary (never a body,
+ * a header or a credential), any other error by its name and message.
+ */
+export function describeError(error: unknown): string {
+  const summary = summariseFailure(error);
+  if (summary) return describeFailure(summary);
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}

@@ -7,7 +7,7 @@ import { AuthContextExtensions } from '@/utils/auth/auth_context_extensions';
 import { recordedPrivileges, type SessionCheck } from '@/utils/auth/auth_repository';
 import type { AuthContext } from '@/utils/auth/models/auth_context';
 import { emptyGraphCache } from '@/utils/graphql/graphql_shared_cache';
-import { describeFailure, summariseFailure } from '@/utils/http/request_summary';
+import { describeError, summariseFailure } from '@/utils/http/request_summary';
 import { readOrAbsent, type ClientStorage } from '@/utils/storage';
 import { waitForAll } from '@/utils/wait_for_all';
 
@@ -244,10 +244,4 @@ export class ClientContext extends Cubit<ClientContextState> {
     this.socialFeedProvider.clearData();
     this.emit(ClientContextState.client(change.client));
   }
-}
-
-function describeError(error: unknown): string {
-  const summary = summariseFailure(error);
-  if (summary) return describeFailure(summary);
-  return (error as Error)?.message ?? String(error);
 }
