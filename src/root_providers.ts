@@ -108,6 +108,7 @@ export function rootProviders({
     provideValue(RootKeys.platform, platform),
     provideValue(RootKeys.push, push),
     provide(RootKeys.gymStorage, () => Storage.client),
+    provide(RootKeys.preferences, () => Storage.preferences),
     provideValue(RootKeys.configuration, Environment),
     provide(LoggingProviderKey, () => createLoggingProvider()),
     provide(AuthStorageKey, () => createAuthContextStore(storageBox)),

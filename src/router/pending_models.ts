@@ -28,8 +28,3 @@ export interface WorkoutOfDayPart {
 export interface WorkoutLike {
   readonly [pending]: 'WorkoutLike';
 }
-
-/** Defined by the reservations feature (the generated upcoming-reservations query). */
-export interface Query$GetUpcomingReservations$reservations {
-  readonly [pending]: 'Query$GetUpcomingReservations$reservations';
-}

@@ -293,7 +293,7 @@ describe('the app screen start', () => {
     const clientStorage = { selectedClientUuid: 'gym-1' };
     const graphClient = { client: new ValueNotifier({} as GraphQLClient) };
     const workoutsBloc = new WorkoutsBloc(graphClient);
-    const reservationsBloc = new ReservationsBloc(graphClient, async () => []);
+    const reservationsBloc = new ReservationsBloc(graphClient);
     const order: string[] = [];
     jest.spyOn(workoutsBloc, 'add').mockImplementation((e) => void order.push(String(e)));
     jest.spyOn(reservationsBloc, 'add').mockImplementation((e) => void order.push(String(e)));
