@@ -26,6 +26,7 @@ import {
   provideSocialFeedProvider,
   SocialFeedProvider,
 } from '@/screens/social_feed/social_feed_provider';
+import { provideSocialFeedServices } from '@/screens/social_feed/social_feed_services';
 import { provideWorkoutsBloc } from '@/screens/workouts/bloc/workouts_bloc';
 import { provideProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { signInFlowServices, SignInFlowServicesKey } from '@/ui/login/sign_in_flow';
@@ -41,6 +42,7 @@ import {
 } from '@/utils/auth/auth_types';
 import { ClientModel } from '@/utils/client/models/client_model';
 import { GraphClient, type TokenGetter } from '@/utils/graphql/graphql_client';
+import { Analytics } from '@/utils/analytics';
 import { Environment } from '@/utils/environment';
 import { createHttpClient } from '@/utils/http/http_client';
 import { createLoggingProvider, LoggingProviderKey } from '@/utils/logging/logging_provider';
@@ -153,6 +155,10 @@ export function rootProviders({
         }),
     ),
     provideSocialFeedProvider(),
+    ...provideSocialFeedServices({
+      termsBox: () => Storage.socialFeedTermsBox,
+      analytics: Analytics,
+    }),
     provideProfileBloc(),
     provideReservationsBloc(),
     provideWorkoutsBloc(),
