@@ -9,6 +9,7 @@ import { BugsnagBrowserReporter } from './error_reports/bugsnag_reporter.web';
 import { ConsoleReporter } from './error_reports/console_reporter';
 import { WebUncaughtErrors } from './errors/web_uncaught_errors';
 import { ConsoleFirebaseServices } from './firebase/console_firebase_services';
+import { WebLinkOpener } from './links/web_link_opener';
 import { ConsolePushClient } from './push/console_push_client';
 import { browserBoxDisks } from './storage/indexed_db_disk';
 import type { Platform, PlatformSettings } from './platform';
@@ -28,6 +29,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     calendar: new WebDeviceCalendar(),
     device: new WebDeviceInfo(),
     appRestart: new WebAppRestart(),
+    links: new WebLinkOpener(),
     secureKeys: undefined,
     disks: browserBoxDisks(),
     paymentSheetHost: testSheet && testPaymentSheetHost(testSheet),

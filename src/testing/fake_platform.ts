@@ -8,6 +8,7 @@ import { FakeReporter } from '@/platform/error_reports/fake_reporter';
 import { FakeUncaughtErrors } from '@/platform/errors/fake_uncaught_errors';
 import { FakeFirebaseServices } from '@/platform/firebase/fake_firebase_services';
 import { FakePushClient } from '@/platform/push/fake_push_client';
+import { FakeLinkOpener } from '@/platform/links/fake_link_opener';
 import type { OperatingSystem, Platform } from '@/platform/platform';
 
 export interface FakePlatform extends Platform {
@@ -20,6 +21,7 @@ export interface FakePlatform extends Platform {
   readonly calendar: FakeDeviceCalendar;
   readonly device: FakeDeviceInfo;
   readonly appRestart: FakeAppRestart;
+  readonly links: FakeLinkOpener;
   readonly secureKeys: FakeSecureKeyStore;
   readonly disks: { readonly boxes: MemoryBoxDisk; readonly cache: MemoryBoxDisk };
 }
@@ -37,6 +39,7 @@ export function createFakePlatform(options: { os?: OperatingSystem } = {}): Fake
     calendar: new FakeDeviceCalendar(),
     device: new FakeDeviceInfo(),
     appRestart: new FakeAppRestart(),
+    links: new FakeLinkOpener(),
     secureKeys: new FakeSecureKeyStore(),
     disks: { boxes: new MemoryBoxDisk(), cache: new MemoryBoxDisk() },
     paymentSheetHost: null,
