@@ -20,6 +20,7 @@ import type { Platform } from '@/platform/platform';
 import type { PushClient } from '@/platform/push/push_client';
 import { RootKeys } from '@/root_keys';
 import { AuthGuard } from '@/router/guards/auth_guard';
+import { provideAccountServices } from '@/screens/profile/account_services';
 import { providePaymentsBloc } from '@/screens/profile/payments/payments_bloc';
 import { provideReservationsBloc } from '@/screens/reservations/reservations_providers';
 import {
@@ -40,7 +41,11 @@ import {
   createAuthContextStore,
   type AuthBloc,
 } from '@/utils/auth/auth_types';
+import { readAccountSettings } from '@/utils/account_settings';
+import { Analytics } from '@/utils/analytics';
 import { ClientModel } from '@/utils/client/models/client_model';
+import { ErrorReporting } from '@/utils/error_reporting';
+import { emptyGraphCache } from '@/utils/graphql/graphql_shared_cache';
 import { GraphClient, type TokenGetter } from '@/utils/graphql/graphql_client';
 import { Analytics } from '@/utils/analytics';
 import { Environment } from '@/utils/environment';
@@ -168,6 +173,22 @@ export function rootProviders({
       cardPayments: platform.cardPayments,
       device: platform.device,
       userAgent: () => UserAgent.value,
+    })),
+    provideAccountServices(() => ({
+      settings: readAccountSettings(),
+      links: platform.links,
+      device: platform.device,
+      pushUserId: () =>
+        push.getDeviceState().then(
+          (state) => state.subscriptionId ?? '',
+          () => '',
+        ),
+      calendar: platform.calendar,
+      preferences: Storage.preferences,
+      notifications: Storage.notifications,
+      trackAction: (action) => Analytics.trackAction(action),
+      reportError: (error) => ErrorReporting.report(error),
+      emptyGraphCache,
     })),
     // What the selected-gym holder looks up under its own keys.
     alias(ClientContextServices.tarnwickApi, TarnwickApi),
