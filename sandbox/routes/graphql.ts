@@ -19,6 +19,7 @@ import type { GraphContext } from '../graphql/context';
 import { GRAPHQL_LIMITS, selectionRefusal, textRefusal } from '../graphql/limits';
 import { paymentResolvers } from '../graphql/payments';
 import { profileResolvers, uploadedImages } from '../graphql/profiles';
+import { workoutResolvers } from '../graphql/workouts';
 
 export const GRAPHQL_PATH = '/v2/graph/graphql';
 const SCHEMA_PATH = join(__dirname, '..', '..', 'graphql', 'schema.graphql');
@@ -31,7 +32,7 @@ export function sandboxSchema(): GraphQLSchema {
   return schema;
 }
 
-const rootValue = { ...profileResolvers, ...paymentResolvers };
+const rootValue = { ...profileResolvers, ...paymentResolvers, ...workoutResolvers };
 
 function requestError(status: number, message: string, code: string): SandboxResponse {
   return json(status, { errors: [{ message, extensions: { code } }] });
