@@ -47,7 +47,6 @@ import { ClientModel } from '@/utils/client/models/client_model';
 import { ErrorReporting } from '@/utils/error_reporting';
 import { emptyGraphCache } from '@/utils/graphql/graphql_shared_cache';
 import { GraphClient, type TokenGetter } from '@/utils/graphql/graphql_client';
-import { Analytics } from '@/utils/analytics';
 import { Environment } from '@/utils/environment';
 import { createHttpClient } from '@/utils/http/http_client';
 import { createLoggingProvider, LoggingProviderKey } from '@/utils/logging/logging_provider';

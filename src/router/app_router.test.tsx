@@ -7,7 +7,7 @@ import { postJson } from '@packages/tarnwick_api/src/testing/social_feed_fixture
 import { RouteNotFoundFailure } from '@/router/app_router';
 import { AuthGuard } from '@/router/guards/auth_guard';
 import type { PageRouteInfo } from '@/router/page_route_info';
-import type { WorkoutOfDayPart } from '@/router/pending_models';
+import type { WorkoutOfDayPart } from '@/models/workouts/workout_of_day_part';
 import {
   AccountRoute,
   AddSocialFeedPostRoute,

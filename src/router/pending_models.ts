@@ -18,13 +18,3 @@ export interface Appointment {
 export interface AppointmentPackage {
   readonly [pending]: 'AppointmentPackage';
 }
-
-/** Defined by the workouts-of-the-day feature. */
-export interface WorkoutOfDayPart {
-  readonly [pending]: 'WorkoutOfDayPart';
-}
-
-/** Defined by the scores feature. */
-export interface WorkoutLike {
-  readonly [pending]: 'WorkoutLike';
-}
