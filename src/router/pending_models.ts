@@ -4,20 +4,8 @@
 
 declare const pending: unique symbol;
 
-/** Defined by the appointments feature. */
-export interface AppointmentType {
-  readonly [pending]: 'AppointmentType';
-}
-
-/** Defined by the appointments feature. */
-export interface Appointment {
-  readonly [pending]: 'Appointment';
-}
-
-/** Defined by the appointments feature. */
-export interface AppointmentPackage {
-  readonly [pending]: 'AppointmentPackage';
-}
+// The appointment records have landed; route arguments keep importing them from here.
+export type { Appointment, AppointmentPackage, AppointmentType } from '@packages/tarnwick_api';
 
 /** Defined by the workouts-of-the-day feature. */
 export interface WorkoutOfDayPart {
