@@ -5,6 +5,7 @@ import { registerAuthRoutes } from './auth';
 import { registerClientRoutes } from './client';
 import { registerCustomerRoutes } from './customer';
 import { registerGraphqlRoutes } from './graphql';
+import { registerLinkPreviewRoutes } from './link_previews';
 import { registerSetupIntentRoutes } from './setup_intents';
 import { registerSocialFeedRoutes } from './social_feed';
 
@@ -17,4 +18,5 @@ export function registerRoutes(router: Router, state: SandboxState, baseUrl: () 
   registerGraphqlRoutes(router, state, baseUrl);
   registerSetupIntentRoutes(router, state);
   registerAppointmentRoutes(router, state, baseUrl);
+  registerLinkPreviewRoutes(router, baseUrl);
 }

@@ -16,6 +16,7 @@ import { ConsoleReporter } from './error_reports/console_reporter';
 import { NativeUncaughtErrors } from './errors/native_uncaught_errors.native';
 import { ConsoleFirebaseServices } from './firebase/console_firebase_services';
 import { NativeFirebaseServices } from './firebase/native_firebase_services.native';
+import { pageLinkPreviews } from './link_previews/page_link_previews';
 import { OneSignalPushClient } from './push/onesignal_push_client.native';
 import { phoneBoxDisks } from './storage/async_storage_disk';
 import type { Platform, PlatformSettings } from './platform';
@@ -38,5 +39,6 @@ export function createPlatform(settings: PlatformSettings): Platform {
     secureKeys: new NativeSecureKeyStore(),
     disks: phoneBoxDisks(),
     paymentSheetHost: testSheet && testPaymentSheetHost(testSheet),
+    linkPreviews: pageLinkPreviews(),
   };
 }

@@ -7,6 +7,7 @@ import type { AppRestart, DeviceInfo, SecureKeyStore } from './device/device_inf
 import type { ErrorReporter } from './error_reports/error_reporter';
 import type { UncaughtErrors } from './errors/uncaught_errors';
 import type { FirebaseServices } from './firebase/firebase_services';
+import type { LinkPreviewFetcher } from './link_previews/link_previews';
 import type { PushClient } from './push/push_client';
 import type { BoxDisks } from './storage/box_disks';
 
@@ -31,6 +32,8 @@ export interface Platform {
    * own views (the test payment sheet); null where the SDK draws its own.
    */
   readonly paymentSheetHost: ComponentType | null;
+  /** Preview data (title, image, address) of web pages linked in posts and comments. */
+  readonly linkPreviews: LinkPreviewFetcher;
 }
 
 export type OperatingSystem = 'ios' | 'android' | 'web';

@@ -7,6 +7,7 @@ import { FakeAppRestart, FakeDeviceInfo, FakeSecureKeyStore } from '@/platform/d
 import { FakeReporter } from '@/platform/error_reports/fake_reporter';
 import { FakeUncaughtErrors } from '@/platform/errors/fake_uncaught_errors';
 import { FakeFirebaseServices } from '@/platform/firebase/fake_firebase_services';
+import { FakeLinkPreviews } from '@/platform/link_previews/fake_link_previews';
 import { FakePushClient } from '@/platform/push/fake_push_client';
 import type { OperatingSystem, Platform } from '@/platform/platform';
 
@@ -22,6 +23,7 @@ export interface FakePlatform extends Platform {
   readonly appRestart: FakeAppRestart;
   readonly secureKeys: FakeSecureKeyStore;
   readonly disks: { readonly boxes: MemoryBoxDisk; readonly cache: MemoryBoxDisk };
+  readonly linkPreviews: FakeLinkPreviews;
 }
 
 /** Recording fakes of every outside service; an Android phone unless told otherwise. */
@@ -40,5 +42,6 @@ export function createFakePlatform(options: { os?: OperatingSystem } = {}): Fake
     secureKeys: new FakeSecureKeyStore(),
     disks: { boxes: new MemoryBoxDisk(), cache: new MemoryBoxDisk() },
     paymentSheetHost: null,
+    linkPreviews: new FakeLinkPreviews(),
   };
 }
