@@ -3,6 +3,7 @@ import type { SandboxState } from '../state';
 import { registerAuthRoutes } from './auth';
 import { registerClientRoutes } from './client';
 import { registerCustomerRoutes } from './customer';
+import { registerGifRoutes } from './gifs';
 import { registerGraphqlRoutes } from './graphql';
 import { registerLinkPreviewRoutes } from './link_previews';
 import { registerSetupIntentRoutes } from './setup_intents';
@@ -17,4 +18,5 @@ export function registerRoutes(router: Router, state: SandboxState, baseUrl: () 
   registerGraphqlRoutes(router, state, baseUrl);
   registerSetupIntentRoutes(router, state);
   registerLinkPreviewRoutes(router, baseUrl);
+  registerGifRoutes(router, baseUrl);
 }
