@@ -10,6 +10,7 @@ import { FakeFirebaseServices } from '@/platform/firebase/fake_firebase_services
 import { FakeImagePicker } from '@/platform/image_picker/fake_image_picker';
 import { FakeLinkPreviews } from '@/platform/link_previews/fake_link_previews';
 import { FakePushClient } from '@/platform/push/fake_push_client';
+import { FakeLinkOpener } from '@/platform/links/fake_link_opener';
 import type { OperatingSystem, Platform } from '@/platform/platform';
 
 export interface FakePlatform extends Platform {
@@ -22,6 +23,7 @@ export interface FakePlatform extends Platform {
   readonly calendar: FakeDeviceCalendar;
   readonly device: FakeDeviceInfo;
   readonly appRestart: FakeAppRestart;
+  readonly links: FakeLinkOpener;
   readonly secureKeys: FakeSecureKeyStore;
   readonly disks: { readonly boxes: MemoryBoxDisk; readonly cache: MemoryBoxDisk };
   readonly linkPreviews: FakeLinkPreviews;
@@ -41,6 +43,7 @@ export function createFakePlatform(options: { os?: OperatingSystem } = {}): Fake
     calendar: new FakeDeviceCalendar(),
     device: new FakeDeviceInfo(),
     appRestart: new FakeAppRestart(),
+    links: new FakeLinkOpener(),
     secureKeys: new FakeSecureKeyStore(),
     disks: { boxes: new MemoryBoxDisk(), cache: new MemoryBoxDisk() },
     paymentSheetHost: null,
