@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const INITIAL_JS_BUDGET_BYTES = 620_000;
+export const INITIAL_JS_BUDGET_BYTES = 490_000;
 
 /** The gzipped size of each script `index.html` of a web export loads, in load order. */
 export function initialScripts(dir) {

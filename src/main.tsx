@@ -4,11 +4,10 @@ import type { Box } from '@packages/storage_provider_hive';
 import type { TarnwickHosts } from '@packages/tarnwick_api';
 import { StatusBar } from 'expo-status-bar';
 import { IANAZone } from 'luxon';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { galleryRequested } from '@/dev/dev_routes';
-import { GalleryScreen } from '@/dev/gallery_screen';
 import type { CardPayments } from '@/platform/card_payments/card_payments';
 import type { Platform } from '@/platform/platform';
 import type { PushClient } from '@/platform/push/push_client';
@@ -216,13 +215,26 @@ export interface MainOptions {
   readonly hosts?: TarnwickHosts;
 }
 
+// The kit gallery is a development aid, so it loads in a chunk of its own, never with the app.
+const LazyGallery = lazy(() =>
+  import('@/dev/gallery_screen').then((module) => ({ default: module.GalleryScreen })),
+);
+
+function GalleryRoot() {
+  return (
+    <Suspense fallback={null}>
+      <LazyGallery />
+    </Suspense>
+  );
+}
+
 /**
  * Starts the app and gives its root component at once: the root shows nothing (the native splash
  * stays) until start-up has finished, and nothing ever if start-up stops.
  */
 export function main(options: MainOptions): ComponentType {
   // The kit gallery of sandbox and development web builds needs no start-up.
-  if (galleryRequested()) return GalleryScreen;
+  if (galleryRequested()) return GalleryRoot;
   const { platform } = options;
   const started = new ValueNotifier<AppHandoff | undefined>(undefined);
   // The fonts need nothing of start-up, so they load alongside it.

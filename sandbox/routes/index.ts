@@ -4,6 +4,7 @@ import { registerAuthRoutes } from './auth';
 import { registerClientRoutes } from './client';
 import { registerCustomerRoutes } from './customer';
 import { registerGraphqlRoutes } from './graphql';
+import { registerLinkPreviewRoutes } from './link_previews';
 import { registerSetupIntentRoutes } from './setup_intents';
 import { registerSocialFeedRoutes } from './social_feed';
 
@@ -15,4 +16,5 @@ export function registerRoutes(router: Router, state: SandboxState, baseUrl: () 
   registerSocialFeedRoutes(router, state, baseUrl);
   registerGraphqlRoutes(router, state, baseUrl);
   registerSetupIntentRoutes(router, state);
+  registerLinkPreviewRoutes(router, baseUrl);
 }

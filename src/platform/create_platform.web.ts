@@ -9,6 +9,9 @@ import { BugsnagBrowserReporter } from './error_reports/bugsnag_reporter.web';
 import { ConsoleReporter } from './error_reports/console_reporter';
 import { WebUncaughtErrors } from './errors/web_uncaught_errors';
 import { ConsoleFirebaseServices } from './firebase/console_firebase_services';
+import { WebLinkOpener } from './links/web_link_opener';
+import { noLinkPreviews } from './link_previews/link_previews';
+import { sandboxLinkPreviews } from './link_previews/sandbox_link_previews';
 import { ConsolePushClient } from './push/console_push_client';
 import { browserBoxDisks } from './storage/indexed_db_disk';
 import type { Platform, PlatformSettings } from './platform';
@@ -28,8 +31,11 @@ export function createPlatform(settings: PlatformSettings): Platform {
     calendar: new WebDeviceCalendar(),
     device: new WebDeviceInfo(),
     appRestart: new WebAppRestart(),
+    links: new WebLinkOpener(),
     secureKeys: undefined,
     disks: browserBoxDisks(),
     paymentSheetHost: testSheet && testPaymentSheetHost(testSheet),
+    // A browser cannot read other sites' pages; against the sandbox its preview service does.
+    linkPreviews: real ? noLinkPreviews : sandboxLinkPreviews(settings.apiHost),
   };
 }

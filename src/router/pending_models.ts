@@ -18,18 +18,3 @@ export interface Appointment {
 export interface AppointmentPackage {
   readonly [pending]: 'AppointmentPackage';
 }
-
-/** Defined by the workouts-of-the-day feature. */
-export interface WorkoutOfDayPart {
-  readonly [pending]: 'WorkoutOfDayPart';
-}
-
-/** Defined by the scores feature. */
-export interface WorkoutLike {
-  readonly [pending]: 'WorkoutLike';
-}
-
-/** Defined by the reservations feature (the generated upcoming-reservations query). */
-export interface Query$GetUpcomingReservations$reservations {
-  readonly [pending]: 'Query$GetUpcomingReservations$reservations';
-}

@@ -7,7 +7,9 @@ import { FakeAppRestart, FakeDeviceInfo, FakeSecureKeyStore } from '@/platform/d
 import { FakeReporter } from '@/platform/error_reports/fake_reporter';
 import { FakeUncaughtErrors } from '@/platform/errors/fake_uncaught_errors';
 import { FakeFirebaseServices } from '@/platform/firebase/fake_firebase_services';
+import { FakeLinkPreviews } from '@/platform/link_previews/fake_link_previews';
 import { FakePushClient } from '@/platform/push/fake_push_client';
+import { FakeLinkOpener } from '@/platform/links/fake_link_opener';
 import type { OperatingSystem, Platform } from '@/platform/platform';
 
 export interface FakePlatform extends Platform {
@@ -20,8 +22,10 @@ export interface FakePlatform extends Platform {
   readonly calendar: FakeDeviceCalendar;
   readonly device: FakeDeviceInfo;
   readonly appRestart: FakeAppRestart;
+  readonly links: FakeLinkOpener;
   readonly secureKeys: FakeSecureKeyStore;
   readonly disks: { readonly boxes: MemoryBoxDisk; readonly cache: MemoryBoxDisk };
+  readonly linkPreviews: FakeLinkPreviews;
 }
 
 /** Recording fakes of every outside service; an Android phone unless told otherwise. */
@@ -37,8 +41,10 @@ export function createFakePlatform(options: { os?: OperatingSystem } = {}): Fake
     calendar: new FakeDeviceCalendar(),
     device: new FakeDeviceInfo(),
     appRestart: new FakeAppRestart(),
+    links: new FakeLinkOpener(),
     secureKeys: new FakeSecureKeyStore(),
     disks: { boxes: new MemoryBoxDisk(), cache: new MemoryBoxDisk() },
     paymentSheetHost: null,
+    linkPreviews: new FakeLinkPreviews(),
   };
 }

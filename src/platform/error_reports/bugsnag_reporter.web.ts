@@ -1,4 +1,4 @@
-import Bugsnag, { type BreadcrumbType } from '@bugsnag/js';
+import type { BreadcrumbType, Client } from '@bugsnag/js';
 
 import { redactAddress } from '@/utils/http/request_summary';
 
@@ -11,16 +11,20 @@ import {
 } from './error_reporter';
 
 export class BugsnagBrowserReporter implements ErrorReporter {
-  private started = false;
+  private client: Client | undefined;
   async start(apiKey: string | undefined, options: ErrorReporterStart = {}): Promise<void> {
-    if (this.started) return;
+    if (this.client) return;
     if (!apiKey) {
       console.warn('Error reports are off: BUGSNAG_API_KEY is not set');
       return;
     }
     try {
+      // Loaded here, so the first script does without the SDK and a build without a key never
+      // loads it.
+      const { default: Bugsnag } = await import('@bugsnag/js');
+      if (this.client) return;
       // Uncaught errors come to us through the app's own handlers, in a set order.
-      Bugsnag.start({
+      this.client = Bugsnag.start({
         apiKey,
         autoDetectErrors: false,
         enabledBreadcrumbTypes: [...REPORTED_BREADCRUMB_TYPES] as BreadcrumbType[],
@@ -33,19 +37,17 @@ export class BugsnagBrowserReporter implements ErrorReporter {
         },
         onSession: () => options.shouldSend?.() ?? true,
       });
-      this.started = true;
     } catch (error) {
       console.warn('Error reports are off, Bugsnag did not start:', String(error));
     }
   }
   get isStarted(): boolean {
-    return this.started;
+    return this.client !== undefined;
   }
   /** A browser has no native layer: every report and session asks `shouldSend`. */
   setReportsAllowed(_allowed: boolean): void {}
   notify(error: Error, metadata?: ReportMetadata): void {
-    if (!this.started) return;
-    Bugsnag.notify(error, (event) => {
+    this.client?.notify(error, (event) => {
       for (const [section, values] of Object.entries(metadata ?? {})) {
         event.addMetadata(section, { ...values });
       }

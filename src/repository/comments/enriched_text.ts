@@ -1,0 +1,153 @@
+import { bytesToBase64 } from '@/utils/base64';
+import { urlPreviewRegex } from '@/utils/regexps';
+
+// The one written form of posts and comments: a message in which member tags and the one attached
+// link are marked, and a media value beside it.
+
+/** A member tag "[@name](userId)": group 1 the name, group 2 the user id, both lazy. */
+export const userTagRegex = new RegExp(String.raw`\[@(.*?)\]\((.*?)\)`, 'is');
+
+/** Every tag construct of `text`, in order. */
+export function userTagMatches(text: string): RegExpMatchArray[] {
+  return [...text.matchAll(new RegExp(userTagRegex.source, 'gis'))];
+}
+
+export function userTagMarkup(name: string, userId: string): string {
+  return `[@${name}](${userId})`;
+}
+
+/** What a photo attachment's media value starts with, whatever the picked file's type. */
+export const PHOTO_MEDIA_PREFIX = 'data:image/jpg;base64,';
+
+/** One attached link; `toPreview()` is its marked form in a message. */
+export class UrlPreview {
+  constructor(readonly url: string) {}
+
+  toPreview(): string {
+    return `{urlpreview}(${this.url})`;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof UrlPreview && other.url === this.url;
+  }
+
+  toString(): string {
+    return `UrlPreview(url: ${this.url})`;
+  }
+}
+
+/** A stored message as a member reads it: tags as "@name", the link marker as the bare link. */
+export function enrichedTextToDisplay(message: string): string {
+  return message
+    .replace(new RegExp(userTagRegex.source, 'gis'), (_whole, name: string) => `@${name}`)
+    .replace(new RegExp(urlPreviewRegex.source, 'g'), (_whole, _word, link: string) => link);
+}
+
+type EnrichedTextTypeName =
+  | 'AddSFComment'
+  | 'EditSFComment'
+  | 'AddSFPost'
+  | 'EditSFPost'
+  | 'AddScoreComment'
+  | 'EditScoreComment';
+
+/** Which operation a send performs. */
+export class EnrichedTextType {
+  static readonly AddSFComment = new EnrichedTextType('AddSFComment', 0);
+  static readonly EditSFComment = new EnrichedTextType('EditSFComment', 1);
+  static readonly AddSFPost = new EnrichedTextType('AddSFPost', 2);
+  static readonly EditSFPost = new EnrichedTextType('EditSFPost', 3);
+  static readonly AddScoreComment = new EnrichedTextType('AddScoreComment', 4);
+  static readonly EditScoreComment = new EnrichedTextType('EditScoreComment', 5);
+
+  static readonly values: readonly EnrichedTextType[] = Object.freeze([
+    EnrichedTextType.AddSFComment,
+    EnrichedTextType.EditSFComment,
+    EnrichedTextType.AddSFPost,
+    EnrichedTextType.EditSFPost,
+    EnrichedTextType.AddScoreComment,
+    EnrichedTextType.EditScoreComment,
+  ]);
+
+  private constructor(
+    readonly name: EnrichedTextTypeName,
+    readonly index: number,
+  ) {}
+
+  toString(): string {
+    return `EnrichedTextType.${this.name}`;
+  }
+}
+
+export type EnrichedTextArguments = Readonly<Record<string, unknown>>;
+
+/** The fixed arguments of the operation a host wants run: its type and the host's map. */
+export abstract class EnrichedTextUsecaseParams {
+  protected constructor(
+    readonly type: EnrichedTextType,
+    readonly map: EnrichedTextArguments,
+  ) {}
+}
+
+/** A new post or comment. */
+export class AddEnrichedTextParams extends EnrichedTextUsecaseParams {
+  constructor(type: EnrichedTextType, map: EnrichedTextArguments = {}) {
+    super(type, map);
+  }
+}
+
+/** An edit of a stored text; the map holds its "message" (wire form) and "media" (or null). */
+export class EditEnrichedTextParams extends EnrichedTextUsecaseParams {
+  constructor(type: EnrichedTextType, map: EnrichedTextArguments) {
+    super(type, map);
+  }
+}
+
+/** Stores a composed text; completes once stored and fails by throwing. */
+export interface EnrichedTextUsecase {
+  execute(args: EnrichedTextArguments): Promise<void>;
+}
+
+/** The use cases of one family of types; a type of another family is refused. */
+export interface EnrichedTextUsecaseFactory {
+  /** Throws `WrongFactoryError` for a type outside the factory's family. */
+  getUsecase(type: EnrichedTextType): EnrichedTextUsecase;
+}
+
+export class WrongFactoryError extends Error {
+  constructor() {
+    super('Wrong factory used for returning the usecase');
+    this.name = 'WrongFactoryError';
+  }
+}
+
+/** An HTTP GET of an address that answers its body's bytes; a non-success reply fails. */
+export type BytesLoader = (url: string) => Promise<Uint8Array>;
+
+export class DownloadFailedError extends Error {
+  constructor(readonly status: number) {
+    super(`Download failed with status ${status}`);
+    this.name = 'DownloadFailedError';
+  }
+}
+
+export const httpGetBytes: BytesLoader = async (url) => {
+  const response = await fetch(url);
+  if (!response.ok) throw new DownloadFailedError(response.status);
+  return new Uint8Array(await response.arrayBuffer());
+};
+
+/**
+ * A media value in the form the score comment operations send as their image: a web address is
+ * downloaded and sent as GIF data whatever its real type, a data address as it is, anything else
+ * as nothing. A failed download fails the call.
+ */
+export async function toBase64(
+  media: string | null | undefined,
+  load: BytesLoader = httpGetBytes,
+): Promise<string | null> {
+  if (media === null || media === undefined) return null;
+  if (media.startsWith('http')) return `data:image/gif;base64,${bytesToBase64(await load(media))}`;
+  if (media.startsWith('data')) return media;
+  return null;
+}
