@@ -27,6 +27,7 @@ import {
   provideSocialFeedProvider,
   SocialFeedProvider,
 } from '@/screens/social_feed/social_feed_provider';
+import { provideSocialFeedServices } from '@/screens/social_feed/social_feed_services';
 import { provideWorkoutsBloc } from '@/screens/workouts/bloc/workouts_bloc';
 import { provideProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { signInFlowServices, SignInFlowServicesKey } from '@/ui/login/sign_in_flow';
@@ -113,6 +114,7 @@ export function rootProviders({
     provideValue(RootKeys.platform, platform),
     provideValue(RootKeys.push, push),
     provide(RootKeys.gymStorage, () => Storage.client),
+    provide(RootKeys.preferences, () => Storage.preferences),
     provideValue(RootKeys.configuration, Environment),
     provide(LoggingProviderKey, () => createLoggingProvider()),
     provide(AuthStorageKey, () => createAuthContextStore(storageBox)),
@@ -157,6 +159,10 @@ export function rootProviders({
         }),
     ),
     provideSocialFeedProvider(),
+    ...provideSocialFeedServices({
+      termsBox: () => Storage.socialFeedTermsBox,
+      analytics: Analytics,
+    }),
     provideProfileBloc(),
     provideReservationsBloc(),
     provideWorkoutsBloc(),
