@@ -140,6 +140,18 @@ function workoutRow(workout: SeedWorkout, context: GraphContext) {
   };
 }
 
+/** The gym's workout holding a part, or none when the part is not one of this gym's. */
+export function workoutOfPart(context: GraphContext, partUid: string): SeedWorkout | undefined {
+  for (const day of workoutsOf(context).values()) {
+    for (const workout of day.values()) {
+      if (workout.parts.some((part) => part.workout_part_uid === partUid)) return workout;
+    }
+  }
+  return undefined;
+}
+
+const COMPACT_DAY = /^(\d{4})(\d{2})(\d{2})$/;
+
 export const workoutResolvers = {
   classTypeByDate(args: { classTypeByDateInput: Input }, context: GraphContext) {
     const date = dayOf(args.classTypeByDateInput.date);
@@ -157,5 +169,20 @@ export const workoutResolvers = {
     // Another gym's class type simply has no workouts here.
     const workout = workoutsOf(context).get(date)?.get(String(typeUid));
     return workout === undefined ? [] : [workoutRow(workout, context)];
+  },
+
+  workoutGetScores(args: { workoutGetScoresInput: Input }, context: GraphContext) {
+    const input = args.workoutGetScoresInput;
+    const day = typeof input.date === 'string' ? COMPACT_DAY.exec(input.date) : null;
+    if (!day) throw graphError('date must be a day written as yyyyMMdd', 'BAD_USER_INPUT');
+    const partUid = String(input.workoutPartUid);
+    const workout = workoutOfPart(context, partUid);
+    if (workout === undefined) throw graphError('No such workout part', 'NOT_FOUND');
+    const sameWorkout =
+      workout.date === `${day[1]}-${day[2]}-${day[3]}` && workout.type.id === input.classTypeId;
+    const scores = sameWorkout
+      ? workoutScores(context.state).filter((score) => score.workoutPartUid === partUid)
+      : [];
+    return { scores: scores.map((score) => scoreRow(score, context.session)) };
   },
 };

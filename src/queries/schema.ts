@@ -234,6 +234,34 @@ export class Input$CreatePaymentMethodInput extends MapBackedValue {
   }
 }
 
+const fields$Input$WorkoutGetScoresInput: readonly FieldSpec[] = [
+  { name: 'classTypeId', required: true },
+  { name: 'date', required: true },
+  { name: 'workoutPartUid', required: true },
+];
+
+export class Input$WorkoutGetScoresInput extends MapBackedValue {
+  constructor(args: {
+    readonly classTypeId: number;
+    readonly date: string;
+    readonly workoutPartUid: string;
+  }) {
+    super(fields$Input$WorkoutGetScoresInput, args);
+  }
+
+  get classTypeId(): number {
+    return this.$read('classTypeId') as number;
+  }
+
+  get date(): string {
+    return this.$read('date') as string;
+  }
+
+  get workoutPartUid(): string {
+    return this.$read('workoutPartUid') as string;
+  }
+}
+
 const fields$Input$ClassTypeByDateInput: readonly FieldSpec[] = [{ name: 'date', required: true }];
 
 export class Input$ClassTypeByDateInput extends MapBackedValue {
