@@ -18,8 +18,3 @@ export interface Appointment {
 export interface AppointmentPackage {
   readonly [pending]: 'AppointmentPackage';
 }
-
-/** Defined by the reservations feature (the generated upcoming-reservations query). */
-export interface Query$GetUpcomingReservations$reservations {
-  readonly [pending]: 'Query$GetUpcomingReservations$reservations';
-}
