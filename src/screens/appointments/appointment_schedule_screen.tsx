@@ -64,50 +64,49 @@ export function AppointmentScheduleScreen({
   const controller = useRead(AppointmentScheduleScreenController);
   const scheduleBloc = useRead(AppointmentScheduleBloc);
   const isRescheduling = useListenable(controller.isReschedulingListenable);
+  const [staffReady, setStaffReady] = useState(false);
 
+  // The body keeps its place in the tree when rescheduling ends, so the open confirmation
+  // sheet stays open on its outcome.
   return (
     <View style={styles.page} testID="appointment-schedule-screen">
       <TitleBar title={appointmentType.name} onBack={() => router.pop()} />
       {isRescheduling ? (
-        <ReschedulingGate appointment={reschedulingAppointment}>
-          <ScheduleBody
-            appointmentType={appointmentType}
-            profile={profile}
-            reschedulingAppointment={reschedulingAppointment}
-            scheduleBloc={scheduleBloc}
-          />
-        </ReschedulingGate>
-      ) : (
+        <ReschedulingStaffPicker appointment={reschedulingAppointment} onReady={setStaffReady} />
+      ) : null}
+      {!isRescheduling || staffReady ? (
         <ScheduleBody
           appointmentType={appointmentType}
           profile={profile}
           reschedulingAppointment={reschedulingAppointment}
           scheduleBloc={scheduleBloc}
         />
+      ) : (
+        <LoadingState />
       )}
     </View>
   );
 }
 
 /** While rescheduling: waits for the staff and picks the appointment's staff member (or the first). */
-function ReschedulingGate({
+function ReschedulingStaffPicker({
   appointment,
-  children,
+  onReady,
 }: {
   readonly appointment: Appointment | undefined;
-  readonly children: ReactElement;
+  readonly onReady: (ready: boolean) => void;
 }) {
   const staffBloc = useRead(AvailableAppointmentStaffBloc);
   const scheduleBloc = useRead(AppointmentScheduleBloc);
   const staffState = useBlocState(staffBloc);
   useEffect(() => {
+    onReady(staffState.kind === 'loaded');
     const staff = AvailableAppointmentStaffStateTransformer.staff(staffState);
     if (staff.length === 0) return;
     const own = staff.find((s) => s.userUuid === appointment?.staff.uuid) ?? staff[0];
     scheduleBloc.changeSelectedStaffMember(own);
-  }, [staffState, appointment, scheduleBloc]);
-  if (staffState.kind !== 'loaded') return <LoadingState />;
-  return children;
+  }, [staffState, appointment, scheduleBloc, onReady]);
+  return null;
 }
 
 function ScheduleBody({
