@@ -6,7 +6,7 @@ import type { AxiosInstance } from 'axios';
 import type { Platform } from '@/platform/platform';
 import type { PushClient } from '@/platform/push/push_client';
 import type { ClientModel } from '@/utils/client/models/client_model';
-import type { ClientStorage } from '@/utils/storage';
+import type { ClientStorage, PreferencesStorage } from '@/utils/storage';
 import type { SettingsModel } from '@/utils/settings/models/settings_model';
 
 /** Keys of the root providers' values that have no class of their own to be looked up by. */
@@ -24,6 +24,8 @@ export const RootKeys = {
   client: new Token<Client | undefined>('Client'),
   /** The gym box ("clientBox"): the selected gym's id, colour, settings and privileges. */
   gymStorage: new Token<ClientStorage>('ClientStorage'),
+  /** The member's app preferences ("preferences_box"): time format, calendar entries. */
+  preferences: new Token<PreferencesStorage>('PreferencesStorage'),
   /** What the views read of the configuration file. */
   configuration: new Token<AppConfiguration>('AppConfiguration'),
 };

@@ -22,6 +22,7 @@ export interface KitOptions {
 /** What the root providers give every view, over the test's boxes and configuration. */
 export const rootViewServices = [
   provide(RootKeys.gymStorage, () => Storage.client),
+  provide(RootKeys.preferences, () => Storage.preferences),
   provideValue(RootKeys.configuration, Environment),
 ];
 

@@ -1,5 +1,5 @@
 import { lazyPage } from '@/router/lazy_page';
-import type { Query$GetUpcomingReservations$reservations } from '@/router/pending_models';
+import type { Query$GetUpcomingReservations$reservations } from '@/queries/reservations';
 import {
   argsRoute,
   defineArgs,

@@ -39,3 +39,15 @@ export function ChevronRightIcon({ size = 24, color = '#000000', testID }: IconP
 export function EmptyIcon({ size = 24, testID = 'empty-icon' }: Omit<IconProps, 'color'>) {
   return <Svg testID={testID} width={size} height={size} />;
 }
+
+/** A map pin, for where something takes place. */
+export function LocationPinIcon({ size = 24, color = '#000000', testID }: IconProps) {
+  return (
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"
+        fill={color}
+      />
+    </Svg>
+  );
+}
