@@ -1,7 +1,10 @@
 import type { ProviderEntry } from '@packages/bloc';
 
 import { provideAppointmentBlocs } from '@/screens/appointments/appointment_providers';
-import { provideReservationsScreenController } from '@/screens/reservations/reservations_providers';
+import {
+  provideAppointmentHistorySource,
+  provideReservationsScreenController,
+} from '@/screens/reservations/reservations_providers';
 import { provideClientFeaturesBloc } from '@/ui/bloc/client_features_bloc/client_features_bloc';
 
 // Where each feature's provider entries go, by how long what they make lives:
@@ -18,5 +21,6 @@ export function gymScopeProviders(): ProviderEntry[] {
     provideClientFeaturesBloc(),
     ...provideAppointmentBlocs(),
     provideReservationsScreenController(),
+    provideAppointmentHistorySource(),
   ];
 }
