@@ -25,6 +25,11 @@ function hostSetting(name: string, fallback: string): string {
   return value.replace(/\/+$/, '');
 }
 
+/** A text setting of the deployment, with the sandbox build's value when it is not set. */
+function textSetting(name: string, fallback: string): string {
+  return (process.env[name] ?? '').trim() || fallback;
+}
+
 function isLoopback(host: string): boolean {
   return ['localhost', '127.0.0.1', '[::1]'].includes(new URL(host).hostname);
 }
@@ -64,6 +69,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       WORKOUT_API_HOST: hostSetting('WORKOUT_API_HOST', SANDBOX_HOST),
       GIF_API_HOST: hostSetting('GIF_API_HOST', SANDBOX_HOST),
       OUTSIDE_SERVICES: outsideServices,
+      SUPPORT_EMAIL: textSetting('SUPPORT_EMAIL', 'support@tarnwick.example'),
+      HELP_CENTER_URL: hostSetting('HELP_CENTER_URL', 'https://help.tarnwick.example'),
+      LEGAL_PAGES_URL: hostSetting('LEGAL_PAGES_URL', 'https://tarnwick.example'),
+      // The maker's own (unbranded) app; a build under other ids is a gym's branded app.
+      GENERIC_ANDROID_APP_ID: textSetting('GENERIC_ANDROID_APP_ID', 'com.example.gymmember'),
+      GENERIC_IOS_BUNDLE_ID: textSetting('GENERIC_IOS_BUNDLE_ID', 'com.example.gymmember'),
     },
   };
 };

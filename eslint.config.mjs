@@ -15,6 +15,8 @@ const sdkPackages = [
   'expo-secure-store',
   'expo-network',
   'expo-application',
+  'expo-device',
+  'react-native-qrcode-svg',
   'expo-file-system',
   'expo-file-system/*',
   'idb-keyval',

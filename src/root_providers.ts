@@ -20,12 +20,14 @@ import type { Platform } from '@/platform/platform';
 import type { PushClient } from '@/platform/push/push_client';
 import { RootKeys } from '@/root_keys';
 import { AuthGuard } from '@/router/guards/auth_guard';
+import { provideAccountServices } from '@/screens/profile/account_services';
 import { providePaymentsBloc } from '@/screens/profile/payments/payments_bloc';
 import { provideReservationsBloc } from '@/screens/reservations/reservations_providers';
 import {
   provideSocialFeedProvider,
   SocialFeedProvider,
 } from '@/screens/social_feed/social_feed_provider';
+import { provideSocialFeedServices } from '@/screens/social_feed/social_feed_services';
 import { provideWorkoutsBloc } from '@/screens/workouts/bloc/workouts_bloc';
 import { provideProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { signInFlowServices, SignInFlowServicesKey } from '@/ui/login/sign_in_flow';
@@ -39,7 +41,11 @@ import {
   createAuthContextStore,
   type AuthBloc,
 } from '@/utils/auth/auth_types';
+import { readAccountSettings } from '@/utils/account_settings';
+import { Analytics } from '@/utils/analytics';
 import { ClientModel } from '@/utils/client/models/client_model';
+import { ErrorReporting } from '@/utils/error_reporting';
+import { emptyGraphCache } from '@/utils/graphql/graphql_shared_cache';
 import { GraphClient, type TokenGetter } from '@/utils/graphql/graphql_client';
 import { Environment } from '@/utils/environment';
 import { createHttpClient } from '@/utils/http/http_client';
@@ -153,6 +159,10 @@ export function rootProviders({
         }),
     ),
     provideSocialFeedProvider(),
+    ...provideSocialFeedServices({
+      termsBox: () => Storage.socialFeedTermsBox,
+      analytics: Analytics,
+    }),
     provideProfileBloc(),
     provideReservationsBloc(),
     provideWorkoutsBloc(),
@@ -162,6 +172,22 @@ export function rootProviders({
       cardPayments: platform.cardPayments,
       device: platform.device,
       userAgent: () => UserAgent.value,
+    })),
+    provideAccountServices(() => ({
+      settings: readAccountSettings(),
+      links: platform.links,
+      device: platform.device,
+      pushUserId: () =>
+        push.getDeviceState().then(
+          (state) => state.subscriptionId ?? '',
+          () => '',
+        ),
+      calendar: platform.calendar,
+      preferences: Storage.preferences,
+      notifications: Storage.notifications,
+      trackAction: (action) => Analytics.trackAction(action),
+      reportError: (error) => ErrorReporting.report(error),
+      emptyGraphCache,
     })),
     // What the selected-gym holder looks up under its own keys.
     alias(ClientContextServices.tarnwickApi, TarnwickApi),

@@ -21,3 +21,5 @@ export * from './src/api/auth/requests/verify_jwt_response';
 export * from './src/api/customer/responses/customer_responses';
 export * from './src/models/response/client_feature_flags_response';
 export * from './src/models/response/paginated_client_data';
+export * from './src/models/appointments/appointment_converters';
+export * from './src/models/appointments/appointment_records';

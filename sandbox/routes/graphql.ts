@@ -20,6 +20,7 @@ import { GRAPHQL_LIMITS, selectionRefusal, textRefusal } from '../graphql/limits
 import { classResolvers } from '../graphql/classes';
 import { paymentResolvers } from '../graphql/payments';
 import { profileResolvers, uploadedImages } from '../graphql/profiles';
+import { workoutResolvers } from '../graphql/workouts';
 
 export const GRAPHQL_PATH = '/v2/graph/graphql';
 const SCHEMA_PATH = join(__dirname, '..', '..', 'graphql', 'schema.graphql');
@@ -32,7 +33,12 @@ export function sandboxSchema(): GraphQLSchema {
   return schema;
 }
 
-const rootValue = { ...profileResolvers, ...paymentResolvers, ...classResolvers };
+const rootValue = {
+  ...profileResolvers,
+  ...paymentResolvers,
+  ...classResolvers,
+  ...workoutResolvers,
+};
 
 function requestError(status: number, message: string, code: string): SandboxResponse {
   return json(status, { errors: [{ message, extensions: { code } }] });

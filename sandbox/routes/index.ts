@@ -1,5 +1,6 @@
 import type { Router } from '../http';
 import type { SandboxState } from '../state';
+import { registerAppointmentRoutes } from './appointments';
 import { registerAuthRoutes } from './auth';
 import { registerClientRoutes } from './client';
 import { registerCustomerRoutes } from './customer';
@@ -16,5 +17,6 @@ export function registerRoutes(router: Router, state: SandboxState, baseUrl: () 
   registerSocialFeedRoutes(router, state, baseUrl);
   registerGraphqlRoutes(router, state, baseUrl);
   registerSetupIntentRoutes(router, state);
+  registerAppointmentRoutes(router, state, baseUrl);
   registerLinkPreviewRoutes(router, baseUrl);
 }

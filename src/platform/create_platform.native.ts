@@ -16,6 +16,7 @@ import { ConsoleReporter } from './error_reports/console_reporter';
 import { NativeUncaughtErrors } from './errors/native_uncaught_errors.native';
 import { ConsoleFirebaseServices } from './firebase/console_firebase_services';
 import { NativeFirebaseServices } from './firebase/native_firebase_services.native';
+import { NativeLinkOpener } from './links/native_link_opener.native';
 import { pageLinkPreviews } from './link_previews/page_link_previews';
 import { OneSignalPushClient } from './push/onesignal_push_client.native';
 import { phoneBoxDisks } from './storage/async_storage_disk';
@@ -36,6 +37,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     calendar: new ExpoDeviceCalendar(),
     device: new NativeDeviceInfo(),
     appRestart: new NativeAppRestart(),
+    links: new NativeLinkOpener(),
     secureKeys: new NativeSecureKeyStore(),
     disks: phoneBoxDisks(),
     paymentSheetHost: testSheet && testPaymentSheetHost(testSheet),

@@ -9,6 +9,7 @@ import { BugsnagBrowserReporter } from './error_reports/bugsnag_reporter.web';
 import { ConsoleReporter } from './error_reports/console_reporter';
 import { WebUncaughtErrors } from './errors/web_uncaught_errors';
 import { ConsoleFirebaseServices } from './firebase/console_firebase_services';
+import { WebLinkOpener } from './links/web_link_opener';
 import { noLinkPreviews } from './link_previews/link_previews';
 import { sandboxLinkPreviews } from './link_previews/sandbox_link_previews';
 import { ConsolePushClient } from './push/console_push_client';
@@ -30,6 +31,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     calendar: new WebDeviceCalendar(),
     device: new WebDeviceInfo(),
     appRestart: new WebAppRestart(),
+    links: new WebLinkOpener(),
     secureKeys: undefined,
     disks: browserBoxDisks(),
     paymentSheetHost: testSheet && testPaymentSheetHost(testSheet),

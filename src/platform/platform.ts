@@ -7,6 +7,7 @@ import type { AppRestart, DeviceInfo, SecureKeyStore } from './device/device_inf
 import type { ErrorReporter } from './error_reports/error_reporter';
 import type { UncaughtErrors } from './errors/uncaught_errors';
 import type { FirebaseServices } from './firebase/firebase_services';
+import type { LinkOpener } from './links/link_opener';
 import type { LinkPreviewFetcher } from './link_previews/link_previews';
 import type { PushClient } from './push/push_client';
 import type { BoxDisks } from './storage/box_disks';
@@ -23,6 +24,7 @@ export interface Platform {
   readonly calendar: DeviceCalendar;
   readonly device: DeviceInfo;
   readonly appRestart: AppRestart;
+  readonly links: LinkOpener;
   /** Absent on the web, where plain browser storage is the norm. */
   readonly secureKeys: SecureKeyStore | undefined;
   /** Where the local boxes are kept. */

@@ -366,3 +366,34 @@ export class Input$CancelReservationInput extends MapBackedValue {
     return this.$read('reservationId') as string;
   }
 }
+
+const fields$Input$ClassTypeByDateInput: readonly FieldSpec[] = [{ name: 'date', required: true }];
+
+export class Input$ClassTypeByDateInput extends MapBackedValue {
+  constructor(args: { readonly date: string }) {
+    super(fields$Input$ClassTypeByDateInput, args);
+  }
+
+  get date(): string {
+    return this.$read('date') as string;
+  }
+}
+
+const fields$Input$WorkoutOfDayInput: readonly FieldSpec[] = [
+  { name: 'date', required: true },
+  { name: 'classTypeUid', required: true },
+];
+
+export class Input$WorkoutOfDayInput extends MapBackedValue {
+  constructor(args: { readonly date: string; readonly classTypeUid: string }) {
+    super(fields$Input$WorkoutOfDayInput, args);
+  }
+
+  get date(): string {
+    return this.$read('date') as string;
+  }
+
+  get classTypeUid(): string {
+    return this.$read('classTypeUid') as string;
+  }
+}

@@ -7,7 +7,7 @@ import { postJson } from '@packages/tarnwick_api/src/testing/social_feed_fixture
 import { RouteNotFoundFailure } from '@/router/app_router';
 import { AuthGuard } from '@/router/guards/auth_guard';
 import type { PageRouteInfo } from '@/router/page_route_info';
-import type { WorkoutOfDayPart } from '@/router/pending_models';
+import type { WorkoutOfDayPart } from '@/models/workouts/workout_of_day_part';
 import {
   AccountRoute,
   AddSocialFeedPostRoute,
@@ -22,6 +22,24 @@ import {
 } from '@/router/routes';
 import { fakeSession, settle, showRouter, type ShownRouter } from '@/testing/router';
 import { Environment } from '@/utils/environment';
+
+// The feed tab's page reads root services these tests do not mount.
+jest.mock('@/screens/social_feed/social_feed_screen', () =>
+  jest.requireActual('@/testing/feed_tab_stub'),
+);
+// The frame's tests look at which page is shown; the account pages' own tests cover them.
+jest.mock(
+  '@/screens/profile/profile_screen',
+  () =>
+    jest.requireActual<typeof import('@/testing/placeholder_pages')>('@/testing/placeholder_pages')
+      .profileScreenModule,
+);
+jest.mock(
+  '@/screens/settings_screen',
+  () =>
+    jest.requireActual<typeof import('@/testing/placeholder_pages')>('@/testing/placeholder_pages')
+      .settingsScreenModule,
+);
 
 const part = {} as unknown as WorkoutOfDayPart;
 const hidden = { includeHiddenElements: true };

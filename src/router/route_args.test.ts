@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 
 import { InvalidPathParameterError } from '@/router/page_route_info';
-import type { WorkoutOfDayPart } from '@/router/pending_models';
+import type { WorkoutOfDayPart } from '@/models/workouts/workout_of_day_part';
 import {
   AttendancesRouteArgs,
   ClassDetailsRouteArgs,

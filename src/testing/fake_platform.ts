@@ -9,6 +9,7 @@ import { FakeUncaughtErrors } from '@/platform/errors/fake_uncaught_errors';
 import { FakeFirebaseServices } from '@/platform/firebase/fake_firebase_services';
 import { FakeLinkPreviews } from '@/platform/link_previews/fake_link_previews';
 import { FakePushClient } from '@/platform/push/fake_push_client';
+import { FakeLinkOpener } from '@/platform/links/fake_link_opener';
 import type { OperatingSystem, Platform } from '@/platform/platform';
 
 export interface FakePlatform extends Platform {
@@ -21,6 +22,7 @@ export interface FakePlatform extends Platform {
   readonly calendar: FakeDeviceCalendar;
   readonly device: FakeDeviceInfo;
   readonly appRestart: FakeAppRestart;
+  readonly links: FakeLinkOpener;
   readonly secureKeys: FakeSecureKeyStore;
   readonly disks: { readonly boxes: MemoryBoxDisk; readonly cache: MemoryBoxDisk };
   readonly linkPreviews: FakeLinkPreviews;
@@ -39,6 +41,7 @@ export function createFakePlatform(options: { os?: OperatingSystem } = {}): Fake
     calendar: new FakeDeviceCalendar(),
     device: new FakeDeviceInfo(),
     appRestart: new FakeAppRestart(),
+    links: new FakeLinkOpener(),
     secureKeys: new FakeSecureKeyStore(),
     disks: { boxes: new MemoryBoxDisk(), cache: new MemoryBoxDisk() },
     paymentSheetHost: null,

@@ -22,6 +22,24 @@ import {
 import { AuthContext } from '@/utils/auth/models/auth_context';
 import type { GraphQLClient } from '@/utils/graphql/operation_support';
 
+// The feed tab's page reads root services these tests do not mount.
+jest.mock('@/screens/social_feed/social_feed_screen', () =>
+  jest.requireActual('@/testing/feed_tab_stub'),
+);
+// The frame's tests look at which page is shown; the account pages' own tests cover them.
+jest.mock(
+  '@/screens/profile/profile_screen',
+  () =>
+    jest.requireActual<typeof import('@/testing/placeholder_pages')>('@/testing/placeholder_pages')
+      .profileScreenModule,
+);
+jest.mock(
+  '@/screens/settings_screen',
+  () =>
+    jest.requireActual<typeof import('@/testing/placeholder_pages')>('@/testing/placeholder_pages')
+      .settingsScreenModule,
+);
+
 const token = new JwtToken({ accessToken: 'session-token', profileUuid: 'p-1' });
 const harbour = new Client({
   clientUuid: 'gym-1',

@@ -296,6 +296,15 @@ export class PreferencesStorage {
   clear(): Promise<void> {
     return this.box.clear();
   }
+
+  /**
+   * Empties the box but for "crashReporting": whether this device sends crash reports is the
+   * device owner's choice and outlives a sign-out.
+   */
+  clearKeepingCrashReporting(): Promise<void> {
+    const keys = this.box.keys.filter((key) => key !== 'crashReporting');
+    return Promise.all(keys.map((key) => this.box.delete(key))).then(() => undefined);
+  }
 }
 
 type NotificationKey = 'enabled' | 'mentions' | 'comments' | 'reactions' | 'staffPosts';

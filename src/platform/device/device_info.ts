@@ -1,11 +1,22 @@
 export interface PackageInfo {
+  /** The name the app shows under its icon. */
+  readonly appName: string;
   readonly packageName: string;
   readonly version: string;
   readonly buildNumber: string;
 }
 
+/** The device and its operating system, as a support request states them. */
+export interface SystemInfo {
+  readonly osName: string;
+  readonly osVersion: string;
+  /** The device's model, or null when it cannot be told. */
+  readonly model: string | null;
+}
+
 /** Facts about the device and this build. */
 export interface DeviceInfo {
+  system(): Promise<SystemInfo>;
   userAgent(): Promise<string>;
   packageInfo(): PackageInfo;
   /** The device's network address, or null when it cannot be told. */

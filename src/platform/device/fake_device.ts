@@ -1,10 +1,25 @@
-import type { AppRestart, DeviceInfo, PackageInfo, SecureKeyStore } from './device_info';
+import type {
+  AppRestart,
+  DeviceInfo,
+  PackageInfo,
+  SecureKeyStore,
+  SystemInfo,
+} from './device_info';
 
 export class FakeDeviceInfo implements DeviceInfo {
   agent = 'FakeAgent/1.0';
   address: string | null = '127.0.0.1';
   zone = 'UTC';
-  info: PackageInfo = { packageName: 'com.example.gymmember', version: '1.0.0', buildNumber: '1' };
+  info: PackageInfo = {
+    appName: 'Gym Member',
+    packageName: 'com.example.gymmember',
+    version: '1.0.0',
+    buildNumber: '1',
+  };
+  systemInfo: SystemInfo = { osName: 'Android', osVersion: '14', model: 'Pixel 8' };
+  async system(): Promise<SystemInfo> {
+    return this.systemInfo;
+  }
   async userAgent(): Promise<string> {
     return this.agent;
   }

@@ -1,10 +1,17 @@
 import { reloadAppAsync } from 'expo';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
+import * as Device from 'expo-device';
 import * as Network from 'expo-network';
 import * as SecureStore from 'expo-secure-store';
 
-import type { AppRestart, DeviceInfo, PackageInfo, SecureKeyStore } from './device_info';
+import type {
+  AppRestart,
+  DeviceInfo,
+  PackageInfo,
+  SecureKeyStore,
+  SystemInfo,
+} from './device_info';
 
 // What the SDK answers when the device has no address: the unspecified addresses.
 const NO_ADDRESS = new Set(['0.0.0.0', '::']);
@@ -15,9 +22,17 @@ export class NativeDeviceInfo implements DeviceInfo {
   }
   packageInfo(): PackageInfo {
     return {
+      appName: Application.applicationName ?? '',
       packageName: Application.applicationId ?? '',
       version: Application.nativeApplicationVersion ?? '',
       buildNumber: Application.nativeBuildVersion ?? '',
+    };
+  }
+  async system(): Promise<SystemInfo> {
+    return {
+      osName: Device.osName ?? '',
+      osVersion: Device.osVersion ?? '',
+      model: Device.modelName,
     };
   }
   async ipAddress(): Promise<string | null> {

@@ -1,10 +1,11 @@
 import { Subject } from '@packages/bloc';
 
 import { Query$GetUpcomingReservations$reservations } from '@/queries/reservations';
-import type { AppointmentHistoryState } from '@/screens/appointments/bloc/appointment_history_bloc';
-import { AppointmentListState } from '@/screens/appointments/bloc/appointment_list_cubit';
-import type { AppointmentTypeState } from '@/screens/appointments/bloc/appointment_type_bloc';
 import type { Appointment, AppointmentType } from '@/router/pending_models';
+import {
+  AppointmentHistoryState,
+  AppointmentTypeState,
+} from '@/screens/appointments/bloc/appointment_states';
 import { reservationJson } from '@/testing/class_fixtures';
 
 import { ReservationsState } from './bloc/reservations_bloc';
@@ -14,17 +15,17 @@ const history = (
   kind: 'empty' | 'loading' | 'loaded' | 'error',
   count = 0,
 ): AppointmentHistoryState =>
-  new AppointmentListState<Appointment>(
-    'AppointmentHistoryState',
-    kind,
-    Array.from({ length: count }, () => ({}) as Appointment),
-  );
+  kind === 'loaded'
+    ? AppointmentHistoryState.loaded(
+        new Map([['u-1', Array.from({ length: count }, () => ({}) as Appointment)]]),
+      )
+    : kind === 'error'
+      ? AppointmentHistoryState.error('Boom')
+      : AppointmentHistoryState[kind]();
 const types = (kind: 'loaded' | 'loading', count: number): AppointmentTypeState =>
-  new AppointmentListState<AppointmentType>(
-    'AppointmentTypeState',
-    kind,
-    Array.from({ length: count }, () => ({}) as AppointmentType),
-  );
+  kind === 'loaded'
+    ? AppointmentTypeState.loaded(Array.from({ length: count }, () => ({}) as AppointmentType))
+    : AppointmentTypeState.loading();
 const ready = (count: number) =>
   ReservationsState.ready(
     Array.from({ length: count }, (_, i) =>

@@ -1,7 +1,11 @@
 import { ValueNotifier, type Listenable, type Unsubscribe } from '@packages/bloc';
 
-import type { AppointmentHistoryState } from '@/screens/appointments/bloc/appointment_history_bloc';
-import type { AppointmentTypeState } from '@/screens/appointments/bloc/appointment_type_bloc';
+import {
+  type AppointmentHistoryState,
+  AppointmentHistoryStateTransformer,
+  type AppointmentTypeState,
+  AppointmentTypeStateX,
+} from '@/screens/appointments/bloc/appointment_states';
 
 import { type ReservationsState, ReservationsStateTransformer } from './bloc/reservations_bloc';
 
@@ -35,16 +39,6 @@ export interface FollowedHolder<S> {
   listen(listener: (state: S) => void): Unsubscribe;
 }
 
-/** Whether the appointment history holds an appointment of any member. */
-export function areThereAppointments(state: AppointmentHistoryState): boolean {
-  return state.kind === 'loaded' && state.items.length > 0;
-}
-
-/** Whether the gym offers appointment types to book. */
-export function areThereAppointmentTypes(state: AppointmentTypeState): boolean {
-  return state.kind === 'loaded' && state.items.length > 0;
-}
-
 /** Whether the reservations tab lists anything: both sources loaded, one with entries. */
 export function reservationsTabScrollable(
   reservations: ReservationsState,
@@ -54,7 +48,7 @@ export function reservationsTabScrollable(
     reservations.kind === 'ready' &&
     history.kind === 'loaded' &&
     (ReservationsStateTransformer.areThereReservations(reservations) ||
-      areThereAppointments(history))
+      AppointmentHistoryStateTransformer.areThereAppointments(history))
   );
 }
 
@@ -85,7 +79,10 @@ export class ReservationsScreenController {
     };
     this.subscriptions = [
       appointmentTypeBloc.listen((state) =>
-        this.setScrollability(areThereAppointmentTypes(state), Tabs.appointments),
+        this.setScrollability(
+          AppointmentTypeStateX.areThereAppointmentTypes(state),
+          Tabs.appointments,
+        ),
       ),
       reservationsBloc.listen((state) => {
         this.latestReservations = state;

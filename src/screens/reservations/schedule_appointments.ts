@@ -4,6 +4,11 @@ import type { DateTime } from 'luxon';
 
 import type { Appointment } from '@/router/pending_models';
 import type { AppointmentHistoryBloc } from '@/screens/appointments/bloc/appointment_history_bloc';
+import type { AppointmentHistoryState } from '@/screens/appointments/bloc/appointment_states';
+import {
+  AppointmentExtension,
+  appointmentStatusLabel,
+} from '@/utils/extensions/appointment_extensions';
 
 /** What the reservations list reads of one upcoming appointment. */
 export interface ScheduleAppointment {
@@ -37,20 +42,31 @@ export const AppointmentHistorySourceKey = new Token<AppointmentHistorySource>(
   'AppointmentHistorySource',
 );
 
-/**
- * The schedule's view of the appointment history holder. That holder does not yet keep the
- * appointments by member in a form this list can read, so a loaded history lists none here.
- */
+/** The schedule's view of the app-wide appointment history holder. */
 export function appointmentHistorySource(bloc: AppointmentHistoryBloc): AppointmentHistorySource {
-  const view = (): AppointmentHistoryView => {
-    const { kind } = bloc.state;
-    return kind === 'loaded' ? { kind, history: new Map() } : { kind };
+  const view = (state: AppointmentHistoryState): AppointmentHistoryView => {
+    if (state.kind !== 'loaded') return { kind: state.kind };
+    const history = new Map<string, readonly ScheduleAppointment[]>();
+    for (const [userUuid, list] of state.history ?? new Map()) {
+      history.set(userUuid, list.map(scheduleAppointment));
+    }
+    return { kind: 'loaded', history };
   };
   return {
     get state() {
-      return view();
+      return view(bloc.state);
     },
-    listen: (listener) => bloc.listen(() => listener(view())),
-    fetchHistory: () => bloc.refresh(),
+    listen: (listener) => bloc.listen((state) => listener(view(state))),
+    fetchHistory: () => bloc._fetchHistory(),
+  };
+}
+
+export function scheduleAppointment(appointment: Appointment): ScheduleAppointment {
+  return {
+    uuid: appointment.uuid,
+    startTime: appointment.startTime,
+    typeName: appointment.appointmentType.name,
+    statusLabel: appointmentStatusLabel(AppointmentExtension.status(appointment)),
+    record: appointment,
   };
 }

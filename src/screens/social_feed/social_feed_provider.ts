@@ -1,20 +1,205 @@
-import { Cubit, provide, type ProviderEntry } from '@packages/bloc';
-import { type SocialFeedApi, TarnwickApi } from '@packages/tarnwick_api';
+import { DateTime } from 'luxon';
+
+import { Cubit, provide, type ProviderEntry, type Unsubscribe } from '@packages/bloc';
+import {
+  DeletePostRequest,
+  type SocialFeedActivity,
+  type SocialFeedApi,
+  type SocialFeedComment,
+  TarnwickApi,
+} from '@packages/tarnwick_api';
+
+import { summariseFailure } from '@/utils/http/request_summary';
 
 import { SocialFeedState } from './social_feed_state';
+
+/** Posts per page of the feed. */
+export const FEED_PAGE_SIZE = 5;
+
+export const FEED_FETCH_FAILED = 'Unable to get social feed data';
+export const POST_DELETE_FAILED = 'Unable to delete post.';
+export const COMMENT_DELETE_FAILED = 'Unable to delete comment';
+
+/**
+ * What became of one page request: held, failed (an `error` state was emitted), or dropped
+ * because the feed started over or belongs to another gym since it was sent.
+ */
+export type PageOutcome = 'loaded' | 'failed' | 'dropped';
+
+/** Values pushed to a listener; `listen` gives the ones after the call only. */
+export interface ValueStream<T> {
+  listen(listener: (value: T) => void): Unsubscribe;
+}
+
+/**
+ * A transport failure, an error status or an answer that is not JSON. A readable answer with a
+ * missing or mistyped field is a fault of another kind and reaches the caller.
+ */
+function isRequestFailure(error: unknown): boolean {
+  return summariseFailure(error) !== undefined || error instanceof SyntaxError;
+}
+
+function createdAtMillis(comment: SocialFeedComment): number | undefined {
+  return comment.createdAt?.toMillis();
+}
+
+/** Newest first; comments without a time go last, in the order they had. */
+function newestFirst(comments: readonly SocialFeedComment[]): SocialFeedComment[] {
+  return [...comments].sort((a, b) => {
+    const left = createdAtMillis(a);
+    const right = createdAtMillis(b);
+    if (left === undefined || right === undefined) {
+      return (left === undefined ? 1 : 0) - (right === undefined ? 1 : 0);
+    }
+    return right - left;
+  });
+}
+
+export class PostNotHeldError extends Error {
+  constructor(readonly activityId: string) {
+    super(`No held post has the id ${activityId}`);
+    this.name = 'PostNotHeldError';
+  }
+}
+
+export interface SocialFeedProviderOptions {
+  /** The time of error states; the device clock by default. */
+  readonly now?: () => DateTime;
+}
 
 /** The app-wide holder of the selected gym's loaded feed. */
 export class SocialFeedProvider extends Cubit<SocialFeedState> {
   readonly socialFeedApi: SocialFeedApi;
+  private readonly now: () => DateTime;
+  /** Counts the starts over; an answer to a request of an earlier one is dropped. */
+  private generation = 0;
+  /** The gym of the held posts, once a page of this generation was taken. */
+  private heldGymId: string | undefined;
 
-  constructor(api: TarnwickApi) {
+  constructor(api: TarnwickApi, options: SocialFeedProviderOptions = {}) {
     super(SocialFeedState.initial([]));
     this.socialFeedApi = api.socialFeed;
+    this.now = options.now ?? (() => DateTime.local());
   }
 
-  /** Forgets every loaded post, so the feed loads again from its first page. */
+  private get held(): readonly SocialFeedActivity[] {
+    return this.state.activities;
+  }
+
+  private fail(message: string): void {
+    this.emit(SocialFeedState.error(this.held, message, this.now()));
+  }
+
+  /** Whether an answer sent in `generation` for `gymId` still belongs to what is held. */
+  private stillCurrent(generation: number, gymId: string): boolean {
+    if (generation !== this.generation) return false;
+    return this.heldGymId === undefined || this.heldGymId === gymId;
+  }
+
+  /**
+   * Loads the page of 5 posts at offset `pageKey`: page 0 replaces the held posts, any other page
+   * is appended to them as they are when it arrives.
+   */
+  async fetchNextPage(pageKey: number, gymId: string): Promise<PageOutcome> {
+    const generation = this.generation;
+    this.emit(SocialFeedState.loading(this.held));
+    let page: readonly SocialFeedActivity[];
+    try {
+      page = (await this.socialFeedApi.getSocialFeed(gymId, FEED_PAGE_SIZE, pageKey)).activities;
+    } catch (error) {
+      if (!isRequestFailure(error)) throw error;
+      if (!this.stillCurrent(generation, gymId)) return 'dropped';
+      this.fail(FEED_FETCH_FAILED);
+      return 'failed';
+    }
+    if (!this.stillCurrent(generation, gymId)) return 'dropped';
+    this.heldGymId = gymId;
+    this.emit(SocialFeedState.success(pageKey === 0 ? page : [...this.held, ...page]));
+    return 'loaded';
+  }
+
+  /** The held posts; the first page is loaded only when nothing is held. */
+  async fetchData(gymId: string): Promise<readonly SocialFeedActivity[]> {
+    if (this.held.length > 0) return this.held;
+    await this.fetchNextPage(0, gymId);
+    return this.held;
+  }
+
+  /** Forgets every held post, so the feed list starts over from its first page. */
   clearData(): void {
+    this.generation += 1;
+    this.heldGymId = undefined;
     this.emit(SocialFeedState.initial([]));
+  }
+
+  async refetchData(): Promise<void> {
+    this.clearData();
+  }
+
+  /** After a new post was made: the feed starts over so it shows. */
+  addActivity(): Promise<void> {
+    return this.refetchData();
+  }
+
+  private indexOf(activityId: string): number {
+    const index = this.held.findIndex((post) => post.id === activityId);
+    if (index < 0) throw new PostNotHeldError(activityId);
+    return index;
+  }
+
+  /** Puts `activity` in place of the held post with its id. */
+  updateActivity(activity: SocialFeedActivity): void {
+    const index = this.indexOf(activity.id);
+    const next = [...this.held];
+    next[index] = activity;
+    this.emit(SocialFeedState.update(next));
+  }
+
+  getActivity(activityId: string): SocialFeedActivity {
+    return this.held[this.indexOf(activityId)]!;
+  }
+
+  /** The post with `activityId` in each state published from now on; none while not held. */
+  activity(activityId: string): ValueStream<SocialFeedActivity | undefined> {
+    return {
+      listen: (listener) =>
+        this.listen((state) => listener(state.activities.find((post) => post.id === activityId))),
+    };
+  }
+
+  /** Deletes the post on the server; the feed starts over whether or not that worked. */
+  async deletePost(gymId: string, activityId: string): Promise<void> {
+    try {
+      await this.socialFeedApi.deletePost(new DeletePostRequest({ gymId, activityId }));
+    } catch (error) {
+      if (!isRequestFailure(error)) throw error;
+      this.fail(POST_DELETE_FAILED);
+    }
+    await this.refetchData();
+  }
+
+  /** Deletes the comment on the server, then from the held post. */
+  async deleteComment(gymId: string, activityId: string, commentId: string): Promise<void> {
+    try {
+      await this.socialFeedApi.deleteComment(
+        new DeletePostRequest({ gymId, reactionId: commentId }),
+      );
+    } catch (error) {
+      if (!isRequestFailure(error)) throw error;
+      this.fail(COMMENT_DELETE_FAILED);
+      return;
+    }
+    const index = this.indexOf(activityId);
+    const post = this.held[index]!;
+    const reactions = post.latestReactions;
+    if (reactions === undefined) {
+      this.emit(SocialFeedState.update([...this.held]));
+      return;
+    }
+    const comments = newestFirst((reactions.comment ?? []).filter((c) => c.id !== commentId));
+    const next = [...this.held];
+    next[index] = post.copyWith({ latestReactions: reactions.copyWith({ comment: comments }) });
+    this.emit(SocialFeedState.update(next));
   }
 }
 

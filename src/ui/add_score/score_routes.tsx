@@ -1,7 +1,8 @@
 import type { DateTime } from 'luxon';
 
 import { lazyPage } from '@/router/lazy_page';
-import type { WorkoutLike, WorkoutOfDayPart } from '@/router/pending_models';
+import type { WorkoutOfDayPart } from '@/models/workouts/workout_of_day_part';
+import type { WorkoutLike } from '@/models/workouts/workout_score';
 import {
   argsRoute,
   defineArgs,

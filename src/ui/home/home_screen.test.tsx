@@ -5,6 +5,24 @@ import { settle, showRouter, type ShownRouter } from '@/testing/router';
 import { FEED_PRIVILEGE, TabBarIcon } from '@/ui/home/home_screen';
 import { Storage } from '@/utils/storage';
 
+// The feed tab's page reads root services these tests do not mount.
+jest.mock('@/screens/social_feed/social_feed_screen', () =>
+  jest.requireActual('@/testing/feed_tab_stub'),
+);
+// The frame's tests look at which page is shown; the account pages' own tests cover them.
+jest.mock(
+  '@/screens/profile/profile_screen',
+  () =>
+    jest.requireActual<typeof import('@/testing/placeholder_pages')>('@/testing/placeholder_pages')
+      .profileScreenModule,
+);
+jest.mock(
+  '@/screens/settings_screen',
+  () =>
+    jest.requireActual<typeof import('@/testing/placeholder_pages')>('@/testing/placeholder_pages')
+      .settingsScreenModule,
+);
+
 const hidden = { includeHiddenElements: true };
 
 let shown: ShownRouter | undefined;

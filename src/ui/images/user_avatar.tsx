@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { WorkoutAthlete } from '@/models/workouts/workout_athlete';
+import type { WorkoutAthleteFields } from '@/models/workouts/workout_score';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { initials as initialsOf } from '@/utils/extensions/string_extension';
 import { FontFamilies } from '@/utils/specs/text_style_spec';
@@ -100,7 +100,10 @@ export const UserAvatar = Object.assign(UserAvatarView, {
     return <UserAvatarView size={size} image={image ?? ''} initials={initials} name="" />;
   },
 
-  fromWorkoutAthlete(athlete: WorkoutAthlete, size = 40): ReactElement {
+  fromWorkoutAthlete(
+    athlete: Pick<WorkoutAthleteFields, 'firstName' | 'lastName' | 'profilePicture'>,
+    size = 40,
+  ): ReactElement {
     const { firstName, lastName } = athlete;
     const initials =
       firstName === '' || lastName === '' ? '' : firstLetter(firstName) + firstLetter(lastName);

@@ -1,48 +1,141 @@
-import { Bloc, provide, UnionMember, ValueObject, type ProviderEntry } from '@packages/bloc';
+import { Bloc, formatValue, provide, UnionMember, type ProviderEntry } from '@packages/bloc';
 import { DateTime } from 'luxon';
 
+import { WorkoutOfDay } from '@/models/workouts/workout_of_day';
+import {
+  Options$Query$GetWorkoutOfDay,
+  Options$Query$GetWorkoutTypes,
+  type Query$GetWorkoutOfDay,
+  type Query$GetWorkoutTypes$workoutTypes,
+  Variables$Query$GetWorkoutOfDay,
+  Variables$Query$GetWorkoutTypes,
+  query$GetWorkoutOfDay,
+  query$GetWorkoutTypes,
+} from '@/queries/workouts';
+import { formatForQuery } from '@/utils/extensions/datetime_extension';
 import { GraphClient } from '@/utils/graphql/graphql_client';
+import type { OperationResult } from '@/utils/graphql/operation_support';
 
-/** What the workouts tab shows: for now the day it shows. */
-export class WorkoutsData extends ValueObject {
-  constructor(readonly date: DateTime) {
-    super();
+type WorkoutType = Query$GetWorkoutTypes$workoutTypes;
+
+interface WorkoutStateDataFields {
+  readonly date: DateTime;
+  readonly types: readonly WorkoutType[];
+  readonly wods: readonly WorkoutOfDay[];
+  readonly selectedType?: WorkoutType | undefined;
+  readonly lastTypeUid?: string | undefined;
+}
+
+/**
+ * What the workouts tab shows. Deliberately without value equality: two data values are equal
+ * only when they are the same object, so every step of a load is a new state.
+ */
+export class WorkoutStateData implements WorkoutStateDataFields {
+  readonly date: DateTime;
+  readonly types: readonly WorkoutType[];
+  readonly wods: readonly WorkoutOfDay[];
+  readonly selectedType: WorkoutType | undefined;
+  /** The type the holder last chose by itself; a type the member picked never goes here. */
+  readonly lastTypeUid: string | undefined;
+
+  constructor(fields: WorkoutStateDataFields) {
+    this.date = fields.date;
+    this.types = fields.types;
+    this.wods = fields.wods;
+    this.selectedType = fields.selectedType;
+    this.lastTypeUid = fields.lastTypeUid;
   }
 
-  /** Today, from its first moment. */
-  static initial(): WorkoutsData {
-    return new WorkoutsData(DateTime.now().startOf('day'));
+  /**
+   * Today, no types, no workouts. Made anew for each holder, so a holder made after a gym change
+   * on a later day opens on that day.
+   */
+  static initial(): WorkoutStateData {
+    return new WorkoutStateData({ date: DateTime.now().startOf('day'), types: [], wods: [] });
   }
 
-  copyWith(fields: { date?: DateTime }): WorkoutsData {
-    return new WorkoutsData(fields.date ?? this.date);
+  /** Replaces the fields given; never clears one. */
+  copyWith(fields: Partial<WorkoutStateDataFields>): WorkoutStateData {
+    return new WorkoutStateData({
+      date: fields.date ?? this.date,
+      types: fields.types ?? this.types,
+      wods: fields.wods ?? this.wods,
+      selectedType: fields.selectedType ?? this.selectedType,
+      lastTypeUid: fields.lastTypeUid ?? this.lastTypeUid,
+    });
   }
 
-  protected props(): Record<string, unknown> {
-    return { date: this.date };
+  equals(other: unknown): boolean {
+    return this === other;
+  }
+
+  toString(): string {
+    return (
+      `WorkoutStateData(date: ${formatValue(this.date)}, types: ${formatValue(this.types)}, ` +
+      `wods: ${formatValue(this.wods)}, selectedType: ${formatValue(this.selectedType)}, ` +
+      `lastTypeUid: ${formatValue(this.lastTypeUid)})`
+    );
   }
 }
 
-export type WorkoutsStateKind = 'ready';
+export type WorkoutsStateKind = 'ready' | 'loadingTypes' | 'loadingWorkouts' | 'error';
 
 export abstract class WorkoutsState extends UnionMember<WorkoutsStateKind> {
   protected readonly unionName = 'WorkoutsState';
-  abstract readonly data: WorkoutsData;
+  abstract readonly data: WorkoutStateData;
 
-  static ready(data: WorkoutsData): WorkoutsStateReady {
+  protected override fields(): Record<string, unknown> {
+    return { data: this.data };
+  }
+
+  /** Nothing is loading; also the initial state. */
+  static ready(data: WorkoutStateData): WorkoutsState {
     return new WorkoutsStateReady(data);
+  }
+
+  static loadingTypes(data: WorkoutStateData): WorkoutsState {
+    return new WorkoutsStateLoadingTypes(data);
+  }
+
+  static loadingWorkouts(data: WorkoutStateData): WorkoutsState {
+    return new WorkoutsStateLoadingWorkouts(data);
+  }
+
+  /** The last load failed; `data` is what the failed step worked with. */
+  static error(data: WorkoutStateData): WorkoutsState {
+    return new WorkoutsStateError(data);
   }
 }
 
 export class WorkoutsStateReady extends WorkoutsState {
   readonly kind = 'ready' as const;
 
-  constructor(readonly data: WorkoutsData) {
+  constructor(readonly data: WorkoutStateData) {
     super();
   }
+}
 
-  protected override fields(): Record<string, unknown> {
-    return { data: this.data };
+export class WorkoutsStateLoadingTypes extends WorkoutsState {
+  readonly kind = 'loadingTypes' as const;
+
+  constructor(readonly data: WorkoutStateData) {
+    super();
+  }
+}
+
+export class WorkoutsStateLoadingWorkouts extends WorkoutsState {
+  readonly kind = 'loadingWorkouts' as const;
+
+  constructor(readonly data: WorkoutStateData) {
+    super();
+  }
+}
+
+export class WorkoutsStateError extends WorkoutsState {
+  readonly kind = 'error' as const;
+
+  constructor(readonly data: WorkoutStateData) {
+    super();
   }
 }
 
@@ -51,14 +144,14 @@ export type WorkoutsEventKind = 'getTypes' | 'getWorkouts' | 'refetch';
 export abstract class WorkoutsEvent extends UnionMember<WorkoutsEventKind> {
   protected readonly unionName = 'WorkoutsEvent';
 
-  /** Loads the workout types of `date`. */
+  /** Loads the workout types of `date`, then the workouts of the type chosen. */
   static getTypes(date: DateTime): WorkoutsEventGetTypes {
     return new WorkoutsEventGetTypes(date);
   }
 
-  /** Loads the workouts of `date`. */
-  static getWorkouts(date: DateTime): WorkoutsEventGetWorkouts {
-    return new WorkoutsEventGetWorkouts(date);
+  /** Loads the workouts of `date` and `type`. */
+  static getWorkouts(date: DateTime, type: WorkoutType): WorkoutsEventGetWorkouts {
+    return new WorkoutsEventGetWorkouts(date, type);
   }
 
   /** Loads the types of the day shown again. */
@@ -82,12 +175,15 @@ export class WorkoutsEventGetTypes extends WorkoutsEvent {
 export class WorkoutsEventGetWorkouts extends WorkoutsEvent {
   readonly kind = 'getWorkouts' as const;
 
-  constructor(readonly date: DateTime) {
+  constructor(
+    readonly date: DateTime,
+    readonly type: WorkoutType,
+  ) {
     super();
   }
 
   protected override fields(): Record<string, unknown> {
-    return { date: this.date };
+    return { date: this.date, type: this.type };
   }
 }
 
@@ -95,22 +191,129 @@ export class WorkoutsEventRefetch extends WorkoutsEvent {
   readonly kind = 'refetch' as const;
 }
 
+/** The rows of an answer as workout models, in the server's order. */
+function toWorkouts(result: OperationResult<Query$GetWorkoutOfDay>): readonly WorkoutOfDay[] {
+  const rows = result.parsedData?.workoutOfDay ?? [];
+  return rows.map((row) => WorkoutOfDay.fromJson(row.toJson()));
+}
+
+/** A failure of the answer's content (a text date that fails, a reader error), not of our code. */
+function isRecoverable(error: unknown): boolean {
+  return !(error instanceof TypeError || error instanceof ReferenceError);
+}
+
 /**
- * The app-wide holder of the workouts tab. Creating it asks nothing; the workout requests come
- * with the workouts of the day, and until then the handlers only move to the asked day.
+ * The app-wide holder of the workouts tab: the day shown, the types of that day, the type chosen
+ * and its workouts. Handlers run concurrently; each builds its states from the data it took when
+ * it started, so of two overlapping loads the one answered last decides what is shown.
  */
 export class WorkoutsBloc extends Bloc<WorkoutsEvent, WorkoutsState> {
   constructor(readonly graphClient: Pick<GraphClient, 'client'>) {
-    super(WorkoutsState.ready(WorkoutsData.initial()));
-    this.on(WorkoutsEventGetTypes, (event, emit) => {
-      emit(WorkoutsState.ready(this.state.data.copyWith({ date: event.date })));
-    });
-    this.on(WorkoutsEventGetWorkouts, (event, emit) => {
-      emit(WorkoutsState.ready(this.state.data.copyWith({ date: event.date })));
-    });
+    super(WorkoutsState.ready(WorkoutStateData.initial()));
+    this.on(WorkoutsEventGetTypes, (event, emit) => this.onGetTypes(event, emit));
+    this.on(WorkoutsEventGetWorkouts, (event, emit) => this.onGetWorkouts(event, emit));
     this.on(WorkoutsEventRefetch, () => {
       this.add(WorkoutsEvent.getTypes(this.state.data.date));
     });
+  }
+
+  private async onGetTypes(
+    event: WorkoutsEventGetTypes,
+    emit: (state: WorkoutsState) => void,
+  ): Promise<void> {
+    let data = this.state.data.copyWith({ date: event.date, wods: [] });
+    emit(WorkoutsState.loadingTypes(data));
+    try {
+      const result = await query$GetWorkoutTypes(
+        this.graphClient.client.value,
+        new Options$Query$GetWorkoutTypes({
+          variables: new Variables$Query$GetWorkoutTypes({ classDate: formatForQuery(data.date) }),
+        }),
+      );
+      if (result.hasException) {
+        emit(WorkoutsState.error(data));
+        return;
+      }
+      const parsed = result.parsedData;
+      if (parsed === null) throw new Error('The workout types answer has no data');
+      const types = parsed.workoutTypes;
+      if (types.length === 0) {
+        emit(WorkoutsState.ready(data));
+        return;
+      }
+      const index = types.findIndex((type) => type.uid === data.lastTypeUid);
+      if (index === -1) {
+        // The type the holder chose last is not offered: choose the first one again.
+        const first = types[0]!;
+        data = data.copyWith({ types, selectedType: first, lastTypeUid: first.uid });
+      } else if (data.selectedType === undefined) {
+        data = data.copyWith({ types, selectedType: types[index] });
+      } else {
+        // The member's choice stays, even when that type is not offered on this day.
+        data = data.copyWith({ types });
+      }
+      emit(WorkoutsState.loadingWorkouts(data));
+      this.add(WorkoutsEvent.getWorkouts(data.date, data.selectedType!));
+    } catch (error) {
+      console.warn(`Error fetching workout types. ${String(error)}`);
+      emit(WorkoutsState.error(data));
+    }
+  }
+
+  private async onGetWorkouts(
+    event: WorkoutsEventGetWorkouts,
+    emit: (state: WorkoutsState) => void,
+  ): Promise<void> {
+    const data = this.state.data.copyWith({ date: event.date, selectedType: event.type });
+    if (this.state.kind === 'ready') emit(WorkoutsState.loadingWorkouts(data));
+    try {
+      const result = await this.loadWorkouts(data);
+      if (result.hasException) {
+        emit(WorkoutsState.error(data));
+        return;
+      }
+      emit(WorkoutsState.ready(data.copyWith({ wods: toWorkouts(result) })));
+    } catch (error) {
+      emit(WorkoutsState.error(data));
+      console.warn(`Error fetching workouts. ${String(error)}`);
+    }
+  }
+
+  /**
+   * Reloads the workouts of the current day and type, after a score was saved. It applies its
+   * answer to the data current when the answer arrives; an answer without data keeps the list.
+   */
+  async refresh(): Promise<void> {
+    this.emit(WorkoutsState.loadingWorkouts(this.state.data));
+    try {
+      const result = await this.loadWorkouts(this.state.data);
+      if (result.hasException) {
+        this.emit(WorkoutsState.error(this.state.data));
+      } else if (result.data === null) {
+        this.emit(WorkoutsState.ready(this.state.data));
+      } else {
+        this.emit(WorkoutsState.ready(this.state.data.copyWith({ wods: toWorkouts(result) })));
+      }
+    } catch (error) {
+      // Either way the tab leaves its loading state; a fault of ours still reaches the caller.
+      this.emit(WorkoutsState.error(this.state.data));
+      if (!isRecoverable(error)) throw error;
+      console.warn(`Error fetching workoutssss. ${String(error)}`);
+    }
+  }
+
+  private loadWorkouts(data: WorkoutStateData): Promise<OperationResult<Query$GetWorkoutOfDay>> {
+    const type = data.selectedType;
+    if (type === undefined) throw new TypeError('No workout type is selected');
+    return query$GetWorkoutOfDay(
+      this.graphClient.client.value,
+      new Options$Query$GetWorkoutOfDay({
+        variables: new Variables$Query$GetWorkoutOfDay({
+          classDate: formatForQuery(data.date),
+          classTypeId: type.uid,
+        }),
+      }),
+    );
   }
 }
 

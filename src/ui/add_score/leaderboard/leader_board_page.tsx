@@ -1,4 +1,4 @@
-import type { WorkoutOfDayPart } from '@/router/pending_models';
+import type { WorkoutOfDayPart } from '@/models/workouts/workout_of_day_part';
 import { PlaceholderPage } from '@/router/placeholder_page';
 import type { LeaderboardQuery } from '@/router/route_args';
 

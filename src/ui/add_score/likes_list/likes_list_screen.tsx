@@ -1,4 +1,4 @@
-import type { WorkoutLike } from '@/router/pending_models';
+import type { WorkoutLike } from '@/models/workouts/workout_score';
 import { PlaceholderPage } from '@/router/placeholder_page';
 
 export interface LikesListScreenProps {

@@ -1,6 +1,6 @@
 import type { DateTime } from 'luxon';
 
-import type { WorkoutOfDayPart } from '@/router/pending_models';
+import type { WorkoutOfDayPart } from '@/models/workouts/workout_of_day_part';
 import { PlaceholderPage } from '@/router/placeholder_page';
 
 export interface TabbedScorePageProps {

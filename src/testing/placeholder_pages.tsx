@@ -1,0 +1,14 @@
+import { PlaceholderPage } from '@/router/placeholder_page';
+
+/**
+ * Stand-ins of the account pages for tests of the frame and the router, which look at which page
+ * is shown and not at its content (the pages' own tests do):
+ * `jest.mock('@/screens/settings_screen', () => jest.requireActual('@/testing/placeholder_pages').settingsScreenModule)`.
+ */
+export const profileScreenModule = {
+  ProfileScreen: () => <PlaceholderPage title="ProfileScreen" hideBackButton />,
+};
+
+export const settingsScreenModule = {
+  SettingsScreen: () => <PlaceholderPage title="SettingsScreen" />,
+};
