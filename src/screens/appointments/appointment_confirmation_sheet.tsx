@@ -14,7 +14,10 @@ import { toClientTimezone } from '@/utils/extensions/datetime_extension';
 import type { ProfileModel } from '@/utils/profile/models/profile_model';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { ClientContext } from '@/widgets/client_context/client_context';
-import { ReservationsScreenController } from '@/screens/reservations/reservations_screen_controller';
+import {
+  ReservationsScreenController,
+  Tabs,
+} from '@/screens/reservations/reservations_screen_controller';
 
 import { Avatar } from './avatar';
 import { AppointmentCreditBloc } from './bloc/appointment_credit_bloc';
@@ -172,7 +175,7 @@ function ConfirmationContent({
     onClose();
   };
   const backToReservations = () => {
-    reservations.selectTab('reservations');
+    reservations.changeTab(Tabs.reservations);
     router.popUntilRouteWithName('HomeRoute');
   };
 
