@@ -1,8 +1,10 @@
 import type { Router } from '../http';
 import type { SandboxState } from '../state';
+import { registerAppointmentRoutes } from './appointments';
 import { registerAuthRoutes } from './auth';
 import { registerClientRoutes } from './client';
 import { registerCustomerRoutes } from './customer';
+import { registerGifRoutes } from './gifs';
 import { registerGraphqlRoutes } from './graphql';
 import { registerLinkPreviewRoutes } from './link_previews';
 import { registerSetupIntentRoutes } from './setup_intents';
@@ -16,5 +18,7 @@ export function registerRoutes(router: Router, state: SandboxState, baseUrl: () 
   registerSocialFeedRoutes(router, state, baseUrl);
   registerGraphqlRoutes(router, state, baseUrl);
   registerSetupIntentRoutes(router, state);
+  registerAppointmentRoutes(router, state, baseUrl);
   registerLinkPreviewRoutes(router, baseUrl);
+  registerGifRoutes(router, baseUrl);
 }

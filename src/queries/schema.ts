@@ -234,6 +234,127 @@ export class Input$CreatePaymentMethodInput extends MapBackedValue {
   }
 }
 
+const fields$Input$GetClassInput: readonly FieldSpec[] = [{ name: 'uuid', required: true }];
+
+export class Input$GetClassInput extends MapBackedValue {
+  constructor(args: { readonly uuid: string }) {
+    super(fields$Input$GetClassInput, args);
+  }
+
+  get uuid(): string {
+    return this.$read('uuid') as string;
+  }
+}
+
+const fields$Input$CreateReservationInput: readonly FieldSpec[] = [
+  { name: 'clientUserUuid', required: true },
+  { name: 'calendarItemUuid', required: true },
+  { name: 'subscriptionUuid', required: true },
+];
+
+export class Input$CreateReservationInput extends MapBackedValue {
+  constructor(args: {
+    readonly clientUserUuid: string;
+    readonly calendarItemUuid: string;
+    readonly subscriptionUuid: string;
+  }) {
+    super(fields$Input$CreateReservationInput, args);
+  }
+
+  get clientUserUuid(): string {
+    return this.$read('clientUserUuid') as string;
+  }
+
+  get calendarItemUuid(): string {
+    return this.$read('calendarItemUuid') as string;
+  }
+
+  get subscriptionUuid(): string {
+    return this.$read('subscriptionUuid') as string;
+  }
+}
+
+const fields$Input$JoinWaitlistInput: readonly FieldSpec[] = [
+  { name: 'clientUserUuid', required: true },
+  { name: 'calendarItemUuid', required: true },
+  { name: 'subscriptionUuid', required: true },
+  { name: 'waitlistExpirationMins', required: true },
+];
+
+export class Input$JoinWaitlistInput extends MapBackedValue {
+  constructor(args: {
+    readonly clientUserUuid: string;
+    readonly calendarItemUuid: string;
+    readonly subscriptionUuid: string;
+    readonly waitlistExpirationMins: number;
+  }) {
+    super(fields$Input$JoinWaitlistInput, args);
+  }
+
+  get clientUserUuid(): string {
+    return this.$read('clientUserUuid') as string;
+  }
+
+  get calendarItemUuid(): string {
+    return this.$read('calendarItemUuid') as string;
+  }
+
+  get subscriptionUuid(): string {
+    return this.$read('subscriptionUuid') as string;
+  }
+
+  get waitlistExpirationMins(): number {
+    return this.$read('waitlistExpirationMins') as number;
+  }
+}
+
+const fields$Input$CheckinInput: readonly FieldSpec[] = [
+  { name: 'reservationId', required: true },
+  { name: 'source', required: false },
+];
+
+export class Input$CheckinInput extends MapBackedValue {
+  constructor(args: { readonly reservationId: string; readonly source?: string | null }) {
+    super(fields$Input$CheckinInput, args);
+  }
+
+  get reservationId(): string {
+    return this.$read('reservationId') as string;
+  }
+
+  get source(): string | null {
+    return this.$read('source') as string | null;
+  }
+}
+
+const fields$Input$RemoveFromWaitlistInput: readonly FieldSpec[] = [
+  { name: 'reservationId', required: true },
+];
+
+export class Input$RemoveFromWaitlistInput extends MapBackedValue {
+  constructor(args: { readonly reservationId: string }) {
+    super(fields$Input$RemoveFromWaitlistInput, args);
+  }
+
+  get reservationId(): string {
+    return this.$read('reservationId') as string;
+  }
+}
+
+const fields$Input$CancelReservationInput: readonly FieldSpec[] = [
+  { name: 'reservationId', required: true },
+];
+
+export class Input$CancelReservationInput extends MapBackedValue {
+  constructor(args: { readonly reservationId: string }) {
+    super(fields$Input$CancelReservationInput, args);
+  }
+
+  get reservationId(): string {
+    return this.$read('reservationId') as string;
+  }
+}
+
 const fields$Input$WorkoutLogScoreInput: readonly FieldSpec[] = [
   { name: 'workoutUid', required: true },
   { name: 'workoutPartUid', required: true },
@@ -360,126 +481,5 @@ export class Input$WorkoutOfDayInput extends MapBackedValue {
 
   get classTypeUid(): string {
     return this.$read('classTypeUid') as string;
-  }
-}
-
-const fields$Input$GetClassInput: readonly FieldSpec[] = [{ name: 'uuid', required: true }];
-
-export class Input$GetClassInput extends MapBackedValue {
-  constructor(args: { readonly uuid: string }) {
-    super(fields$Input$GetClassInput, args);
-  }
-
-  get uuid(): string {
-    return this.$read('uuid') as string;
-  }
-}
-
-const fields$Input$CreateReservationInput: readonly FieldSpec[] = [
-  { name: 'clientUserUuid', required: true },
-  { name: 'calendarItemUuid', required: true },
-  { name: 'subscriptionUuid', required: true },
-];
-
-export class Input$CreateReservationInput extends MapBackedValue {
-  constructor(args: {
-    readonly clientUserUuid: string;
-    readonly calendarItemUuid: string;
-    readonly subscriptionUuid: string;
-  }) {
-    super(fields$Input$CreateReservationInput, args);
-  }
-
-  get clientUserUuid(): string {
-    return this.$read('clientUserUuid') as string;
-  }
-
-  get calendarItemUuid(): string {
-    return this.$read('calendarItemUuid') as string;
-  }
-
-  get subscriptionUuid(): string {
-    return this.$read('subscriptionUuid') as string;
-  }
-}
-
-const fields$Input$JoinWaitlistInput: readonly FieldSpec[] = [
-  { name: 'clientUserUuid', required: true },
-  { name: 'calendarItemUuid', required: true },
-  { name: 'subscriptionUuid', required: true },
-  { name: 'waitlistExpirationMins', required: true },
-];
-
-export class Input$JoinWaitlistInput extends MapBackedValue {
-  constructor(args: {
-    readonly clientUserUuid: string;
-    readonly calendarItemUuid: string;
-    readonly subscriptionUuid: string;
-    readonly waitlistExpirationMins: number;
-  }) {
-    super(fields$Input$JoinWaitlistInput, args);
-  }
-
-  get clientUserUuid(): string {
-    return this.$read('clientUserUuid') as string;
-  }
-
-  get calendarItemUuid(): string {
-    return this.$read('calendarItemUuid') as string;
-  }
-
-  get subscriptionUuid(): string {
-    return this.$read('subscriptionUuid') as string;
-  }
-
-  get waitlistExpirationMins(): number {
-    return this.$read('waitlistExpirationMins') as number;
-  }
-}
-
-const fields$Input$CheckinInput: readonly FieldSpec[] = [
-  { name: 'reservationId', required: true },
-  { name: 'source', required: false },
-];
-
-export class Input$CheckinInput extends MapBackedValue {
-  constructor(args: { readonly reservationId: string; readonly source?: string | null }) {
-    super(fields$Input$CheckinInput, args);
-  }
-
-  get reservationId(): string {
-    return this.$read('reservationId') as string;
-  }
-
-  get source(): string | null {
-    return this.$read('source') as string | null;
-  }
-}
-
-const fields$Input$RemoveFromWaitlistInput: readonly FieldSpec[] = [
-  { name: 'reservationId', required: true },
-];
-
-export class Input$RemoveFromWaitlistInput extends MapBackedValue {
-  constructor(args: { readonly reservationId: string }) {
-    super(fields$Input$RemoveFromWaitlistInput, args);
-  }
-
-  get reservationId(): string {
-    return this.$read('reservationId') as string;
-  }
-}
-
-const fields$Input$CancelReservationInput: readonly FieldSpec[] = [
-  { name: 'reservationId', required: true },
-];
-
-export class Input$CancelReservationInput extends MapBackedValue {
-  constructor(args: { readonly reservationId: string }) {
-    super(fields$Input$CancelReservationInput, args);
-  }
-
-  get reservationId(): string {
-    return this.$read('reservationId') as string;
   }
 }

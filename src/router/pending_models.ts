@@ -1,20 +1,2 @@
-// Models that the route arguments carry but whose features have not landed yet. Each is opaque
-// here; the feature that owns it replaces the declaration with the real model and the imports
-// follow.
-
-declare const pending: unique symbol;
-
-/** Defined by the appointments feature. */
-export interface AppointmentType {
-  readonly [pending]: 'AppointmentType';
-}
-
-/** Defined by the appointments feature. */
-export interface Appointment {
-  readonly [pending]: 'Appointment';
-}
-
-/** Defined by the appointments feature. */
-export interface AppointmentPackage {
-  readonly [pending]: 'AppointmentPackage';
-}
+// Models the route arguments carry that live in the API package; route records import them here.
+export type { Appointment, AppointmentPackage, AppointmentType } from '@packages/tarnwick_api';

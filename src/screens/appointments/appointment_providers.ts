@@ -1,9 +1,8 @@
-import { provide, type ProviderEntry } from '@packages/bloc';
+import { provide, provideValue, type ProviderEntry } from '@packages/bloc';
 import { TarnwickApi } from '@packages/tarnwick_api';
 
 import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
-import { ProfileStateTransformer } from '@/ui/bloc/profile_bloc/profile_state';
-import { followState } from '@/utils/follow_state';
+import { ActionTrackerKey, analyticsActionTracker } from '@/utils/analytics_actions';
 import { ClientContext } from '@/widgets/client_context/client_context';
 
 import { AppointmentCreditBloc } from './bloc/appointment_credit_bloc';
@@ -11,41 +10,32 @@ import { AppointmentHistoryBloc } from './bloc/appointment_history_bloc';
 import { AppointmentPackageBloc } from './bloc/appointment_package_bloc';
 import { AppointmentTypeBloc } from './bloc/appointment_type_bloc';
 
-const gymId = (holder: ClientContext) => followState(holder, (state) => state.clientUuid);
-const userUuids = (holder: ProfileBloc) =>
-  followState(holder, (state) => ProfileStateTransformer.availableUserUuids(state));
-
 /**
- * The appointment lists of the selected gym, following its id (and, for credits and history,
- * the members of the profile). For the scope below the selected-gym holder.
+ * The appointment data of the selected gym, following the gym (and, for credits and history, the
+ * family of the profile). For the scope below the selected-gym holder; each is created on first
+ * use.
  */
 export function provideAppointmentBlocs(): ProviderEntry[] {
   return [
+    // The booking and rescheduling holders send their analytics actions through it.
+    provideValue(ActionTrackerKey, analyticsActionTracker),
     provide(
       AppointmentTypeBloc,
-      (read) => new AppointmentTypeBloc(read(TarnwickApi), gymId(read(ClientContext))),
+      (read) => new AppointmentTypeBloc(read(TarnwickApi), read(ClientContext)),
     ),
     provide(
       AppointmentPackageBloc,
-      (read) => new AppointmentPackageBloc(read(TarnwickApi), gymId(read(ClientContext))),
+      (read) => new AppointmentPackageBloc(read(TarnwickApi), read(ClientContext)),
     ),
     provide(
       AppointmentCreditBloc,
       (read) =>
-        new AppointmentCreditBloc(
-          read(TarnwickApi),
-          gymId(read(ClientContext)),
-          userUuids(read(ProfileBloc)),
-        ),
+        new AppointmentCreditBloc(read(TarnwickApi), read(ClientContext), read(ProfileBloc)),
     ),
     provide(
       AppointmentHistoryBloc,
       (read) =>
-        new AppointmentHistoryBloc(
-          read(TarnwickApi),
-          gymId(read(ClientContext)),
-          userUuids(read(ProfileBloc)),
-        ),
+        new AppointmentHistoryBloc(read(TarnwickApi), read(ClientContext), read(ProfileBloc)),
     ),
   ];
 }

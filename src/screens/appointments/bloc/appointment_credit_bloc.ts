@@ -1,31 +1,69 @@
-import type { Listenable } from '@packages/bloc';
+import { ValueNotifier, type Listenable } from '@packages/bloc';
 
-import { MembersAppointmentListCubit, type AppointmentListState } from './appointment_list_cubit';
+import type { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
+import type { FollowableHolder } from '@/utils/follow_state';
+import type { ProfileModel } from '@/utils/profile/models/profile_model';
+import type { ClientContextState } from '@/widgets/client_context/client_context_state';
+
 import {
-  requestAppointmentCredits,
-  type AppointmentCredit,
-  type AppointmentsService,
-  type MembersListRequest,
-} from './appointment_requests';
+  FamilyAppointmentHolder,
+  failureText,
+  forEveryMember,
+  type AppointmentHolderApi,
+} from './appointment_holder';
+import { AppointmentCreditState } from './appointment_states';
 
-export type AppointmentCreditState = AppointmentListState<AppointmentCredit>;
+export { AppointmentCreditState } from './appointment_states';
 
 /**
- * The credits of the member and the linked accounts at the selected gym, per appointment type.
- * Fetched when it is created.
+ * The credits of the primary member and of each linked account at the selected gym, per
+ * appointment type; also the family member chosen in the appointments tab.
  */
-export class AppointmentCreditBloc extends MembersAppointmentListCubit<AppointmentCredit> {
+export class AppointmentCreditBloc extends FamilyAppointmentHolder<AppointmentCreditState> {
+  private readonly selected = new ValueNotifier<ProfileModel | undefined>(undefined);
+
   constructor(
-    private readonly api: AppointmentsService,
-    selectedGymId: Listenable<string | undefined>,
-    userUuids: Listenable<readonly string[]>,
-    private readonly request: MembersListRequest<AppointmentCredit> = requestAppointmentCredits,
+    api: AppointmentHolderApi,
+    clientContext: FollowableHolder<ClientContextState>,
+    profileBloc: FollowableHolder<ProfileState>,
   ) {
-    super('AppointmentCreditState', selectedGymId, userUuids);
-    void this.refresh();
+    super(api, clientContext, profileBloc, AppointmentCreditState);
+    this.addSubscription(() => this.selected.dispose());
+    void this.fetch();
   }
 
-  protected fetchItems(clientUuid: string): Promise<readonly AppointmentCredit[]> {
-    return this.request(this.api, clientUuid, this.userUuids, this.signal);
+  /** The family member chosen for booking or buying, or nothing. */
+  get selectedProfile(): Listenable<ProfileModel | undefined> {
+    return this.selected;
+  }
+
+  changeSelectedProfile(profile: ProfileModel | undefined): void {
+    this.selected.value = profile;
+  }
+
+  _fetchCredits(): Promise<void> {
+    return this.fetch();
+  }
+
+  protected async fetch(): Promise<void> {
+    const clientUuid = this.gymId;
+    const userUuids = this.currentUserUuids;
+    if (clientUuid === undefined || userUuids.length === 0) {
+      // The state stays as it is, so a fetch under way may still settle it.
+      console.log('Unable to read the appointment credits.');
+      return;
+    }
+    const isCurrent = this.begin();
+    this.emit(AppointmentCreditState.loading());
+    try {
+      const credits = await forEveryMember(userUuids, async (userUuid) => {
+        const response = await this.api.appointments.getAppointmentCredits(clientUuid, userUuid);
+        return response.data;
+      });
+      this.emitIf(isCurrent, AppointmentCreditState.loaded(credits));
+    } catch (error) {
+      if (isCurrent()) this.logFailure(error);
+      this.emitIf(isCurrent, AppointmentCreditState.error(failureText(error)));
+    }
   }
 }

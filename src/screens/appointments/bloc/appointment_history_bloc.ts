@@ -1,32 +1,66 @@
-import type { Listenable } from '@packages/bloc';
+import { DateTime } from 'luxon';
 
-import type { Appointment } from '@/router/pending_models';
+import type { Appointment } from '@packages/tarnwick_api';
 
-import { MembersAppointmentListCubit, type AppointmentListState } from './appointment_list_cubit';
+import type { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
+import { AppointmentExtension } from '@/utils/extensions/appointment_extensions';
+import type { FollowableHolder } from '@/utils/follow_state';
+import type { ClientContextState } from '@/widgets/client_context/client_context_state';
+
 import {
-  requestAppointmentHistory,
-  type AppointmentsService,
-  type MembersListRequest,
-} from './appointment_requests';
+  FamilyAppointmentHolder,
+  failureText,
+  forEveryMember,
+  type AppointmentHolderApi,
+} from './appointment_holder';
+import { AppointmentHistoryState } from './appointment_states';
 
-export type AppointmentHistoryState = AppointmentListState<Appointment>;
+export { AppointmentHistoryState } from './appointment_states';
 
 /**
- * The appointments of the member and the linked accounts at the selected gym. Fetched when it is
- * created.
+ * The upcoming appointments of the primary member and of each linked account at the selected
+ * gym, when the gym offers appointments at all.
  */
-export class AppointmentHistoryBloc extends MembersAppointmentListCubit<Appointment> {
+export class AppointmentHistoryBloc extends FamilyAppointmentHolder<AppointmentHistoryState> {
   constructor(
-    private readonly api: AppointmentsService,
-    selectedGymId: Listenable<string | undefined>,
-    userUuids: Listenable<readonly string[]>,
-    private readonly request: MembersListRequest<Appointment> = requestAppointmentHistory,
+    api: AppointmentHolderApi,
+    clientContext: FollowableHolder<ClientContextState>,
+    profileBloc: FollowableHolder<ProfileState>,
   ) {
-    super('AppointmentHistoryState', selectedGymId, userUuids);
-    void this.refresh();
+    super(api, clientContext, profileBloc, AppointmentHistoryState);
+    void this.fetch();
   }
 
-  protected fetchItems(clientUuid: string): Promise<readonly Appointment[]> {
-    return this.request(this.api, clientUuid, this.userUuids, this.signal);
+  _fetchHistory(): Promise<void> {
+    return this.fetch();
+  }
+
+  protected async fetch(): Promise<void> {
+    const isCurrent = this.begin();
+    const clientUuid = this.gymId;
+    const userUuids = this.currentUserUuids;
+    if (clientUuid === undefined || userUuids.length === 0) {
+      this.emit(AppointmentHistoryState.empty());
+      return;
+    }
+    this.emit(AppointmentHistoryState.loading());
+    try {
+      const features = await this.api.client.getFeatureFlags(clientUuid);
+      let history = new Map<string, readonly Appointment[]>();
+      if (features.appointments && isCurrent()) {
+        history = await forEveryMember(userUuids, async (userUuid) => {
+          const response = await this.api.appointments.getAppointmentHistory(clientUuid, userUuid);
+          // Read the clock when the answer is in: an appointment that ended meanwhile is gone.
+          const now = DateTime.now().toMillis();
+          return response.schedule.filter(
+            (appointment) => AppointmentExtension.endTimeLocal(appointment).toMillis() > now,
+          );
+        });
+      }
+      this.emitIf(isCurrent, AppointmentHistoryState.loaded(history));
+    } catch (error) {
+      if (isCurrent()) this.logFailure(error);
+      this.emitIf(isCurrent, AppointmentHistoryState.error(failureText(error)));
+    }
   }
 }

@@ -1,28 +1,42 @@
-import type { Listenable } from '@packages/bloc';
+import type { FollowableHolder } from '@/utils/follow_state';
+import type { ClientContextState } from '@/widgets/client_context/client_context_state';
 
-import type { AppointmentPackage } from '@/router/pending_models';
-
-import { AppointmentListCubit, type AppointmentListState } from './appointment_list_cubit';
 import {
-  requestAppointmentPackages,
-  type AppointmentsService,
-  type GymListRequest,
-} from './appointment_requests';
+  CLIENT_UUID_MISSING,
+  GymAppointmentHolder,
+  failureText,
+  type AppointmentHolderApi,
+} from './appointment_holder';
+import { AppointmentPackageState } from './appointment_states';
 
-export type AppointmentPackageState = AppointmentListState<AppointmentPackage>;
+export { AppointmentPackageState } from './appointment_states';
 
-/** The appointment packages the selected gym sells. Fetched when it is created. */
-export class AppointmentPackageBloc extends AppointmentListCubit<AppointmentPackage> {
-  constructor(
-    private readonly api: AppointmentsService,
-    selectedGymId: Listenable<string | undefined>,
-    private readonly request: GymListRequest<AppointmentPackage> = requestAppointmentPackages,
-  ) {
-    super('AppointmentPackageState', selectedGymId);
-    void this.refresh();
+/** The appointment packages the selected gym offers in the member app. Fetched when created. */
+export class AppointmentPackageBloc extends GymAppointmentHolder<AppointmentPackageState> {
+  constructor(api: AppointmentHolderApi, clientContext: FollowableHolder<ClientContextState>) {
+    super(api, clientContext, AppointmentPackageState);
+    void this.fetch();
   }
 
-  protected fetchItems(clientUuid: string): Promise<readonly AppointmentPackage[]> {
-    return this.request(this.api, clientUuid, this.signal);
+  _fetchPackages(): Promise<void> {
+    return this.fetch();
+  }
+
+  protected async fetch(): Promise<void> {
+    const isCurrent = this.begin();
+    const clientUuid = this.gymId;
+    if (clientUuid === undefined) {
+      this.emit(AppointmentPackageState.error(CLIENT_UUID_MISSING));
+      return;
+    }
+    this.emit(AppointmentPackageState.loading());
+    try {
+      const response = await this.api.appointments.getAppointmentPackages(clientUuid);
+      const offered = response.data.filter((item) => item.availableOnMemberApp);
+      this.emitIf(isCurrent, AppointmentPackageState.loaded(offered));
+    } catch (error) {
+      if (isCurrent()) this.logFailure(error);
+      this.emitIf(isCurrent, AppointmentPackageState.error(failureText(error)));
+    }
   }
 }

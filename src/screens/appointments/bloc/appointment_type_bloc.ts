@@ -1,28 +1,41 @@
-import type { Listenable } from '@packages/bloc';
+import type { FollowableHolder } from '@/utils/follow_state';
+import type { ClientContextState } from '@/widgets/client_context/client_context_state';
 
-import type { AppointmentType } from '@/router/pending_models';
-
-import { AppointmentListCubit, type AppointmentListState } from './appointment_list_cubit';
 import {
-  requestAppointmentTypes,
-  type AppointmentsService,
-  type GymListRequest,
-} from './appointment_requests';
+  CLIENT_UUID_MISSING,
+  GymAppointmentHolder,
+  failureText,
+  type AppointmentHolderApi,
+} from './appointment_holder';
+import { AppointmentTypeState } from './appointment_states';
 
-export type AppointmentTypeState = AppointmentListState<AppointmentType>;
+export { AppointmentTypeState } from './appointment_states';
 
-/** The appointment types of the selected gym. Fetched when it is created. */
-export class AppointmentTypeBloc extends AppointmentListCubit<AppointmentType> {
-  constructor(
-    private readonly api: AppointmentsService,
-    selectedGymId: Listenable<string | undefined>,
-    private readonly request: GymListRequest<AppointmentType> = requestAppointmentTypes,
-  ) {
-    super('AppointmentTypeState', selectedGymId);
-    void this.refresh();
+/** The selected gym's appointment types. Fetched when it is created. */
+export class AppointmentTypeBloc extends GymAppointmentHolder<AppointmentTypeState> {
+  constructor(api: AppointmentHolderApi, clientContext: FollowableHolder<ClientContextState>) {
+    super(api, clientContext, AppointmentTypeState);
+    void this.fetch();
   }
 
-  protected fetchItems(clientUuid: string): Promise<readonly AppointmentType[]> {
-    return this.request(this.api, clientUuid, this.signal);
+  _fetchTypes(): Promise<void> {
+    return this.fetch();
+  }
+
+  protected async fetch(): Promise<void> {
+    const isCurrent = this.begin();
+    const clientUuid = this.gymId;
+    if (clientUuid === undefined) {
+      this.emit(AppointmentTypeState.error(CLIENT_UUID_MISSING));
+      return;
+    }
+    this.emit(AppointmentTypeState.loading());
+    try {
+      const response = await this.api.appointments.getAppointmentTypes(clientUuid);
+      this.emitIf(isCurrent, AppointmentTypeState.loaded(response.data));
+    } catch (error) {
+      if (isCurrent()) this.logFailure(error);
+      this.emitIf(isCurrent, AppointmentTypeState.error(failureText(error)));
+    }
   }
 }
