@@ -22,7 +22,6 @@ const sdkPackages = [
   'expo-file-system',
   'expo-file-system/*',
   'idb-keyval',
-  'expo-image-picker',
 ];
 const transportPackages = ['axios', '@apollo/client', '@apollo/client/*'];
 const sandboxImports = {
