@@ -44,7 +44,7 @@ function createdAtMillis(comment: SocialFeedComment): number | undefined {
 }
 
 /** Newest first; comments without a time go last, in the order they had. */
-function newestFirst(comments: readonly SocialFeedComment[]): SocialFeedComment[] {
+export function commentsNewestFirst(comments: readonly SocialFeedComment[]): SocialFeedComment[] {
   return [...comments].sort((a, b) => {
     const left = createdAtMillis(a);
     const right = createdAtMillis(b);
@@ -196,7 +196,9 @@ export class SocialFeedProvider extends Cubit<SocialFeedState> {
       this.emit(SocialFeedState.update([...this.held]));
       return;
     }
-    const comments = newestFirst((reactions.comment ?? []).filter((c) => c.id !== commentId));
+    const comments = commentsNewestFirst(
+      (reactions.comment ?? []).filter((c) => c.id !== commentId),
+    );
     const next = [...this.held];
     next[index] = post.copyWith({ latestReactions: reactions.copyWith({ comment: comments }) });
     this.emit(SocialFeedState.update(next));
