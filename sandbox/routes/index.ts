@@ -5,6 +5,7 @@ import { registerAuthRoutes } from './auth';
 import { registerClientRoutes } from './client';
 import { registerCustomerRoutes } from './customer';
 import { registerGraphqlRoutes } from './graphql';
+import { registerGymPageRoutes } from './gym_pages';
 import { registerLinkPreviewRoutes } from './link_previews';
 import { registerSetupIntentRoutes } from './setup_intents';
 import { registerSocialFeedRoutes } from './social_feed';
@@ -19,4 +20,5 @@ export function registerRoutes(router: Router, state: SandboxState, baseUrl: () 
   registerSetupIntentRoutes(router, state);
   registerAppointmentRoutes(router, state, baseUrl);
   registerLinkPreviewRoutes(router, baseUrl);
+  registerGymPageRoutes(router, state);
 }
