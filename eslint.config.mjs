@@ -16,6 +16,8 @@ const sdkPackages = [
   'expo-network',
   'expo-application',
   'expo-device',
+  'expo-image-picker',
+  'expo-image-manipulator',
   'react-native-qrcode-svg',
   'expo-file-system',
   'expo-file-system/*',

@@ -6,6 +6,7 @@ import {
   provideReservationsScreenController,
 } from '@/screens/reservations/reservations_providers';
 import { provideClientFeaturesBloc } from '@/ui/bloc/client_features_bloc/client_features_bloc';
+import { provideActionTracker } from '@/utils/action_tracker';
 
 // Where each feature's provider entries go, by how long what they make lives:
 // - root (`rootProviders`, src/root_providers.ts): as long as the view tree, until a restart;
@@ -22,5 +23,6 @@ export function gymScopeProviders(): ProviderEntry[] {
     ...provideAppointmentBlocs(),
     provideReservationsScreenController(),
     provideAppointmentHistorySource(),
+    provideActionTracker(),
   ];
 }

@@ -190,6 +190,7 @@ export function rootProviders({
           () => '',
         ),
       calendar: platform.calendar,
+      photos: platform.photos,
       preferences: Storage.preferences,
       notifications: Storage.notifications,
       trackAction: (action) => Analytics.trackAction(action),

@@ -4,6 +4,7 @@ import { registerAppointmentRoutes } from './appointments';
 import { registerAuthRoutes } from './auth';
 import { registerClientRoutes } from './client';
 import { registerCustomerRoutes } from './customer';
+import { registerGifRoutes } from './gifs';
 import { registerGraphqlRoutes } from './graphql';
 import { registerGymPageRoutes } from './gym_pages';
 import { registerLinkPreviewRoutes } from './link_previews';
@@ -21,4 +22,5 @@ export function registerRoutes(router: Router, state: SandboxState, baseUrl: () 
   registerAppointmentRoutes(router, state, baseUrl);
   registerLinkPreviewRoutes(router, baseUrl);
   registerGymPageRoutes(router, state);
+  registerGifRoutes(router, baseUrl);
 }
