@@ -23,6 +23,11 @@ import {
 import { fakeSession, settle, showRouter, type ShownRouter } from '@/testing/router';
 import { Environment } from '@/utils/environment';
 
+// The documents page loads from services these router tests do not set up.
+jest.mock('@/screens/documents/documents_screen', () =>
+  jest.requireActual('@/testing/documents_screen_stand_in'),
+);
+
 // The feed tab's page reads root services these tests do not mount.
 jest.mock('@/screens/social_feed/social_feed_screen', () =>
   jest.requireActual('@/testing/feed_tab_stub'),

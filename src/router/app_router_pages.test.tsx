@@ -10,6 +10,11 @@ import {
 import type { RouteName } from '@/router/routes';
 import { DocumentsScreen } from '@/screens/documents/documents_screen';
 
+// The documents page loads from services these router tests do not set up.
+jest.mock('@/screens/documents/documents_screen', () =>
+  jest.requireActual('@/testing/documents_screen_stand_in'),
+);
+
 function data(
   name: RouteName,
   args?: unknown,
