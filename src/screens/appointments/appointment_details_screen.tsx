@@ -7,7 +7,6 @@ import {
   type Listenable,
 } from '@packages/bloc';
 import { TarnwickApi, type Appointment } from '@packages/tarnwick_api';
-import { Duration } from 'luxon';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -30,6 +29,7 @@ import { ClientContext } from '@/widgets/client_context/client_context';
 import { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';
 import { QuorrilSnackbar } from '@/widgets/snackbar/snackbar';
 
+import { minutesLabel } from './appointment_format';
 import { AppointmentScheduleRoute } from './appointment_routes';
 import {
   AppointmentCancelConfirmationSheet,
@@ -55,11 +55,6 @@ export interface AppointmentDetailsScreenProps {
 type Sheet = 'cancel' | 'lateCancel' | 'lateReschedule';
 
 const AVATAR_SIZE = 32;
-
-/** Whole minutes of a length, seconds dropped, as "45 MIN". */
-export function minutesLabel(duration: Duration): string {
-  return `${Math.trunc(duration.as('minutes'))} MIN`;
-}
 
 /** One booked appointment with check-in, reschedule and cancel. */
 export function AppointmentDetailsScreen({ appointment, profile }: AppointmentDetailsScreenProps) {
