@@ -16,7 +16,7 @@ import type { AppRouter } from '@/router/app_router';
 import { AppRouterContext } from '@/router/router_context';
 import { withKit } from '@/testing/render_with_kit';
 import { recordRootSnackbars } from '@/testing/snackbars';
-import { ActionTrackerKey } from '@/utils/analytics_actions';
+import { ActionTrackerKey } from '@/utils/action_tracker';
 import { setGymTimeZoneReader } from '@/utils/extensions/datetime_extension';
 import { ProfileModel } from '@/utils/profile/models/profile_model';
 import { ClientContext } from '@/widgets/client_context/client_context';
@@ -102,7 +102,10 @@ function show(a: Appointment, calls: Record<string, jest.Mock> = {}) {
           provideValue(ClientContext, gym as unknown as ClientContext),
           provideValue(AppointmentCreditBloc, credits as unknown as AppointmentCreditBloc),
           provideValue(AppointmentHistoryBloc, history as unknown as AppointmentHistoryBloc),
-          provideValue(ActionTrackerKey, { trackAction: jest.fn() }),
+          provideValue(ActionTrackerKey, {
+            trackAction: jest.fn(),
+            trackActionWithUserType: jest.fn(),
+          }),
         ]}
       >
         <AppRouterContext.Provider value={router as unknown as AppRouter}>

@@ -14,7 +14,7 @@ import { Assets, type SvgGenImage } from '@/generated/assets.gen';
 import { useRouter } from '@/router/router_context';
 import { TitleBar } from '@/ui/core/title_bar';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
-import { ActionTrackerKey } from '@/utils/analytics_actions';
+import { ActionTrackerKey } from '@/utils/action_tracker';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { DateFormats } from '@/utils/date_formats';
 import {

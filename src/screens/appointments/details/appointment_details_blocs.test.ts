@@ -149,7 +149,7 @@ const noop = { _fetchHistory: jest.fn(async () => undefined) };
 
 function checkinBloc(a: Appointment, checkIn = jest.fn(async () => ({}))) {
   const historyBloc = { _fetchHistory: jest.fn(async () => undefined) };
-  const analytics = { trackAction: jest.fn() };
+  const analytics = { trackAction: jest.fn(), trackActionWithUserType: jest.fn() };
   const bloc = new AppointmentCheckinBloc({
     api: { appointments: { checkInToAppointment: checkIn } } as never,
     clientUuid: 'g',
@@ -216,7 +216,7 @@ describe('AppointmentCheckinBloc', () => {
       clientUuid,
       appointment: appointment(start),
       historyBloc: noop,
-      analytics: { trackAction: jest.fn() },
+      analytics: { trackAction: jest.fn(), trackActionWithUserType: jest.fn() },
       now: clock,
     });
     await bloc.checkin();
@@ -248,7 +248,7 @@ describe('AppointmentCancelBloc with the screen controller', () => {
     const a = appointment(start);
     const historyBloc = { _fetchHistory: jest.fn(async () => undefined) };
     const creditBloc = { _fetchCredits: jest.fn(async () => undefined) };
-    const analytics = { trackAction: jest.fn() };
+    const analytics = { trackAction: jest.fn(), trackActionWithUserType: jest.fn() };
     const cancelBloc = new AppointmentCancelBloc({
       api: { appointments: { cancelAppointment: cancel } } as never,
       clientUuid: clientUuid ?? undefined,

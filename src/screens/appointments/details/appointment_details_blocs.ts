@@ -2,7 +2,7 @@ import { Cubit, UnionMember, ValueNotifier, type Listenable } from '@packages/bl
 import type { Appointment, AppointmentsApi } from '@packages/tarnwick_api';
 import { DateTime } from 'luxon';
 
-import type { ActionTracker } from '@/utils/analytics_actions';
+import type { ActionTracker } from '@/utils/action_tracker';
 import {
   AppointmentExtension,
   AppointmentModificationAvailability,
