@@ -28,7 +28,7 @@ import {
 } from '@/testing/appointments_sandbox';
 import { withKit } from '@/testing/render_with_kit';
 import { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
-import { ActionTrackerKey } from '@/utils/analytics_actions';
+import { ActionTrackerKey } from '@/utils/action_tracker';
 import { ProfileModel } from '@/utils/profile/models/profile_model';
 import { ClientContext } from '@/widgets/client_context/client_context';
 import { ClientContextState } from '@/widgets/client_context/client_context_state';
@@ -126,7 +126,7 @@ function services(payments = fakePayments(PaymentMethods.empty)) {
     popUntilRouteWithName: jest.fn(),
   };
   const links = { open: jest.fn(async () => true), canOpen: jest.fn(async () => true) };
-  const analytics = { trackAction: jest.fn() };
+  const analytics = { trackAction: jest.fn(), trackActionWithUserType: jest.fn() };
   const providers: ProviderEntry[] = [
     provideValue(TarnwickApi, api),
     provideValue(ClientContext, gym as unknown as ClientContext),

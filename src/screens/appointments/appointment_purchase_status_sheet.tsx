@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Assets } from '@/generated/assets.gen';
 import { useRouter } from '@/router/router_context';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
-import { ActionTrackerKey } from '@/utils/analytics_actions';
+import { ActionTrackerKey } from '@/utils/action_tracker';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import type { ProfileModel } from '@/utils/profile/models/profile_model';
 import { TextStyles } from '@/utils/specs/text_style_spec';

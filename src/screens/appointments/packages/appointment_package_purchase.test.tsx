@@ -13,7 +13,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppRouter } from '@/router/app_router';
 import { AppRouterContext } from '@/router/router_context';
 import { withKit } from '@/testing/render_with_kit';
-import { ActionTrackerKey } from '@/utils/analytics_actions';
+import { ActionTrackerKey } from '@/utils/action_tracker';
 import { ProfileModel } from '@/utils/profile/models/profile_model';
 import { ClientContext } from '@/widgets/client_context/client_context';
 import { ClientContextState } from '@/widgets/client_context/client_context_state';
@@ -40,7 +40,7 @@ const pack = (isFree: boolean) =>
 
 function purchase(isFree: boolean, send: jest.Mock, clientUuid: string | null = 'g') {
   const creditBloc = { _fetchCredits: jest.fn(async () => undefined) };
-  const analytics = { trackAction: jest.fn() };
+  const analytics = { trackAction: jest.fn(), trackActionWithUserType: jest.fn() };
   const input = {
     api: { appointments: { purchaseAppointmentPackage: send } } as never,
     clientUuid: clientUuid ?? undefined,
@@ -138,7 +138,10 @@ describe('PurchaseSheet for a free package', () => {
             provideValue(AppointmentCreditBloc, {
               _fetchCredits: jest.fn(),
             } as unknown as AppointmentCreditBloc),
-            provideValue(ActionTrackerKey, { trackAction: jest.fn() }),
+            provideValue(ActionTrackerKey, {
+              trackAction: jest.fn(),
+              trackActionWithUserType: jest.fn(),
+            }),
           ]}
         >
           <AppRouterContext.Provider value={{} as AppRouter}>

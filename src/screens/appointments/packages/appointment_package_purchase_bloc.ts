@@ -6,7 +6,7 @@ import {
   type AppointmentsApi,
 } from '@packages/tarnwick_api';
 
-import type { ActionTracker } from '@/utils/analytics_actions';
+import type { ActionTracker } from '@/utils/action_tracker';
 
 import { CLIENT_UUID_MISSING, failureText } from '../bloc/appointment_holder';
 import type { CreditsRefresher } from '../schedule/appointment_book_bloc';
