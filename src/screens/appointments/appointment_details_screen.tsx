@@ -11,6 +11,7 @@ import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Assets, type SvgGenImage } from '@/generated/assets.gen';
+import { usePageFocused } from '@/router/page_focus';
 import { useRouter } from '@/router/router_context';
 import { TitleBar } from '@/ui/core/title_bar';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
@@ -62,6 +63,8 @@ export function AppointmentDetailsScreen({ appointment, profile }: AppointmentDe
   const checkinBloc = useRead(AppointmentCheckinBloc);
   const controller = useRead(AppointmentDetailsScreenController);
   const [sheet, setSheet] = useState<Sheet | undefined>(undefined);
+  // The late-reschedule sheet stays open beneath the schedule page, hidden while that is on top.
+  const focused = usePageFocused();
 
   // Only later states are answered: an appointment already checked in shows no snackbar.
   useEffect(
@@ -156,7 +159,7 @@ export function AppointmentDetailsScreen({ appointment, profile }: AppointmentDe
         </View>
       </View>
       {sheet === undefined ? null : (
-        <ModalBottomSheet visible onDismiss={closeSheet}>
+        <ModalBottomSheet visible={focused} onDismiss={closeSheet}>
           {sheet === 'cancel' ? <AppointmentCancelConfirmationSheet onClose={closeSheet} /> : null}
           {sheet === 'lateCancel' ? (
             <AppointmentLateCancelConfirmationSheet onClose={closeSheet} />

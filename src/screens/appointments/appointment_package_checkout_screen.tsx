@@ -4,6 +4,7 @@ import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '@/generated/assets.gen';
+import { usePageFocused } from '@/router/page_focus';
 import { useRouter } from '@/router/router_context';
 import { PaymentsRoute } from '@/screens/profile/profile_routes';
 import { PaymentMethodIcon } from '@/screens/profile/payments/payments_card_icon';
@@ -109,6 +110,8 @@ export function PaymentMethodSelectionDropDown() {
   const methods = useListenable(paymentsBloc.paymentMethodsNotifier);
   const selected = useListenable(paymentsBloc.selectedMethodNotifier);
   const [open, setOpen] = useState(false);
+  // The sheet stays open beneath the payments page, hidden while that is on top.
+  const focused = usePageFocused();
   const grey = cssColor(AppColors.disabledButtonText);
 
   if (methods.bankAccount === null && methods.card === null) {
@@ -137,7 +140,7 @@ export function PaymentMethodSelectionDropDown() {
         {Assets.svgs.arrowDown.svg({ width: 24, height: 24 })}
       </Pressable>
       {open ? (
-        <ModalBottomSheet visible onDismiss={() => setOpen(false)} isScrollControlled>
+        <ModalBottomSheet visible={focused} onDismiss={() => setOpen(false)} isScrollControlled>
           <AppointmentPaymentSelectionSheet onClose={() => setOpen(false)} />
         </ModalBottomSheet>
       ) : null}
