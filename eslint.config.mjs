@@ -16,11 +16,12 @@ const sdkPackages = [
   'expo-network',
   'expo-application',
   'expo-device',
+  'expo-image-picker',
+  'expo-image-manipulator',
   'react-native-qrcode-svg',
   'expo-file-system',
   'expo-file-system/*',
   'idb-keyval',
-  'expo-image-picker',
 ];
 const transportPackages = ['axios', '@apollo/client', '@apollo/client/*'];
 const sandboxImports = {

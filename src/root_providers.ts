@@ -183,6 +183,7 @@ export function rootProviders({
           () => '',
         ),
       calendar: platform.calendar,
+      photos: platform.photos,
       preferences: Storage.preferences,
       notifications: Storage.notifications,
       trackAction: (action) => Analytics.trackAction(action),

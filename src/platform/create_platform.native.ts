@@ -17,6 +17,7 @@ import { NativeUncaughtErrors } from './errors/native_uncaught_errors.native';
 import { ConsoleFirebaseServices } from './firebase/console_firebase_services';
 import { ExpoImagePickerAdapter } from './image_picker/expo_image_picker';
 import { NativeFirebaseServices } from './firebase/native_firebase_services.native';
+import { ExpoPhotoPicker } from './image_picker/expo_photo_picker';
 import { NativeLinkOpener } from './links/native_link_opener.native';
 import { pageLinkPreviews } from './link_previews/page_link_previews';
 import { OneSignalPushClient } from './push/onesignal_push_client.native';
@@ -39,6 +40,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     device: new NativeDeviceInfo(),
     appRestart: new NativeAppRestart(),
     links: new NativeLinkOpener(),
+    photos: new ExpoPhotoPicker(),
     secureKeys: new NativeSecureKeyStore(),
     disks: phoneBoxDisks(),
     paymentSheetHost: testSheet && testPaymentSheetHost(testSheet),

@@ -10,6 +10,7 @@ import { ConsoleReporter } from './error_reports/console_reporter';
 import { WebUncaughtErrors } from './errors/web_uncaught_errors';
 import { ConsoleFirebaseServices } from './firebase/console_firebase_services';
 import { ExpoImagePickerAdapter } from './image_picker/expo_image_picker';
+import { ExpoPhotoPicker } from './image_picker/expo_photo_picker';
 import { WebLinkOpener } from './links/web_link_opener';
 import { noLinkPreviews } from './link_previews/link_previews';
 import { sandboxLinkPreviews } from './link_previews/sandbox_link_previews';
@@ -33,6 +34,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     device: new WebDeviceInfo(),
     appRestart: new WebAppRestart(),
     links: new WebLinkOpener(),
+    photos: new ExpoPhotoPicker(),
     secureKeys: undefined,
     disks: browserBoxDisks(),
     paymentSheetHost: testSheet && testPaymentSheetHost(testSheet),

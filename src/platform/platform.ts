@@ -8,6 +8,7 @@ import type { ErrorReporter } from './error_reports/error_reporter';
 import type { UncaughtErrors } from './errors/uncaught_errors';
 import type { FirebaseServices } from './firebase/firebase_services';
 import type { ImagePicker } from './image_picker/image_picker';
+import type { PhotoPicker } from './image_picker/photo_picker';
 import type { LinkOpener } from './links/link_opener';
 import type { LinkPreviewFetcher } from './link_previews/link_previews';
 import type { PushClient } from './push/push_client';
@@ -26,6 +27,7 @@ export interface Platform {
   readonly device: DeviceInfo;
   readonly appRestart: AppRestart;
   readonly links: LinkOpener;
+  readonly photos: PhotoPicker;
   /** Absent on the web, where plain browser storage is the norm. */
   readonly secureKeys: SecureKeyStore | undefined;
   /** Where the local boxes are kept. */

@@ -293,7 +293,14 @@ describe('profile operations on a client', () => {
       new Options$Mutation$UpdateProfile({
         variables: new Variables$Mutation$UpdateProfile({ userUuid: 'u' }),
       }),
-      [undefined, 'ignore', undefined],
+      [undefined, undefined, undefined],
+    ],
+    [
+      'UpdateImage',
+      new Options$Mutation$UpdateImage({
+        variables: new Variables$Mutation$UpdateImage({ userUuid: 'u' }),
+      }),
+      [undefined, undefined, undefined],
     ],
   ])('builds %s options with its own policies by default', (_, options, policies) => {
     expect([options.fetchPolicy, options.errorPolicy, options.cacheRereadPolicy]).toEqual(policies);
@@ -347,7 +354,7 @@ describe('profile operations on a client', () => {
     ],
     ['a transport failure', () => new TypeError('Network request failed'), 'completed null'],
   ])(
-    'ignores %s on UpdateImage: completion only, never the error callback',
+    'ignores %s on UpdateImage run with the ignore policy: completion only, never the error callback',
     async (_, reply, call) => {
       const { client } = createTestClient(() => reply() as never);
       const calls: string[] = [];
@@ -355,6 +362,7 @@ describe('profile operations on a client', () => {
         client,
         new Options$Mutation$UpdateImage({
           variables: new Variables$Mutation$UpdateImage({ userUuid: 'u1', base64Image: 'data:,' }),
+          errorPolicy: 'ignore',
           onCompleted: (_data, parsed) =>
             calls.push(`completed ${parsed?.updateImage.url ?? 'null'}`),
           onError: () => calls.push('error'),

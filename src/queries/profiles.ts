@@ -2593,7 +2593,6 @@ export class Options$Mutation$UpdateProfile extends GraphMutationOptions<Mutatio
   }) {
     super({
       ...options,
-      errorPolicy: options.errorPolicy ?? 'ignore',
       document: documentNodeMutationUpdateProfile,
       parser: _parserFn$Mutation$UpdateProfile,
       variables: options.variables.toJson(),
@@ -2618,7 +2617,6 @@ export class WidgetOptions$Mutation$UpdateProfile extends GraphMutationHookOptio
   ) {
     super({
       ...options,
-      errorPolicy: options.errorPolicy ?? 'ignore',
       document: documentNodeMutationUpdateProfile,
       parser: _parserFn$Mutation$UpdateProfile,
     });
@@ -2825,7 +2823,6 @@ export class Options$Mutation$UpdateImage extends GraphMutationOptions<Mutation$
   }) {
     super({
       ...options,
-      errorPolicy: options.errorPolicy ?? 'ignore',
       document: documentNodeMutationUpdateImage,
       parser: _parserFn$Mutation$UpdateImage,
       variables: options.variables.toJson(),
@@ -2850,7 +2847,6 @@ export class WidgetOptions$Mutation$UpdateImage extends GraphMutationHookOptions
   ) {
     super({
       ...options,
-      errorPolicy: options.errorPolicy ?? 'ignore',
       document: documentNodeMutationUpdateImage,
       parser: _parserFn$Mutation$UpdateImage,
     });

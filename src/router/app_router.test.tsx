@@ -45,6 +45,12 @@ jest.mock(
     jest.requireActual<typeof import('@/testing/placeholder_pages')>('@/testing/placeholder_pages')
       .settingsScreenModule,
 );
+jest.mock(
+  '@/screens/profile/account_screen',
+  () =>
+    jest.requireActual<typeof import('@/testing/placeholder_pages')>('@/testing/placeholder_pages')
+      .accountScreenModule,
+);
 
 const part = {} as unknown as WorkoutOfDayPart;
 const hidden = { includeHiddenElements: true };

@@ -1,5 +1,6 @@
 import { FakeDeviceCalendar } from '@/platform/calendar/fake_device_calendar';
 import { FakeDeviceInfo } from '@/platform/device/fake_device';
+import { FakePhotoPicker } from '@/platform/image_picker/fake_photo_picker';
 import { FakeLinkOpener } from '@/platform/links/fake_link_opener';
 import type { AccountServices } from '@/screens/profile/account_services';
 import type { AccountSettings } from '@/utils/account_settings';
@@ -18,6 +19,7 @@ export interface FakeAccountServices extends AccountServices {
   readonly links: FakeLinkOpener;
   readonly device: FakeDeviceInfo;
   readonly calendar: FakeDeviceCalendar;
+  readonly photos: FakePhotoPicker;
   readonly actions: string[];
   readonly reported: unknown[];
   pushId: string;
@@ -31,6 +33,7 @@ export function fakeAccountServices(): FakeAccountServices {
     links: new FakeLinkOpener(),
     device: new FakeDeviceInfo(),
     calendar: new FakeDeviceCalendar(),
+    photos: new FakePhotoPicker(),
     preferences: Storage.preferences,
     notifications: Storage.notifications,
     actions: [],

@@ -10,6 +10,7 @@ import { FakeFirebaseServices } from '@/platform/firebase/fake_firebase_services
 import { FakeImagePicker } from '@/platform/image_picker/fake_image_picker';
 import { FakeLinkPreviews } from '@/platform/link_previews/fake_link_previews';
 import { FakePushClient } from '@/platform/push/fake_push_client';
+import { FakePhotoPicker } from '@/platform/image_picker/fake_photo_picker';
 import { FakeLinkOpener } from '@/platform/links/fake_link_opener';
 import type { OperatingSystem, Platform } from '@/platform/platform';
 
@@ -24,6 +25,7 @@ export interface FakePlatform extends Platform {
   readonly device: FakeDeviceInfo;
   readonly appRestart: FakeAppRestart;
   readonly links: FakeLinkOpener;
+  readonly photos: FakePhotoPicker;
   readonly secureKeys: FakeSecureKeyStore;
   readonly disks: { readonly boxes: MemoryBoxDisk; readonly cache: MemoryBoxDisk };
   readonly linkPreviews: FakeLinkPreviews;
@@ -44,6 +46,7 @@ export function createFakePlatform(options: { os?: OperatingSystem } = {}): Fake
     device: new FakeDeviceInfo(),
     appRestart: new FakeAppRestart(),
     links: new FakeLinkOpener(),
+    photos: new FakePhotoPicker(),
     secureKeys: new FakeSecureKeyStore(),
     disks: { boxes: new MemoryBoxDisk(), cache: new MemoryBoxDisk() },
     paymentSheetHost: null,

@@ -12,3 +12,7 @@ export const profileScreenModule = {
 export const settingsScreenModule = {
   SettingsScreen: () => <PlaceholderPage title="SettingsScreen" />,
 };
+
+export const accountScreenModule = {
+  AccountScreen: () => <PlaceholderPage title="AccountScreen" />,
+};

@@ -2,6 +2,7 @@ import { provide, Token, type ProviderEntry } from '@packages/bloc';
 
 import type { DeviceCalendar } from '@/platform/calendar/device_calendar';
 import type { DeviceInfo } from '@/platform/device/device_info';
+import type { PhotoPicker } from '@/platform/image_picker/photo_picker';
 import type { LinkOpener } from '@/platform/links/link_opener';
 import type { AccountSettings } from '@/utils/account_settings';
 import type { NotificationsStorage, PreferencesStorage } from '@/utils/storage';
@@ -14,6 +15,7 @@ export interface AccountServices {
   /** The push service's user id of this device; empty when there is none. */
   pushUserId(): Promise<string>;
   readonly calendar: DeviceCalendar;
+  readonly photos: PhotoPicker;
   readonly preferences: PreferencesStorage;
   readonly notifications: NotificationsStorage;
   trackAction(action: string): void;

@@ -299,7 +299,8 @@ const styles = StyleSheet.create({
   collapse: { alignSelf: 'flex-end', width: 24, height: 24 },
   textArea: { flexDirection: 'row', alignItems: 'flex-start' },
   grow: { flex: 1 },
-  field: { flex: 1, alignSelf: 'stretch', textAlignVertical: 'top' },
+  // Borderless: no browser focus ring either.
+  field: { flex: 1, alignSelf: 'stretch', textAlignVertical: 'top', outlineWidth: 0 },
   gap8: { width: 8 },
   gap16: { height: 16 },
   gap28: { width: 28 },

@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 24,
     marginBottom: 32,
   },
-  searchField: { flex: 1, paddingVertical: 8 },
+  searchField: { flex: 1, paddingVertical: 8, outlineWidth: 0 },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { paddingHorizontal: 20 },

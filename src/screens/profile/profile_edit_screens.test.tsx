@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { Provider, provideValue, ValueNotifier } from '@packages/bloc';
+
+import { fakeAccountServices, type FakeAccountServices } from '@/testing/account_services';
+import { createTestClient, type Answer, type SentOperation } from '@/testing/graphql_test_client';
+import { withKit } from '@/testing/render_with_kit';
+import { FakeProfileBloc } from '@/testing/sign_in_harness';
+import { recordRootSnackbars } from '@/testing/snackbars';
+import { setUpTestStorage } from '@/testing/storage';
+import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
+import { ProfileEventUpdatedAccount } from '@/ui/bloc/profile_bloc/profile_event';
+import { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
+import { SelectedGymContext } from '@/ui/home/selected_gym';
+import { GraphClient } from '@/utils/graphql/graphql_client';
+import { ProfileModel } from '@/utils/profile/models/profile_model';
+
+import { AccountScreen } from './account_screen';
+import { AccountServicesKey } from './account_services';
+import { ProfileDetailsScreen } from './profile_details_screen';
+
+const kid = new ProfileModel({
+  userUuid: 'u-kid',
+  clientUserUuid: 'cu-kid',
+  firstName: 'Sam',
+  lastName: 'Reyes',
+  email: 'sam@example.com',
+  primaryImage: 'https://img.example/sam.png',
+  subscriptions: [],
+});
+const parent = new ProfileModel({
+  userUuid: 'u-parent',
+  clientUserUuid: 'cu-parent',
+  firstName: 'Dana',
+  email: 'dana@example.com',
+  subscriptions: [],
+  linkedAccounts: [kid],
+});
+
+const ok: Answer = {
+  data: {
+    __typename: 'Mutation',
+    updateProfile: { __typename: 'UpdatedProfile' },
+    updateImage: { __typename: 'UpdatedImage', url: 'https://img.example/new.jpg' },
+  },
+};
+const refused: Answer = { data: null, errors: [{ message: 'Not allowed' }] };
+
+let services: FakeAccountServices;
+let snackbars: ReturnType<typeof recordRootSnackbars>;
+beforeEach(async () => {
+  await setUpTestStorage();
+  services = fakeAccountServices();
+});
+afterEach(() => snackbars.detach());
+
+async function show(page: ReactElement, answer: (op: SentOperation) => Answer) {
+  const profileBloc = new FakeProfileBloc(ProfileState.linkedAccount(parent, kid));
+  const graph = createTestClient(answer);
+  render(
+    withKit(
+      <Provider
+        providers={[
+          provideValue(ProfileBloc, profileBloc as unknown as ProfileBloc),
+          provideValue(AccountServicesKey, services),
+          provideValue(GraphClient, {
+            client: new ValueNotifier(graph.client),
+          } as unknown as GraphClient),
+        ]}
+      >
+        <SelectedGymContext.Provider value={new ValueNotifier(true)}>
+          {page}
+        </SelectedGymContext.Provider>
+      </Provider>,
+    ),
+  );
+  snackbars = recordRootSnackbars();
+  await act(async () => undefined);
+  return { profileBloc, sent: graph.sent };
+}
+
+const messages = () => snackbars.shown.map((s) => s.message);
+async function answered() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+}
+
+describe('AccountScreen', () => {
+  it("changes only the linked account's password, then reloads it", async () => {
+    const { profileBloc, sent } = await show(<AccountScreen />, () => ok);
+    fireEvent.press(screen.getByText('Save changes'));
+    expect(sent).toHaveLength(0);
+
+    fireEvent.press(screen.getByLabelText('Change Password'));
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    fireEvent.press(screen.getByText('Save changes'));
+    await answered();
+
+    expect(sent.map((op) => op.variables)).toEqual([{ userUuid: 'u-kid', password: 'secret' }]);
+    expect(services.actions).toEqual(['account_updated']);
+    expect(profileBloc.events).toEqual([new ProfileEventUpdatedAccount('u-kid')]);
+    expect(messages()).toEqual(['Profile updated']);
+  });
+
+  it('shows the e-mail messages and keeps the button off while they stand', async () => {
+    const { sent } = await show(<AccountScreen />, () => ok);
+    fireEvent.changeText(screen.getByLabelText('Email'), 'sam@example.com ');
+    expect(screen.getByText('Invalid email')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Clear email'));
+    expect(screen.getByText('Email cannot be empty')).toBeTruthy();
+    fireEvent.press(screen.getByText('Save changes'));
+    expect(sent).toHaveLength(0);
+  });
+
+  it('reports a refusal as a failure, with no reload', async () => {
+    const { profileBloc } = await show(<AccountScreen />, () => refused);
+    fireEvent.changeText(screen.getByLabelText('Email'), 'sam.reyes@example.com');
+    fireEvent.press(screen.getByText('Save changes'));
+    await answered();
+    expect(messages()).toEqual(['An error occured']);
+    expect(profileBloc.events).toEqual([]);
+  });
+});
+
+describe('ProfileDetailsScreen', () => {
+  it("saves the linked account's edited details and reloads it", async () => {
+    const { profileBloc, sent } = await show(<ProfileDetailsScreen />, () => ok);
+    fireEvent.changeText(screen.getByLabelText('City'), 'Bend');
+    fireEvent.changeText(screen.getByLabelText('Telephone'), '06-12 34');
+    expect(screen.getByLabelText('Telephone').props.value).toBe('061234');
+    fireEvent.press(screen.getByText('Save changes'));
+    await answered();
+    expect(sent[0]?.variables).toMatchObject({ userUuid: 'u-kid', city: 'Bend', phone: 61234 });
+    expect(profileBloc.events).toEqual([new ProfileEventUpdatedAccount('u-kid')]);
+    expect(messages()).toEqual(['Profile updated']);
+  });
+
+  it('reports a refused update and a phone too long, sending nothing for the latter', async () => {
+    const { profileBloc, sent } = await show(<ProfileDetailsScreen />, () => refused);
+    fireEvent.press(screen.getByText('Save changes'));
+    await answered();
+    fireEvent.changeText(screen.getByLabelText('Emergency telephone'), '12345678901234567');
+    fireEvent.press(screen.getByText('Save changes'));
+    await answered();
+    expect(sent).toHaveLength(1);
+    expect(messages()).toEqual(['An error occurred', 'This phone number is too long to be saved.']);
+    expect(profileBloc.events).toEqual([]);
+  });
+
+  it('uploads a picked photo scaled to 1200 wide, and puts the stored one back when refused', async () => {
+    const { sent } = await show(<ProfileDetailsScreen />, () => refused);
+    await act(async () => fireEvent.press(screen.getByLabelText('Upload photo')));
+    await answered();
+    expect(services.photos.compressions[0]?.options).toEqual({
+      quality: 70,
+      size: { width: 1200, height: 800 },
+    });
+    expect(sent[0]?.variables).toEqual({
+      userUuid: 'u-kid',
+      base64Image: 'data:image/jpeg;base64,AAEC',
+    });
+    expect(messages()).toEqual(['Upload failed']);
+    expect(screen.queryByTestId('user-avatar-local')).toBeNull();
+  });
+});
