@@ -54,7 +54,10 @@ async function showComposer(options: { activity?: SocialFeedActivity; signedIn?:
     <Provider
       providers={[
         provideValue(RootKeys.platform, createFakePlatform()),
-        provideValue(ActionTrackerKey, { trackActionWithUserType: () => undefined }),
+        provideValue(ActionTrackerKey, {
+          trackActionWithUserType: () => undefined,
+          trackAction: () => undefined,
+        }),
         provideValue(ProfileBloc, { state: ProfileState.unselected() } as unknown as ProfileBloc),
         provideValue(TarnwickApi, api),
         provideValue(SocialFeedProvider, provider),
