@@ -20,6 +20,7 @@ import { GRAPHQL_LIMITS, selectionRefusal, textRefusal } from '../graphql/limits
 import { classResolvers } from '../graphql/classes';
 import { paymentResolvers } from '../graphql/payments';
 import { profileResolvers, uploadedImages } from '../graphql/profiles';
+import { recordResolvers } from '../graphql/records';
 import { workoutResolvers } from '../graphql/workouts';
 
 export const GRAPHQL_PATH = '/v2/graph/graphql';
@@ -38,6 +39,7 @@ const rootValue = {
   ...paymentResolvers,
   ...classResolvers,
   ...workoutResolvers,
+  ...recordResolvers,
 };
 
 function requestError(status: number, message: string, code: string): SandboxResponse {
