@@ -17,6 +17,7 @@ const sections = [
   'Calendar',
   'Text helpers and dates',
   'Payments screen',
+  'Composer',
 ];
 
 test('the kit gallery shows every section and its sheets and snackbars work', async () => {

@@ -36,7 +36,7 @@ test('paths of the web build open their pages', async () => {
     await storeSession(context, { sandboxUrl, username: 'solo@example.com' });
     await open('/socialFeedPost/gym-1/post%201', 'activityId: post 1');
     await page.getByText('gymId: gym-1', { exact: true }).waitFor({ state: 'visible' });
-    await open('/helpAndSupport', 'Report an issue');
+    await open('/helpAndSupport', 'Help & Support');
 
     assert.deepEqual(errors, []);
   });

@@ -24,7 +24,7 @@ async function gql(token: string, query: string, variables: Record<string, unkno
   });
   return (await response.json()) as {
     data?: Record<string, unknown> | null;
-    errors?: { extensions?: { code?: string } }[];
+    errors?: { message?: string; extensions?: { code?: string } }[];
   };
 }
 
@@ -64,5 +64,92 @@ describe('sandbox workouts', () => {
       type: 'ct-na-conditioning',
     });
     expect(answer.data?.workoutOfDay).toEqual([]);
+  });
+
+  describe('logging a score', () => {
+    const LOG = `mutation($input: WorkoutLogScoreInput!) {
+      workoutLogScore(workoutLogScoreInput: $input) {
+        id division primaryScore secondaryScore athleteComment sets { primaryScore secondaryScore }
+        likes { mine } comments { mine }
+      }
+    }`;
+    const today = {
+      workoutUid: 'wod-ct-hs-crossfit-20260513',
+      workoutPartUid: 'wp-ct-hs-crossfit-20260513-a',
+      sets: [
+        { primaryScore: 5, secondaryScore: 100.5 },
+        { primaryScore: 5, secondaryScore: 110 },
+        {},
+      ],
+      athleteComment: 'Heavy',
+      division: 'Rx',
+      classTypeId: 101,
+    };
+
+    it("stores the member's score once per part, summed up from its sets", async () => {
+      const token = tokenFor('solo@example.com');
+      const first = await gql(token, LOG, { input: today });
+      expect(first.data?.workoutLogScore).toMatchObject({
+        division: 'Rx',
+        primaryScore: 5,
+        secondaryScore: 110,
+        sets: [
+          { primaryScore: 5, secondaryScore: 100.5 },
+          { primaryScore: 5, secondaryScore: 110 },
+          { primaryScore: null, secondaryScore: null },
+        ],
+      });
+      const again = await gql(token, LOG, { input: { ...today, division: 'Scaled' } });
+      const id = (first.data?.workoutLogScore as { id: number }).id;
+      expect(again.data?.workoutLogScore).toMatchObject({ id, division: 'Scaled' });
+      const day = await gql(token, OWN_SCORE, { date: '2026-05-13', type: 'ct-hs-crossfit' });
+      const [workout] = day.data?.workoutOfDay as { parts: Record<string, unknown>[] }[];
+      expect(workout?.parts[0]).toMatchObject({ score_count: 1, score: { primaryScore: 5 } });
+    });
+
+    it('keeps the likes and comments of a score saved again', async () => {
+      const answer = await gql(tokenFor('solo@example.com'), LOG, {
+        input: {
+          ...today,
+          workoutUid: 'wod-ct-hs-crossfit-20260512',
+          workoutPartUid: 'wp-ct-hs-crossfit-20260512-a',
+        },
+      });
+      expect(answer.data?.workoutLogScore).toMatchObject({
+        id: 5001,
+        likes: [{ mine: false }],
+        comments: [{ mine: false }],
+      });
+    });
+
+    it.each<[string, Record<string, unknown>, string, RegExp]>([
+      ['a division the part does not offer', { division: 'Masters' }, 'BAD_USER_INPUT', /division/],
+      [
+        'another workout',
+        { workoutUid: 'wod-ct-hs-crossfit-20260512' },
+        'BAD_USER_INPUT',
+        /workout/,
+      ],
+      ['another class type', { classTypeId: 102 }, 'BAD_USER_INPUT', /classTypeId/],
+      ['another gym', { workoutPartUid: 'wp-ct-na-conditioning-20260513-a' }, 'NOT_FOUND', /part/],
+      [
+        'a part that takes no score',
+        {
+          workoutUid: 'wod-ct-hs-olympic-20260513',
+          workoutPartUid: 'wp-ct-hs-olympic-20260513-b',
+          classTypeId: 102,
+          division: '',
+        },
+        'BAD_USER_INPUT',
+        /no score/,
+      ],
+      ['a negative value', { sets: [{ primaryScore: -1 }] }, 'BAD_USER_INPUT', /at least 0/],
+    ])('refuses %s', async (_name, change, code, message) => {
+      const answer = await gql(tokenFor('solo@example.com'), LOG, {
+        input: { ...today, ...change },
+      });
+      expect(answer.errors?.[0]?.extensions?.code).toBe(code);
+      expect(answer.errors?.[0]?.message).toMatch(message);
+    });
   });
 });

@@ -1,8 +1,12 @@
 import type { ProviderEntry } from '@packages/bloc';
 
 import { provideAppointmentBlocs } from '@/screens/appointments/appointment_providers';
-import { provideReservationsScreenController } from '@/screens/reservations/reservations_providers';
+import {
+  provideAppointmentHistorySource,
+  provideReservationsScreenController,
+} from '@/screens/reservations/reservations_providers';
 import { provideClientFeaturesBloc } from '@/ui/bloc/client_features_bloc/client_features_bloc';
+import { provideActionTracker } from '@/utils/action_tracker';
 
 // Where each feature's provider entries go, by how long what they make lives:
 // - root (`rootProviders`, src/root_providers.ts): as long as the view tree, until a restart;
@@ -18,5 +22,7 @@ export function gymScopeProviders(): ProviderEntry[] {
     provideClientFeaturesBloc(),
     ...provideAppointmentBlocs(),
     provideReservationsScreenController(),
+    provideActionTracker(),
+    provideAppointmentHistorySource(),
   ];
 }

@@ -34,4 +34,6 @@ export const RootKeys = {
 export interface AppConfiguration {
   readonly companyName: string | undefined;
   readonly companyColor: string | undefined;
+  readonly giphyApiKeyIos: string | undefined;
+  readonly giphyApiKeyAndroid: string | undefined;
 }

@@ -18,7 +18,13 @@ const root = join(__dirname, '..', '..');
  * Bundles `entry` (a module of the app's code that puts what it offers on `window`) for the
  * browser, with the app's web forms of its platform files, and serves it on 127.0.0.1.
  */
-export async function serveHarness(entry: string): Promise<Harness> {
+export async function serveHarness(
+  entry: string,
+  options: {
+    /** Import names to replace, as `{ 'react-native': 'react-native-web' }` for views. */
+    readonly alias?: Record<string, string>;
+  } = {},
+): Promise<Harness> {
   const dir = mkdtempSync(join(tmpdir(), 'harness-'));
   await build({
     entryPoints: [join(root, entry)],
@@ -30,6 +36,13 @@ export async function serveHarness(entry: string): Promise<Harness> {
     resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js', '.mjs', '.json'],
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
     logLevel: 'error',
+    // Views: react-native as its web form, and packages that ship JSX in .js files.
+    ...(options.alias && {
+      alias: options.alias,
+      loader: { '.js': 'jsx' },
+      // Some view packages read other settings of the environment.
+      banner: { js: 'var process = { env: { NODE_ENV: "production" } };' },
+    }),
   });
   const files: Record<string, [string, string]> = {
     '/harness.js': [readFileSync(join(dir, 'harness.js'), 'utf8'), 'text/javascript'],

@@ -3,12 +3,14 @@ import {
   type SeedAthlete,
   type SeedLike,
   type SeedScore,
+  type SeedScoreSet,
   type SeedWorkout,
   seedScores,
   seedWorkouts,
+  workoutAthletes,
 } from '../seed_workouts';
-import { gymById } from '../seed';
-import { type GraphContext, graphError } from './context';
+import { gymById, NORTHSIDE_ATHLETICS } from '../seed';
+import { type GraphContext, graphError, optionalText } from './context';
 
 type Input = Readonly<Record<string, unknown>>;
 
@@ -140,6 +142,79 @@ function workoutRow(workout: SeedWorkout, context: GraphContext) {
   };
 }
 
+/** The gym's workout holding a part, or none when the part is not one of this gym's. */
+export function workoutOfPart(context: GraphContext, partUid: string): SeedWorkout | undefined {
+  for (const day of workoutsOf(context).values()) {
+    for (const workout of day.values()) {
+      if (workout.parts.some((part) => part.workout_part_uid === partUid)) return workout;
+    }
+  }
+  return undefined;
+}
+
+const MAX_NOTE = 5000;
+const MAX_SETS = 100;
+
+function requiredText(value: unknown, name: string): string {
+  const text = optionalText(value, name);
+  if (text === undefined) throw graphError(`${name} is required`, 'BAD_USER_INPUT');
+  return text;
+}
+
+function setsOf(value: unknown): SeedScoreSet[] {
+  if (!Array.isArray(value) || value.length > MAX_SETS) {
+    throw graphError(`sets must be a list of at most ${MAX_SETS} sets`, 'BAD_USER_INPUT');
+  }
+  return value.map((raw: Input) => {
+    const number = (key: string) => {
+      const v = raw[key];
+      if (v === undefined || v === null) return null;
+      if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) {
+        throw graphError(`${key} of a set must be a number of at least 0`, 'BAD_USER_INPUT');
+      }
+      return v;
+    };
+    return {
+      reps: null,
+      weight: null,
+      primaryScore: number('primaryScore'),
+      secondaryScore: number('secondaryScore'),
+      completed: null,
+    };
+  });
+}
+
+/** The summary values the backend works out from the sets, by the part's score type. */
+function summaryOf(scoreType: string, sets: readonly SeedScoreSet[]): [number | null, number] {
+  const filled = sets.filter((set) => set.primaryScore !== null || set.secondaryScore !== null);
+  const first = filled[0];
+  const p = (set: SeedScoreSet) => set.primaryScore ?? 0;
+  const sec = (set: SeedScoreSet) => set.secondaryScore ?? 0;
+  switch (scoreType) {
+    case 'Comment Only':
+      return [0, 0];
+    case 'Completion':
+      return [first ? p(first) : null, 0];
+    case 'Weight': {
+      // The heaviest set, its reps with it.
+      const best = [...filled].sort((a, b) => sec(b) - sec(a))[0];
+      return best ? [p(best), sec(best)] : [null, 0];
+    }
+    case 'Time': {
+      const best = [...filled].sort((a, b) => p(a) * 60 + sec(a) - (p(b) * 60 + sec(b)))[0];
+      return best ? [p(best), sec(best)] : [null, 0];
+    }
+    case 'Rounds/Reps': {
+      const best = [...filled].sort((a, b) => p(b) - p(a) || sec(b) - sec(a))[0];
+      return best ? [p(best), sec(best)] : [null, 0];
+    }
+    default:
+      return filled.length === 0 ? [null, 0] : [Math.max(...filled.map(p)), 0];
+  }
+}
+
+const COMPACT_DAY = /^(\d{4})(\d{2})(\d{2})$/;
+
 export const workoutResolvers = {
   classTypeByDate(args: { classTypeByDateInput: Input }, context: GraphContext) {
     const date = dayOf(args.classTypeByDateInput.date);
@@ -157,5 +232,82 @@ export const workoutResolvers = {
     // Another gym's class type simply has no workouts here.
     const workout = workoutsOf(context).get(date)?.get(String(typeUid));
     return workout === undefined ? [] : [workoutRow(workout, context)];
+  },
+
+  workoutGetScores(args: { workoutGetScoresInput: Input }, context: GraphContext) {
+    const input = args.workoutGetScoresInput;
+    const day = typeof input.date === 'string' ? COMPACT_DAY.exec(input.date) : null;
+    if (!day) throw graphError('date must be a day written as yyyyMMdd', 'BAD_USER_INPUT');
+    const partUid = String(input.workoutPartUid);
+    const workout = workoutOfPart(context, partUid);
+    if (workout === undefined) throw graphError('No such workout part', 'NOT_FOUND');
+    const sameWorkout =
+      workout.date === `${day[1]}-${day[2]}-${day[3]}` && workout.type.id === input.classTypeId;
+    const scores = sameWorkout
+      ? workoutScores(context.state).filter((score) => score.workoutPartUid === partUid)
+      : [];
+    return { scores: scores.map((score) => scoreRow(score, context.session)) };
+  },
+
+  workoutLogScore(args: { workoutLogScoreInput: Input }, context: GraphContext) {
+    const input = args.workoutLogScoreInput;
+    const partUid = requiredText(input.workoutPartUid, 'workoutPartUid');
+    const workout = workoutOfPart(context, partUid);
+    if (workout === undefined) throw graphError('No such workout part', 'NOT_FOUND');
+    if (requiredText(input.workoutUid, 'workoutUid') !== workout.uid) {
+      throw graphError('The part is not one of that workout', 'BAD_USER_INPUT');
+    }
+    if (input.classTypeId !== workout.type.id) {
+      throw graphError("classTypeId is not the workout's class type", 'BAD_USER_INPUT');
+    }
+    const part = workout.parts.find((p) => p.workout_part_uid === partUid)!;
+    if (part.score_type === 'No Score' || part.score_type === 'Not Scored') {
+      throw graphError('This part takes no score', 'BAD_USER_INPUT');
+    }
+    const division = requiredText(input.division, 'division');
+    const divisions = part.divisions ?? [];
+    if (divisions.length === 0 ? division !== '' : !divisions.includes(division)) {
+      throw graphError('division is not one of the part', 'BAD_USER_INPUT');
+    }
+    const athleteComment = requiredText(input.athleteComment, 'athleteComment');
+    if (athleteComment.length > MAX_NOTE) {
+      throw graphError(`athleteComment holds at most ${MAX_NOTE} characters`, 'BAD_USER_INPUT');
+    }
+    const sets = setsOf(input.sets);
+    const [primaryScore, secondaryScore] = summaryOf(part.score_type, sets);
+    const { session } = context;
+    const scores = workoutScores(context.state);
+    const index = scores.findIndex(
+      (score) =>
+        score.workoutPartUid === partUid && score.athlete.userUuid === session.membership.userUuid,
+    );
+    const previous = scores[index];
+    // A member has one score per part: saving again replaces it, keeping its likes and comments.
+    const score: SeedScore = {
+      id: previous?.id ?? Math.max(5000, ...scores.map((s) => s.id)) + 1,
+      workoutPartUid: partUid,
+      athlete: previous?.athlete ??
+        Object.values(workoutAthletes).find((a) => a.userUuid === session.membership.userUuid) ?? {
+          userUuid: session.membership.userUuid,
+          id: session.membership.userUuid.slice(-4),
+          firstName: session.member.firstName,
+          lastName: session.member.lastName,
+        },
+      division,
+      classType: workout.type.name,
+      classTypeId: workout.type.id,
+      unit: session.gym.clientUuid === NORTHSIDE_ATHLETICS ? 'METRIC' : 'IMPERIAL',
+      personalBest: false,
+      workingMax: false,
+      primaryScore,
+      secondaryScore,
+      athleteComment,
+      sets,
+      likes: previous?.likes ?? [],
+      comments: previous?.comments ?? [],
+    };
+    if (previous === undefined) scores.push(score);
+    else scores[index] = score;
+    return scoreRow(score, session);
   },
 };

@@ -4,6 +4,7 @@ import { registerAppointmentRoutes } from './appointments';
 import { registerAuthRoutes } from './auth';
 import { registerClientRoutes } from './client';
 import { registerCustomerRoutes } from './customer';
+import { registerGifRoutes } from './gifs';
 import { registerGraphqlRoutes } from './graphql';
 import { registerLinkPreviewRoutes } from './link_previews';
 import { registerSetupIntentRoutes } from './setup_intents';
@@ -19,4 +20,5 @@ export function registerRoutes(router: Router, state: SandboxState, baseUrl: () 
   registerSetupIntentRoutes(router, state);
   registerAppointmentRoutes(router, state, baseUrl);
   registerLinkPreviewRoutes(router, baseUrl);
+  registerGifRoutes(router, baseUrl);
 }

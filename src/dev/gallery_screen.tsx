@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { Easing, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -52,6 +52,19 @@ import { ScaffoldMessengerHost } from '@/widgets/snackbar/scaffold_messenger';
 import { QuorrilSnackbar, SnackbarType } from '@/widgets/snackbar/snackbar';
 
 import { GalleryPayments } from './gallery_payments';
+
+// Loaded with its section, so the composer stays out of the first script.
+const GalleryComposer = lazy(() => import('./gallery_composer'));
+
+function Composer() {
+  return (
+    <Section title="Composer">
+      <Suspense fallback={<LoadingState />}>
+        <GalleryComposer />
+      </Suspense>
+    </Section>
+  );
+}
 
 // Pictures inlined so the gallery draws without any network.
 const portrait =
@@ -550,6 +563,7 @@ export function GalleryScreen() {
                     <Calendar />
                     <Helpers />
                     <Payments />
+                    <Composer />
                   </View>
                 </ScrollView>
               ) : (

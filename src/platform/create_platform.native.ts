@@ -15,6 +15,7 @@ import { BugsnagReporter } from './error_reports/bugsnag_reporter.native';
 import { ConsoleReporter } from './error_reports/console_reporter';
 import { NativeUncaughtErrors } from './errors/native_uncaught_errors.native';
 import { ConsoleFirebaseServices } from './firebase/console_firebase_services';
+import { ExpoImagePickerAdapter } from './image_picker/expo_image_picker';
 import { NativeFirebaseServices } from './firebase/native_firebase_services.native';
 import { ExpoPhotoPicker } from './image_picker/expo_photo_picker';
 import { NativeLinkOpener } from './links/native_link_opener.native';
@@ -44,5 +45,6 @@ export function createPlatform(settings: PlatformSettings): Platform {
     disks: phoneBoxDisks(),
     paymentSheetHost: testSheet && testPaymentSheetHost(testSheet),
     linkPreviews: pageLinkPreviews(),
+    imagePicker: new ExpoImagePickerAdapter(),
   };
 }

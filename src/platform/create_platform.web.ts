@@ -9,6 +9,7 @@ import { BugsnagBrowserReporter } from './error_reports/bugsnag_reporter.web';
 import { ConsoleReporter } from './error_reports/console_reporter';
 import { WebUncaughtErrors } from './errors/web_uncaught_errors';
 import { ConsoleFirebaseServices } from './firebase/console_firebase_services';
+import { ExpoImagePickerAdapter } from './image_picker/expo_image_picker';
 import { ExpoPhotoPicker } from './image_picker/expo_photo_picker';
 import { WebLinkOpener } from './links/web_link_opener';
 import { noLinkPreviews } from './link_previews/link_previews';
@@ -39,5 +40,6 @@ export function createPlatform(settings: PlatformSettings): Platform {
     paymentSheetHost: testSheet && testPaymentSheetHost(testSheet),
     // A browser cannot read other sites' pages; against the sandbox its preview service does.
     linkPreviews: real ? noLinkPreviews : sandboxLinkPreviews(settings.apiHost),
+    imagePicker: new ExpoImagePickerAdapter(),
   };
 }

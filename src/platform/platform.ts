@@ -7,6 +7,7 @@ import type { AppRestart, DeviceInfo, SecureKeyStore } from './device/device_inf
 import type { ErrorReporter } from './error_reports/error_reporter';
 import type { UncaughtErrors } from './errors/uncaught_errors';
 import type { FirebaseServices } from './firebase/firebase_services';
+import type { ImagePicker } from './image_picker/image_picker';
 import type { PhotoPicker } from './image_picker/photo_picker';
 import type { LinkOpener } from './links/link_opener';
 import type { LinkPreviewFetcher } from './link_previews/link_previews';
@@ -38,6 +39,8 @@ export interface Platform {
   readonly paymentSheetHost: ComponentType | null;
   /** Preview data (title, image, address) of web pages linked in posts and comments. */
   readonly linkPreviews: LinkPreviewFetcher;
+  /** The camera and the photo library, for photos attached to posts and comments. */
+  readonly imagePicker: ImagePicker;
 }
 
 export type OperatingSystem = 'ios' | 'android' | 'web';

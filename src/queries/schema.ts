@@ -246,6 +246,18 @@ export class Input$GetClassInput extends MapBackedValue {
   }
 }
 
+const fields$Input$GetClassesInput: readonly FieldSpec[] = [{ name: 'date', required: true }];
+
+export class Input$GetClassesInput extends MapBackedValue {
+  constructor(args: { readonly date: string }) {
+    super(fields$Input$GetClassesInput, args);
+  }
+
+  get date(): string {
+    return this.$read('date') as string;
+  }
+}
+
 const fields$Input$CreateReservationInput: readonly FieldSpec[] = [
   { name: 'clientUserUuid', required: true },
   { name: 'calendarItemUuid', required: true },
@@ -352,6 +364,104 @@ export class Input$CancelReservationInput extends MapBackedValue {
 
   get reservationId(): string {
     return this.$read('reservationId') as string;
+  }
+}
+
+const fields$Input$WorkoutLogScoreInput: readonly FieldSpec[] = [
+  { name: 'workoutUid', required: true },
+  { name: 'workoutPartUid', required: true },
+  { name: 'sets', required: true },
+  { name: 'athleteComment', required: true },
+  { name: 'division', required: true },
+  { name: 'classTypeId', required: true },
+];
+
+export class Input$WorkoutLogScoreInput extends MapBackedValue {
+  constructor(args: {
+    readonly workoutUid: string;
+    readonly workoutPartUid: string;
+    readonly sets: readonly Input$LogScoreSetsInput[];
+    readonly athleteComment: string;
+    readonly division: string;
+    readonly classTypeId: number;
+  }) {
+    super(fields$Input$WorkoutLogScoreInput, args);
+  }
+
+  get workoutUid(): string {
+    return this.$read('workoutUid') as string;
+  }
+
+  get workoutPartUid(): string {
+    return this.$read('workoutPartUid') as string;
+  }
+
+  get sets(): readonly Input$LogScoreSetsInput[] {
+    return this.$read('sets') as readonly Input$LogScoreSetsInput[];
+  }
+
+  get athleteComment(): string {
+    return this.$read('athleteComment') as string;
+  }
+
+  get division(): string {
+    return this.$read('division') as string;
+  }
+
+  get classTypeId(): number {
+    return this.$read('classTypeId') as number;
+  }
+}
+
+const fields$Input$LogScoreSetsInput: readonly FieldSpec[] = [
+  { name: 'primaryScore', required: false },
+  { name: 'secondaryScore', required: false },
+];
+
+export class Input$LogScoreSetsInput extends MapBackedValue {
+  constructor(
+    args: {
+      readonly primaryScore?: number | null;
+      readonly secondaryScore?: number | null;
+    } = {},
+  ) {
+    super(fields$Input$LogScoreSetsInput, args);
+  }
+
+  get primaryScore(): number | null {
+    return this.$read('primaryScore') as number | null;
+  }
+
+  get secondaryScore(): number | null {
+    return this.$read('secondaryScore') as number | null;
+  }
+}
+
+const fields$Input$WorkoutGetScoresInput: readonly FieldSpec[] = [
+  { name: 'classTypeId', required: true },
+  { name: 'date', required: true },
+  { name: 'workoutPartUid', required: true },
+];
+
+export class Input$WorkoutGetScoresInput extends MapBackedValue {
+  constructor(args: {
+    readonly classTypeId: number;
+    readonly date: string;
+    readonly workoutPartUid: string;
+  }) {
+    super(fields$Input$WorkoutGetScoresInput, args);
+  }
+
+  get classTypeId(): number {
+    return this.$read('classTypeId') as number;
+  }
+
+  get date(): string {
+    return this.$read('date') as string;
+  }
+
+  get workoutPartUid(): string {
+    return this.$read('workoutPartUid') as string;
   }
 }
 

@@ -8,11 +8,16 @@ import {
   expectJsonMap,
   type FetchPolicy,
   type FieldSpec,
+  GraphMutationHookOptions,
+  GraphMutationOptions,
   type GraphQLClient,
   GraphQueryOptions,
   GraphResult,
   type JsonMap,
   MapBackedValue,
+  type MutationCompleted,
+  type MutationFailed,
+  type MutationHookResult,
   type OperationResult,
   type QueryViewBuilder,
   readBool,
@@ -23,10 +28,13 @@ import {
   readNested,
   readNullable,
   readText,
+  runMutation,
   runQuery,
   toJsonValue,
+  useGraphMutation,
   useGraphQueryView,
 } from '@/utils/graphql/operation_support';
+import type { Input$LogScoreSetsInput } from './schema';
 
 // Query GetWorkoutTypes
 
@@ -2193,4 +2201,2563 @@ export function Query$GetWorkoutOfDay$Widget(props: {
 }): ReactNode {
   const { result, controls } = useGraphQueryView(props.options);
   return props.builder(result, controls);
+}
+
+// Query GetWorkoutScores
+
+const fields$Variables$Query$GetWorkoutScores: readonly FieldSpec[] = [
+  { name: 'classTypeId', required: true },
+  { name: 'workoutPartUid', required: true },
+  { name: 'date', required: true },
+];
+
+export class Variables$Query$GetWorkoutScores extends MapBackedValue {
+  constructor(args: {
+    readonly classTypeId: number;
+    readonly workoutPartUid: string;
+    readonly date: string;
+  }) {
+    super(fields$Variables$Query$GetWorkoutScores, args);
+  }
+
+  get classTypeId(): number {
+    return this.$read('classTypeId') as number;
+  }
+
+  get workoutPartUid(): string {
+    return this.$read('workoutPartUid') as string;
+  }
+
+  get date(): string {
+    return this.$read('date') as string;
+  }
+}
+
+export const documentNodeQueryGetWorkoutScores = {
+  kind: 'Document',
+  definitions: [
+    {
+      kind: 'OperationDefinition',
+      operation: 'query',
+      name: { kind: 'Name', value: 'GetWorkoutScores' },
+      variableDefinitions: [
+        {
+          kind: 'VariableDefinition',
+          variable: { kind: 'Variable', name: { kind: 'Name', value: 'classTypeId' } },
+          type: {
+            kind: 'NonNullType',
+            type: { kind: 'NamedType', name: { kind: 'Name', value: 'Float' } },
+          },
+          directives: [],
+        },
+        {
+          kind: 'VariableDefinition',
+          variable: { kind: 'Variable', name: { kind: 'Name', value: 'workoutPartUid' } },
+          type: {
+            kind: 'NonNullType',
+            type: { kind: 'NamedType', name: { kind: 'Name', value: 'String' } },
+          },
+          directives: [],
+        },
+        {
+          kind: 'VariableDefinition',
+          variable: { kind: 'Variable', name: { kind: 'Name', value: 'date' } },
+          type: {
+            kind: 'NonNullType',
+            type: { kind: 'NamedType', name: { kind: 'Name', value: 'String' } },
+          },
+          directives: [],
+        },
+      ],
+      directives: [],
+      selectionSet: {
+        kind: 'SelectionSet',
+        selections: [
+          {
+            kind: 'Field',
+            name: { kind: 'Name', value: 'workoutGetScores' },
+            arguments: [
+              {
+                kind: 'Argument',
+                name: { kind: 'Name', value: 'workoutGetScoresInput' },
+                value: {
+                  kind: 'ObjectValue',
+                  fields: [
+                    {
+                      kind: 'ObjectField',
+                      name: { kind: 'Name', value: 'classTypeId' },
+                      value: { kind: 'Variable', name: { kind: 'Name', value: 'classTypeId' } },
+                    },
+                    {
+                      kind: 'ObjectField',
+                      name: { kind: 'Name', value: 'date' },
+                      value: { kind: 'Variable', name: { kind: 'Name', value: 'date' } },
+                    },
+                    {
+                      kind: 'ObjectField',
+                      name: { kind: 'Name', value: 'workoutPartUid' },
+                      value: { kind: 'Variable', name: { kind: 'Name', value: 'workoutPartUid' } },
+                    },
+                  ],
+                },
+              },
+            ],
+            directives: [],
+            selectionSet: {
+              kind: 'SelectionSet',
+              selections: [
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'scores' },
+                  arguments: [],
+                  directives: [],
+                  selectionSet: {
+                    kind: 'SelectionSet',
+                    selections: [
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'id' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'division' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'classType' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'classTypeId' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'athleteUid' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'athleteDisplayName' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'athleteImageUri' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'personalBest' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'workingMax' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'unit' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'primaryScore' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'secondaryScore' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'athleteComment' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'sets' },
+                        arguments: [],
+                        directives: [],
+                        selectionSet: {
+                          kind: 'SelectionSet',
+                          selections: [
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'reps' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'weight' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'primaryScore' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'secondaryScore' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'completed' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: '__typename' },
+                              arguments: [],
+                              directives: [],
+                            },
+                          ],
+                        },
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'likes' },
+                        arguments: [],
+                        directives: [],
+                        selectionSet: {
+                          kind: 'SelectionSet',
+                          selections: [
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'id' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'mine' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'createdTime' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'athlete' },
+                              arguments: [],
+                              directives: [],
+                              selectionSet: {
+                                kind: 'SelectionSet',
+                                selections: [
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: 'firstName' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: 'lastName' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: 'athleteUid' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: 'profilePicture' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: 'id' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: '__typename' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                ],
+                              },
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: '__typename' },
+                              arguments: [],
+                              directives: [],
+                            },
+                          ],
+                        },
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'comments' },
+                        arguments: [],
+                        directives: [],
+                        selectionSet: {
+                          kind: 'SelectionSet',
+                          selections: [
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'id' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'date' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'media' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'mediaType' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'mine' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'comment' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'likes' },
+                              arguments: [],
+                              directives: [],
+                              selectionSet: {
+                                kind: 'SelectionSet',
+                                selections: [
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: 'id' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: 'mine' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: 'createdTime' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: 'athlete' },
+                                    arguments: [],
+                                    directives: [],
+                                    selectionSet: {
+                                      kind: 'SelectionSet',
+                                      selections: [
+                                        {
+                                          kind: 'Field',
+                                          name: { kind: 'Name', value: 'firstName' },
+                                          arguments: [],
+                                          directives: [],
+                                        },
+                                        {
+                                          kind: 'Field',
+                                          name: { kind: 'Name', value: 'lastName' },
+                                          arguments: [],
+                                          directives: [],
+                                        },
+                                        {
+                                          kind: 'Field',
+                                          name: { kind: 'Name', value: 'athleteUid' },
+                                          arguments: [],
+                                          directives: [],
+                                        },
+                                        {
+                                          kind: 'Field',
+                                          name: { kind: 'Name', value: 'profilePicture' },
+                                          arguments: [],
+                                          directives: [],
+                                        },
+                                        {
+                                          kind: 'Field',
+                                          name: { kind: 'Name', value: 'id' },
+                                          arguments: [],
+                                          directives: [],
+                                        },
+                                        {
+                                          kind: 'Field',
+                                          name: { kind: 'Name', value: '__typename' },
+                                          arguments: [],
+                                          directives: [],
+                                        },
+                                      ],
+                                    },
+                                  },
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: '__typename' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                ],
+                              },
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'athlete' },
+                              arguments: [],
+                              directives: [],
+                              selectionSet: {
+                                kind: 'SelectionSet',
+                                selections: [
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: 'firstName' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: 'lastName' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: 'athleteUid' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: 'profilePicture' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: 'id' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: '__typename' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                ],
+                              },
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: '__typename' },
+                              arguments: [],
+                              directives: [],
+                            },
+                          ],
+                        },
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: '__typename' },
+                        arguments: [],
+                        directives: [],
+                      },
+                    ],
+                  },
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: '__typename' },
+                  arguments: [],
+                  directives: [],
+                },
+              ],
+            },
+          },
+          {
+            kind: 'Field',
+            name: { kind: 'Name', value: '__typename' },
+            arguments: [],
+            directives: [],
+          },
+        ],
+      },
+    },
+  ],
+} as unknown as DocumentNode;
+
+export class Query$GetWorkoutScores extends GraphResult {
+  readonly workoutGetScores: Query$GetWorkoutScores$workoutGetScores | null;
+  readonly __typename: string;
+
+  constructor(fields: {
+    readonly workoutGetScores: Query$GetWorkoutScores$workoutGetScores | null;
+    readonly __typename: string;
+  }) {
+    super();
+    this.workoutGetScores = fields.workoutGetScores;
+    this.__typename = fields.__typename;
+  }
+
+  static fromJson(json: unknown): Query$GetWorkoutScores {
+    const type = 'Query$GetWorkoutScores';
+    const map = expectJsonMap(json, type);
+    return new Query$GetWorkoutScores({
+      workoutGetScores: readField(
+        map,
+        'workoutGetScores',
+        readNullable(readNested(Query$GetWorkoutScores$workoutGetScores.fromJson)),
+        type,
+      ),
+      __typename: readField(map, '__typename', readText, type),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      workoutGetScores: toJsonValue(this.workoutGetScores),
+      __typename: this.__typename,
+    };
+  }
+
+  protected $values(): readonly unknown[] {
+    return [this.workoutGetScores, this.__typename];
+  }
+}
+
+export class Query$GetWorkoutScores$workoutGetScores extends GraphResult {
+  readonly scores: readonly (Query$GetWorkoutScores$workoutGetScores$scores | null)[] | null;
+  readonly __typename: string;
+
+  constructor(fields: {
+    readonly scores: readonly (Query$GetWorkoutScores$workoutGetScores$scores | null)[] | null;
+    readonly __typename: string;
+  }) {
+    super();
+    this.scores = fields.scores;
+    this.__typename = fields.__typename;
+  }
+
+  static fromJson(json: unknown): Query$GetWorkoutScores$workoutGetScores {
+    const type = 'Query$GetWorkoutScores$workoutGetScores';
+    const map = expectJsonMap(json, type);
+    return new Query$GetWorkoutScores$workoutGetScores({
+      scores: readField(
+        map,
+        'scores',
+        readNullable(
+          readList(
+            readNullable(readNested(Query$GetWorkoutScores$workoutGetScores$scores.fromJson)),
+          ),
+        ),
+        type,
+      ),
+      __typename: readField(map, '__typename', readText, type),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      scores: toJsonValue(this.scores),
+      __typename: this.__typename,
+    };
+  }
+
+  protected $values(): readonly unknown[] {
+    return [this.scores, this.__typename];
+  }
+}
+
+export class Query$GetWorkoutScores$workoutGetScores$scores extends GraphResult {
+  readonly id: number | null;
+  readonly division: string | null;
+  readonly classType: string | null;
+  readonly classTypeId: number | null;
+  readonly athleteUid: string | null;
+  readonly athleteDisplayName: string | null;
+  readonly athleteImageUri: string | null;
+  readonly personalBest: boolean | null;
+  readonly workingMax: boolean | null;
+  readonly unit: string | null;
+  readonly primaryScore: number | null;
+  readonly secondaryScore: number | null;
+  readonly athleteComment: string | null;
+  readonly sets: readonly (Query$GetWorkoutScores$workoutGetScores$scores$sets | null)[] | null;
+  readonly likes: readonly (Query$GetWorkoutScores$workoutGetScores$scores$likes | null)[] | null;
+  readonly comments:
+    readonly (Query$GetWorkoutScores$workoutGetScores$scores$comments | null)[] | null;
+  readonly __typename: string;
+
+  constructor(fields: {
+    readonly id: number | null;
+    readonly division: string | null;
+    readonly classType: string | null;
+    readonly classTypeId: number | null;
+    readonly athleteUid: string | null;
+    readonly athleteDisplayName: string | null;
+    readonly athleteImageUri: string | null;
+    readonly personalBest: boolean | null;
+    readonly workingMax: boolean | null;
+    readonly unit: string | null;
+    readonly primaryScore: number | null;
+    readonly secondaryScore: number | null;
+    readonly athleteComment: string | null;
+    readonly sets: readonly (Query$GetWorkoutScores$workoutGetScores$scores$sets | null)[] | null;
+    readonly likes: readonly (Query$GetWorkoutScores$workoutGetScores$scores$likes | null)[] | null;
+    readonly comments:
+      readonly (Query$GetWorkoutScores$workoutGetScores$scores$comments | null)[] | null;
+    readonly __typename: string;
+  }) {
+    super();
+    this.id = fields.id;
+    this.division = fields.division;
+    this.classType = fields.classType;
+    this.classTypeId = fields.classTypeId;
+    this.athleteUid = fields.athleteUid;
+    this.athleteDisplayName = fields.athleteDisplayName;
+    this.athleteImageUri = fields.athleteImageUri;
+    this.personalBest = fields.personalBest;
+    this.workingMax = fields.workingMax;
+    this.unit = fields.unit;
+    this.primaryScore = fields.primaryScore;
+    this.secondaryScore = fields.secondaryScore;
+    this.athleteComment = fields.athleteComment;
+    this.sets = fields.sets;
+    this.likes = fields.likes;
+    this.comments = fields.comments;
+    this.__typename = fields.__typename;
+  }
+
+  static fromJson(json: unknown): Query$GetWorkoutScores$workoutGetScores$scores {
+    const type = 'Query$GetWorkoutScores$workoutGetScores$scores';
+    const map = expectJsonMap(json, type);
+    return new Query$GetWorkoutScores$workoutGetScores$scores({
+      id: readField(map, 'id', readNullable(readInt), type),
+      division: readField(map, 'division', readNullable(readText), type),
+      classType: readField(map, 'classType', readNullable(readText), type),
+      classTypeId: readField(map, 'classTypeId', readNullable(readInt), type),
+      athleteUid: readField(map, 'athleteUid', readNullable(readText), type),
+      athleteDisplayName: readField(map, 'athleteDisplayName', readNullable(readText), type),
+      athleteImageUri: readField(map, 'athleteImageUri', readNullable(readText), type),
+      personalBest: readField(map, 'personalBest', readNullable(readBool), type),
+      workingMax: readField(map, 'workingMax', readNullable(readBool), type),
+      unit: readField(map, 'unit', readNullable(readText), type),
+      primaryScore: readField(map, 'primaryScore', readNullable(readFloat), type),
+      secondaryScore: readField(map, 'secondaryScore', readNullable(readFloat), type),
+      athleteComment: readField(map, 'athleteComment', readNullable(readText), type),
+      sets: readField(
+        map,
+        'sets',
+        readNullable(
+          readList(
+            readNullable(readNested(Query$GetWorkoutScores$workoutGetScores$scores$sets.fromJson)),
+          ),
+        ),
+        type,
+      ),
+      likes: readField(
+        map,
+        'likes',
+        readNullable(
+          readList(
+            readNullable(readNested(Query$GetWorkoutScores$workoutGetScores$scores$likes.fromJson)),
+          ),
+        ),
+        type,
+      ),
+      comments: readField(
+        map,
+        'comments',
+        readNullable(
+          readList(
+            readNullable(
+              readNested(Query$GetWorkoutScores$workoutGetScores$scores$comments.fromJson),
+            ),
+          ),
+        ),
+        type,
+      ),
+      __typename: readField(map, '__typename', readText, type),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      division: this.division,
+      classType: this.classType,
+      classTypeId: this.classTypeId,
+      athleteUid: this.athleteUid,
+      athleteDisplayName: this.athleteDisplayName,
+      athleteImageUri: this.athleteImageUri,
+      personalBest: this.personalBest,
+      workingMax: this.workingMax,
+      unit: this.unit,
+      primaryScore: this.primaryScore,
+      secondaryScore: this.secondaryScore,
+      athleteComment: this.athleteComment,
+      sets: toJsonValue(this.sets),
+      likes: toJsonValue(this.likes),
+      comments: toJsonValue(this.comments),
+      __typename: this.__typename,
+    };
+  }
+
+  protected $values(): readonly unknown[] {
+    return [
+      this.id,
+      this.division,
+      this.classType,
+      this.classTypeId,
+      this.athleteUid,
+      this.athleteDisplayName,
+      this.athleteImageUri,
+      this.personalBest,
+      this.workingMax,
+      this.unit,
+      this.primaryScore,
+      this.secondaryScore,
+      this.athleteComment,
+      this.sets,
+      this.likes,
+      this.comments,
+      this.__typename,
+    ];
+  }
+}
+
+export class Query$GetWorkoutScores$workoutGetScores$scores$sets extends GraphResult {
+  readonly reps: number | null;
+  readonly weight: number | null;
+  readonly primaryScore: number | null;
+  readonly secondaryScore: number | null;
+  readonly completed: boolean | null;
+  readonly __typename: string;
+
+  constructor(fields: {
+    readonly reps: number | null;
+    readonly weight: number | null;
+    readonly primaryScore: number | null;
+    readonly secondaryScore: number | null;
+    readonly completed: boolean | null;
+    readonly __typename: string;
+  }) {
+    super();
+    this.reps = fields.reps;
+    this.weight = fields.weight;
+    this.primaryScore = fields.primaryScore;
+    this.secondaryScore = fields.secondaryScore;
+    this.completed = fields.completed;
+    this.__typename = fields.__typename;
+  }
+
+  static fromJson(json: unknown): Query$GetWorkoutScores$workoutGetScores$scores$sets {
+    const type = 'Query$GetWorkoutScores$workoutGetScores$scores$sets';
+    const map = expectJsonMap(json, type);
+    return new Query$GetWorkoutScores$workoutGetScores$scores$sets({
+      reps: readField(map, 'reps', readNullable(readInt), type),
+      weight: readField(map, 'weight', readNullable(readInt), type),
+      primaryScore: readField(map, 'primaryScore', readNullable(readFloat), type),
+      secondaryScore: readField(map, 'secondaryScore', readNullable(readFloat), type),
+      completed: readField(map, 'completed', readNullable(readBool), type),
+      __typename: readField(map, '__typename', readText, type),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      reps: this.reps,
+      weight: this.weight,
+      primaryScore: this.primaryScore,
+      secondaryScore: this.secondaryScore,
+      completed: this.completed,
+      __typename: this.__typename,
+    };
+  }
+
+  protected $values(): readonly unknown[] {
+    return [
+      this.reps,
+      this.weight,
+      this.primaryScore,
+      this.secondaryScore,
+      this.completed,
+      this.__typename,
+    ];
+  }
+}
+
+export class Query$GetWorkoutScores$workoutGetScores$scores$likes extends GraphResult {
+  readonly id: string | null;
+  readonly mine: boolean | null;
+  readonly createdTime: string | null;
+  readonly athlete: Query$GetWorkoutScores$workoutGetScores$scores$likes$athlete | null;
+  readonly __typename: string;
+
+  constructor(fields: {
+    readonly id: string | null;
+    readonly mine: boolean | null;
+    readonly createdTime: string | null;
+    readonly athlete: Query$GetWorkoutScores$workoutGetScores$scores$likes$athlete | null;
+    readonly __typename: string;
+  }) {
+    super();
+    this.id = fields.id;
+    this.mine = fields.mine;
+    this.createdTime = fields.createdTime;
+    this.athlete = fields.athlete;
+    this.__typename = fields.__typename;
+  }
+
+  static fromJson(json: unknown): Query$GetWorkoutScores$workoutGetScores$scores$likes {
+    const type = 'Query$GetWorkoutScores$workoutGetScores$scores$likes';
+    const map = expectJsonMap(json, type);
+    return new Query$GetWorkoutScores$workoutGetScores$scores$likes({
+      id: readField(map, 'id', readNullable(readText), type),
+      mine: readField(map, 'mine', readNullable(readBool), type),
+      createdTime: readField(map, 'createdTime', readNullable(readText), type),
+      athlete: readField(
+        map,
+        'athlete',
+        readNullable(
+          readNested(Query$GetWorkoutScores$workoutGetScores$scores$likes$athlete.fromJson),
+        ),
+        type,
+      ),
+      __typename: readField(map, '__typename', readText, type),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      mine: this.mine,
+      createdTime: this.createdTime,
+      athlete: toJsonValue(this.athlete),
+      __typename: this.__typename,
+    };
+  }
+
+  protected $values(): readonly unknown[] {
+    return [this.id, this.mine, this.createdTime, this.athlete, this.__typename];
+  }
+}
+
+export class Query$GetWorkoutScores$workoutGetScores$scores$likes$athlete extends GraphResult {
+  readonly firstName: string | null;
+  readonly lastName: string | null;
+  readonly athleteUid: string | null;
+  readonly profilePicture: string | null;
+  readonly id: string | null;
+  readonly __typename: string;
+
+  constructor(fields: {
+    readonly firstName: string | null;
+    readonly lastName: string | null;
+    readonly athleteUid: string | null;
+    readonly profilePicture: string | null;
+    readonly id: string | null;
+    readonly __typename: string;
+  }) {
+    super();
+    this.firstName = fields.firstName;
+    this.lastName = fields.lastName;
+    this.athleteUid = fields.athleteUid;
+    this.profilePicture = fields.profilePicture;
+    this.id = fields.id;
+    this.__typename = fields.__typename;
+  }
+
+  static fromJson(json: unknown): Query$GetWorkoutScores$workoutGetScores$scores$likes$athlete {
+    const type = 'Query$GetWorkoutScores$workoutGetScores$scores$likes$athlete';
+    const map = expectJsonMap(json, type);
+    return new Query$GetWorkoutScores$workoutGetScores$scores$likes$athlete({
+      firstName: readField(map, 'firstName', readNullable(readText), type),
+      lastName: readField(map, 'lastName', readNullable(readText), type),
+      athleteUid: readField(map, 'athleteUid', readNullable(readText), type),
+      profilePicture: readField(map, 'profilePicture', readNullable(readText), type),
+      id: readField(map, 'id', readNullable(readText), type),
+      __typename: readField(map, '__typename', readText, type),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      firstName: this.firstName,
+      lastName: this.lastName,
+      athleteUid: this.athleteUid,
+      profilePicture: this.profilePicture,
+      id: this.id,
+      __typename: this.__typename,
+    };
+  }
+
+  protected $values(): readonly unknown[] {
+    return [
+      this.firstName,
+      this.lastName,
+      this.athleteUid,
+      this.profilePicture,
+      this.id,
+      this.__typename,
+    ];
+  }
+}
+
+export class Query$GetWorkoutScores$workoutGetScores$scores$comments extends GraphResult {
+  readonly id: string | null;
+  readonly date: string | null;
+  readonly media: string | null;
+  readonly mediaType: string | null;
+  readonly mine: boolean | null;
+  readonly comment: string | null;
+  readonly likes:
+    readonly (Query$GetWorkoutScores$workoutGetScores$scores$comments$likes | null)[] | null;
+  readonly athlete: Query$GetWorkoutScores$workoutGetScores$scores$comments$athlete | null;
+  readonly __typename: string;
+
+  constructor(fields: {
+    readonly id: string | null;
+    readonly date: string | null;
+    readonly media: string | null;
+    readonly mediaType: string | null;
+    readonly mine: boolean | null;
+    readonly comment: string | null;
+    readonly likes:
+      readonly (Query$GetWorkoutScores$workoutGetScores$scores$comments$likes | null)[] | null;
+    readonly athlete: Query$GetWorkoutScores$workoutGetScores$scores$comments$athlete | null;
+    readonly __typename: string;
+  }) {
+    super();
+    this.id = fields.id;
+    this.date = fields.date;
+    this.media = fields.media;
+    this.mediaType = fields.mediaType;
+    this.mine = fields.mine;
+    this.comment = fields.comment;
+    this.likes = fields.likes;
+    this.athlete = fields.athlete;
+    this.__typename = fields.__typename;
+  }
+
+  static fromJson(json: unknown): Query$GetWorkoutScores$workoutGetScores$scores$comments {
+    const type = 'Query$GetWorkoutScores$workoutGetScores$scores$comments';
+    const map = expectJsonMap(json, type);
+    return new Query$GetWorkoutScores$workoutGetScores$scores$comments({
+      id: readField(map, 'id', readNullable(readText), type),
+      date: readField(map, 'date', readNullable(readText), type),
+      media: readField(map, 'media', readNullable(readText), type),
+      mediaType: readField(map, 'mediaType', readNullable(readText), type),
+      mine: readField(map, 'mine', readNullable(readBool), type),
+      comment: readField(map, 'comment', readNullable(readText), type),
+      likes: readField(
+        map,
+        'likes',
+        readNullable(
+          readList(
+            readNullable(
+              readNested(Query$GetWorkoutScores$workoutGetScores$scores$comments$likes.fromJson),
+            ),
+          ),
+        ),
+        type,
+      ),
+      athlete: readField(
+        map,
+        'athlete',
+        readNullable(
+          readNested(Query$GetWorkoutScores$workoutGetScores$scores$comments$athlete.fromJson),
+        ),
+        type,
+      ),
+      __typename: readField(map, '__typename', readText, type),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      date: this.date,
+      media: this.media,
+      mediaType: this.mediaType,
+      mine: this.mine,
+      comment: this.comment,
+      likes: toJsonValue(this.likes),
+      athlete: toJsonValue(this.athlete),
+      __typename: this.__typename,
+    };
+  }
+
+  protected $values(): readonly unknown[] {
+    return [
+      this.id,
+      this.date,
+      this.media,
+      this.mediaType,
+      this.mine,
+      this.comment,
+      this.likes,
+      this.athlete,
+      this.__typename,
+    ];
+  }
+}
+
+export class Query$GetWorkoutScores$workoutGetScores$scores$comments$likes extends GraphResult {
+  readonly id: string | null;
+  readonly mine: boolean | null;
+  readonly createdTime: string | null;
+  readonly athlete: Query$GetWorkoutScores$workoutGetScores$scores$comments$likes$athlete | null;
+  readonly __typename: string;
+
+  constructor(fields: {
+    readonly id: string | null;
+    readonly mine: boolean | null;
+    readonly createdTime: string | null;
+    readonly athlete: Query$GetWorkoutScores$workoutGetScores$scores$comments$likes$athlete | null;
+    readonly __typename: string;
+  }) {
+    super();
+    this.id = fields.id;
+    this.mine = fields.mine;
+    this.createdTime = fields.createdTime;
+    this.athlete = fields.athlete;
+    this.__typename = fields.__typename;
+  }
+
+  static fromJson(json: unknown): Query$GetWorkoutScores$workoutGetScores$scores$comments$likes {
+    const type = 'Query$GetWorkoutScores$workoutGetScores$scores$comments$likes';
+    const map = expectJsonMap(json, type);
+    return new Query$GetWorkoutScores$workoutGetScores$scores$comments$likes({
+      id: readField(map, 'id', readNullable(readText), type),
+      mine: readField(map, 'mine', readNullable(readBool), type),
+      createdTime: readField(map, 'createdTime', readNullable(readText), type),
+      athlete: readField(
+        map,
+        'athlete',
+        readNullable(
+          readNested(
+            Query$GetWorkoutScores$workoutGetScores$scores$comments$likes$athlete.fromJson,
+          ),
+        ),
+        type,
+      ),
+      __typename: readField(map, '__typename', readText, type),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      mine: this.mine,
+      createdTime: this.createdTime,
+      athlete: toJsonValue(this.athlete),
+      __typename: this.__typename,
+    };
+  }
+
+  protected $values(): readonly unknown[] {
+    return [this.id, this.mine, this.createdTime, this.athlete, this.__typename];
+  }
+}
+
+export class Query$GetWorkoutScores$workoutGetScores$scores$comments$likes$athlete extends GraphResult {
+  readonly firstName: string | null;
+  readonly lastName: string | null;
+  readonly athleteUid: string | null;
+  readonly profilePicture: string | null;
+  readonly id: string | null;
+  readonly __typename: string;
+
+  constructor(fields: {
+    readonly firstName: string | null;
+    readonly lastName: string | null;
+    readonly athleteUid: string | null;
+    readonly profilePicture: string | null;
+    readonly id: string | null;
+    readonly __typename: string;
+  }) {
+    super();
+    this.firstName = fields.firstName;
+    this.lastName = fields.lastName;
+    this.athleteUid = fields.athleteUid;
+    this.profilePicture = fields.profilePicture;
+    this.id = fields.id;
+    this.__typename = fields.__typename;
+  }
+
+  static fromJson(
+    json: unknown,
+  ): Query$GetWorkoutScores$workoutGetScores$scores$comments$likes$athlete {
+    const type = 'Query$GetWorkoutScores$workoutGetScores$scores$comments$likes$athlete';
+    const map = expectJsonMap(json, type);
+    return new Query$GetWorkoutScores$workoutGetScores$scores$comments$likes$athlete({
+      firstName: readField(map, 'firstName', readNullable(readText), type),
+      lastName: readField(map, 'lastName', readNullable(readText), type),
+      athleteUid: readField(map, 'athleteUid', readNullable(readText), type),
+      profilePicture: readField(map, 'profilePicture', readNullable(readText), type),
+      id: readField(map, 'id', readNullable(readText), type),
+      __typename: readField(map, '__typename', readText, type),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      firstName: this.firstName,
+      lastName: this.lastName,
+      athleteUid: this.athleteUid,
+      profilePicture: this.profilePicture,
+      id: this.id,
+      __typename: this.__typename,
+    };
+  }
+
+  protected $values(): readonly unknown[] {
+    return [
+      this.firstName,
+      this.lastName,
+      this.athleteUid,
+      this.profilePicture,
+      this.id,
+      this.__typename,
+    ];
+  }
+}
+
+export class Query$GetWorkoutScores$workoutGetScores$scores$comments$athlete extends GraphResult {
+  readonly firstName: string | null;
+  readonly lastName: string | null;
+  readonly athleteUid: string | null;
+  readonly profilePicture: string | null;
+  readonly id: string | null;
+  readonly __typename: string;
+
+  constructor(fields: {
+    readonly firstName: string | null;
+    readonly lastName: string | null;
+    readonly athleteUid: string | null;
+    readonly profilePicture: string | null;
+    readonly id: string | null;
+    readonly __typename: string;
+  }) {
+    super();
+    this.firstName = fields.firstName;
+    this.lastName = fields.lastName;
+    this.athleteUid = fields.athleteUid;
+    this.profilePicture = fields.profilePicture;
+    this.id = fields.id;
+    this.__typename = fields.__typename;
+  }
+
+  static fromJson(json: unknown): Query$GetWorkoutScores$workoutGetScores$scores$comments$athlete {
+    const type = 'Query$GetWorkoutScores$workoutGetScores$scores$comments$athlete';
+    const map = expectJsonMap(json, type);
+    return new Query$GetWorkoutScores$workoutGetScores$scores$comments$athlete({
+      firstName: readField(map, 'firstName', readNullable(readText), type),
+      lastName: readField(map, 'lastName', readNullable(readText), type),
+      athleteUid: readField(map, 'athleteUid', readNullable(readText), type),
+      profilePicture: readField(map, 'profilePicture', readNullable(readText), type),
+      id: readField(map, 'id', readNullable(readText), type),
+      __typename: readField(map, '__typename', readText, type),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      firstName: this.firstName,
+      lastName: this.lastName,
+      athleteUid: this.athleteUid,
+      profilePicture: this.profilePicture,
+      id: this.id,
+      __typename: this.__typename,
+    };
+  }
+
+  protected $values(): readonly unknown[] {
+    return [
+      this.firstName,
+      this.lastName,
+      this.athleteUid,
+      this.profilePicture,
+      this.id,
+      this.__typename,
+    ];
+  }
+}
+
+function _parserFn$Query$GetWorkoutScores(data: JsonMap): Query$GetWorkoutScores {
+  return Query$GetWorkoutScores.fromJson(data);
+}
+
+export class Options$Query$GetWorkoutScores extends GraphQueryOptions<Query$GetWorkoutScores> {
+  constructor(options: {
+    readonly variables: Variables$Query$GetWorkoutScores;
+    readonly fetchPolicy?: FetchPolicy;
+    readonly errorPolicy?: ErrorPolicy;
+    readonly cacheRereadPolicy?: CacheRereadPolicy;
+  }) {
+    super({
+      ...options,
+      fetchPolicy: options.fetchPolicy ?? 'network-only',
+      cacheRereadPolicy: options.cacheRereadPolicy ?? 'ignore-all',
+      document: documentNodeQueryGetWorkoutScores,
+      parser: _parserFn$Query$GetWorkoutScores,
+      variables: options.variables.toJson(),
+    });
+  }
+}
+
+export function query$GetWorkoutScores(
+  client: GraphQLClient,
+  options: Options$Query$GetWorkoutScores,
+): Promise<OperationResult<Query$GetWorkoutScores>> {
+  return runQuery(client, options);
+}
+
+export function Query$GetWorkoutScores$Widget(props: {
+  readonly options: Options$Query$GetWorkoutScores;
+  readonly builder: QueryViewBuilder<Query$GetWorkoutScores>;
+}): ReactNode {
+  const { result, controls } = useGraphQueryView(props.options);
+  return props.builder(result, controls);
+}
+
+// Mutation WorkoutLogScore
+
+const fields$Variables$Mutation$WorkoutLogScore: readonly FieldSpec[] = [
+  { name: 'workoutUid', required: true },
+  { name: 'workoutPartUid', required: true },
+  { name: 'sets', required: true },
+  { name: 'athleteComment', required: true },
+  { name: 'division', required: true },
+  { name: 'classTypeId', required: true },
+];
+
+export class Variables$Mutation$WorkoutLogScore extends MapBackedValue {
+  constructor(args: {
+    readonly workoutUid: string;
+    readonly workoutPartUid: string;
+    readonly sets: readonly Input$LogScoreSetsInput[];
+    readonly athleteComment: string;
+    readonly division: string;
+    readonly classTypeId: number;
+  }) {
+    super(fields$Variables$Mutation$WorkoutLogScore, args);
+  }
+
+  get workoutUid(): string {
+    return this.$read('workoutUid') as string;
+  }
+
+  get workoutPartUid(): string {
+    return this.$read('workoutPartUid') as string;
+  }
+
+  get sets(): readonly Input$LogScoreSetsInput[] {
+    return this.$read('sets') as readonly Input$LogScoreSetsInput[];
+  }
+
+  get athleteComment(): string {
+    return this.$read('athleteComment') as string;
+  }
+
+  get division(): string {
+    return this.$read('division') as string;
+  }
+
+  get classTypeId(): number {
+    return this.$read('classTypeId') as number;
+  }
+}
+
+export const documentNodeMutationWorkoutLogScore = {
+  kind: 'Document',
+  definitions: [
+    {
+      kind: 'OperationDefinition',
+      operation: 'mutation',
+      name: { kind: 'Name', value: 'WorkoutLogScore' },
+      variableDefinitions: [
+        {
+          kind: 'VariableDefinition',
+          variable: { kind: 'Variable', name: { kind: 'Name', value: 'workoutUid' } },
+          type: {
+            kind: 'NonNullType',
+            type: { kind: 'NamedType', name: { kind: 'Name', value: 'String' } },
+          },
+          directives: [],
+        },
+        {
+          kind: 'VariableDefinition',
+          variable: { kind: 'Variable', name: { kind: 'Name', value: 'workoutPartUid' } },
+          type: {
+            kind: 'NonNullType',
+            type: { kind: 'NamedType', name: { kind: 'Name', value: 'String' } },
+          },
+          directives: [],
+        },
+        {
+          kind: 'VariableDefinition',
+          variable: { kind: 'Variable', name: { kind: 'Name', value: 'sets' } },
+          type: {
+            kind: 'NonNullType',
+            type: {
+              kind: 'ListType',
+              type: {
+                kind: 'NonNullType',
+                type: { kind: 'NamedType', name: { kind: 'Name', value: 'LogScoreSetsInput' } },
+              },
+            },
+          },
+          directives: [],
+        },
+        {
+          kind: 'VariableDefinition',
+          variable: { kind: 'Variable', name: { kind: 'Name', value: 'athleteComment' } },
+          type: {
+            kind: 'NonNullType',
+            type: { kind: 'NamedType', name: { kind: 'Name', value: 'String' } },
+          },
+          directives: [],
+        },
+        {
+          kind: 'VariableDefinition',
+          variable: { kind: 'Variable', name: { kind: 'Name', value: 'division' } },
+          type: {
+            kind: 'NonNullType',
+            type: { kind: 'NamedType', name: { kind: 'Name', value: 'String' } },
+          },
+          directives: [],
+        },
+        {
+          kind: 'VariableDefinition',
+          variable: { kind: 'Variable', name: { kind: 'Name', value: 'classTypeId' } },
+          type: {
+            kind: 'NonNullType',
+            type: { kind: 'NamedType', name: { kind: 'Name', value: 'Float' } },
+          },
+          directives: [],
+        },
+      ],
+      directives: [],
+      selectionSet: {
+        kind: 'SelectionSet',
+        selections: [
+          {
+            kind: 'Field',
+            name: { kind: 'Name', value: 'workoutLogScore' },
+            arguments: [
+              {
+                kind: 'Argument',
+                name: { kind: 'Name', value: 'workoutLogScoreInput' },
+                value: {
+                  kind: 'ObjectValue',
+                  fields: [
+                    {
+                      kind: 'ObjectField',
+                      name: { kind: 'Name', value: 'workoutUid' },
+                      value: { kind: 'Variable', name: { kind: 'Name', value: 'workoutUid' } },
+                    },
+                    {
+                      kind: 'ObjectField',
+                      name: { kind: 'Name', value: 'workoutPartUid' },
+                      value: { kind: 'Variable', name: { kind: 'Name', value: 'workoutPartUid' } },
+                    },
+                    {
+                      kind: 'ObjectField',
+                      name: { kind: 'Name', value: 'sets' },
+                      value: { kind: 'Variable', name: { kind: 'Name', value: 'sets' } },
+                    },
+                    {
+                      kind: 'ObjectField',
+                      name: { kind: 'Name', value: 'athleteComment' },
+                      value: { kind: 'Variable', name: { kind: 'Name', value: 'athleteComment' } },
+                    },
+                    {
+                      kind: 'ObjectField',
+                      name: { kind: 'Name', value: 'division' },
+                      value: { kind: 'Variable', name: { kind: 'Name', value: 'division' } },
+                    },
+                    {
+                      kind: 'ObjectField',
+                      name: { kind: 'Name', value: 'classTypeId' },
+                      value: { kind: 'Variable', name: { kind: 'Name', value: 'classTypeId' } },
+                    },
+                  ],
+                },
+              },
+            ],
+            directives: [],
+            selectionSet: {
+              kind: 'SelectionSet',
+              selections: [
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'id' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'division' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'classType' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'classTypeId' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'athleteUid' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'athleteDisplayName' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'athleteImageUri' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'personalBest' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'workingMax' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'unit' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'primaryScore' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'secondaryScore' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'athleteComment' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'sets' },
+                  arguments: [],
+                  directives: [],
+                  selectionSet: {
+                    kind: 'SelectionSet',
+                    selections: [
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'reps' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'weight' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'primaryScore' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'secondaryScore' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'completed' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: '__typename' },
+                        arguments: [],
+                        directives: [],
+                      },
+                    ],
+                  },
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'likes' },
+                  arguments: [],
+                  directives: [],
+                  selectionSet: {
+                    kind: 'SelectionSet',
+                    selections: [
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'id' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'mine' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'createdTime' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'athlete' },
+                        arguments: [],
+                        directives: [],
+                        selectionSet: {
+                          kind: 'SelectionSet',
+                          selections: [
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'firstName' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'lastName' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'athleteUid' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'profilePicture' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'id' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: '__typename' },
+                              arguments: [],
+                              directives: [],
+                            },
+                          ],
+                        },
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: '__typename' },
+                        arguments: [],
+                        directives: [],
+                      },
+                    ],
+                  },
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'comments' },
+                  arguments: [],
+                  directives: [],
+                  selectionSet: {
+                    kind: 'SelectionSet',
+                    selections: [
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'id' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'date' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'media' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'mediaType' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'mine' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'comment' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'status' },
+                        arguments: [],
+                        directives: [],
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'likes' },
+                        arguments: [],
+                        directives: [],
+                        selectionSet: {
+                          kind: 'SelectionSet',
+                          selections: [
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'id' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'mine' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'createdTime' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'athlete' },
+                              arguments: [],
+                              directives: [],
+                              selectionSet: {
+                                kind: 'SelectionSet',
+                                selections: [
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: 'firstName' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: 'lastName' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: 'athleteUid' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: 'profilePicture' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: 'id' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                  {
+                                    kind: 'Field',
+                                    name: { kind: 'Name', value: '__typename' },
+                                    arguments: [],
+                                    directives: [],
+                                  },
+                                ],
+                              },
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: '__typename' },
+                              arguments: [],
+                              directives: [],
+                            },
+                          ],
+                        },
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: 'athlete' },
+                        arguments: [],
+                        directives: [],
+                        selectionSet: {
+                          kind: 'SelectionSet',
+                          selections: [
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'firstName' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'lastName' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'athleteUid' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'profilePicture' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: 'id' },
+                              arguments: [],
+                              directives: [],
+                            },
+                            {
+                              kind: 'Field',
+                              name: { kind: 'Name', value: '__typename' },
+                              arguments: [],
+                              directives: [],
+                            },
+                          ],
+                        },
+                      },
+                      {
+                        kind: 'Field',
+                        name: { kind: 'Name', value: '__typename' },
+                        arguments: [],
+                        directives: [],
+                      },
+                    ],
+                  },
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: '__typename' },
+                  arguments: [],
+                  directives: [],
+                },
+              ],
+            },
+          },
+          {
+            kind: 'Field',
+            name: { kind: 'Name', value: '__typename' },
+            arguments: [],
+            directives: [],
+          },
+        ],
+      },
+    },
+  ],
+} as unknown as DocumentNode;
+
+export class Mutation$WorkoutLogScore extends GraphResult {
+  readonly workoutLogScore: Mutation$WorkoutLogScore$workoutLogScore | null;
+  readonly __typename: string;
+
+  constructor(fields: {
+    readonly workoutLogScore: Mutation$WorkoutLogScore$workoutLogScore | null;
+    readonly __typename: string;
+  }) {
+    super();
+    this.workoutLogScore = fields.workoutLogScore;
+    this.__typename = fields.__typename;
+  }
+
+  static fromJson(json: unknown): Mutation$WorkoutLogScore {
+    const type = 'Mutation$WorkoutLogScore';
+    const map = expectJsonMap(json, type);
+    return new Mutation$WorkoutLogScore({
+      workoutLogScore: readField(
+        map,
+        'workoutLogScore',
+        readNullable(readNested(Mutation$WorkoutLogScore$workoutLogScore.fromJson)),
+        type,
+      ),
+      __typename: readField(map, '__typename', readText, type),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      workoutLogScore: toJsonValue(this.workoutLogScore),
+      __typename: this.__typename,
+    };
+  }
+
+  protected $values(): readonly unknown[] {
+    return [this.workoutLogScore, this.__typename];
+  }
+}
+
+export class Mutation$WorkoutLogScore$workoutLogScore extends GraphResult {
+  readonly id: number | null;
+  readonly division: string | null;
+  readonly classType: string | null;
+  readonly classTypeId: number | null;
+  readonly athleteUid: string | null;
+  readonly athleteDisplayName: string | null;
+  readonly athleteImageUri: string | null;
+  readonly personalBest: boolean | null;
+  readonly workingMax: boolean | null;
+  readonly unit: string | null;
+  readonly primaryScore: number | null;
+  readonly secondaryScore: number | null;
+  readonly athleteComment: string | null;
+  readonly sets: readonly (Mutation$WorkoutLogScore$workoutLogScore$sets | null)[] | null;
+  readonly likes: readonly (Mutation$WorkoutLogScore$workoutLogScore$likes | null)[] | null;
+  readonly comments: readonly (Mutation$WorkoutLogScore$workoutLogScore$comments | null)[] | null;
+  readonly __typename: string;
+
+  constructor(fields: {
+    readonly id: number | null;
+    readonly division: string | null;
+    readonly classType: string | null;
+    readonly classTypeId: number | null;
+    readonly athleteUid: string | null;
+    readonly athleteDisplayName: string | null;
+    readonly athleteImageUri: string | null;
+    readonly personalBest: boolean | null;
+    readonly workingMax: boolean | null;
+    readonly unit: string | null;
+    readonly primaryScore: number | null;
+    readonly secondaryScore: number | null;
+    readonly athleteComment: string | null;
+    readonly sets: readonly (Mutation$WorkoutLogScore$workoutLogScore$sets | null)[] | null;
+    readonly likes: readonly (Mutation$WorkoutLogScore$workoutLogScore$likes | null)[] | null;
+    readonly comments: readonly (Mutation$WorkoutLogScore$workoutLogScore$comments | null)[] | null;
+    readonly __typename: string;
+  }) {
+    super();
+    this.id = fields.id;
+    this.division = fields.division;
+    this.classType = fields.classType;
+    this.classTypeId = fields.classTypeId;
+    this.athleteUid = fields.athleteUid;
+    this.athleteDisplayName = fields.athleteDisplayName;
+    this.athleteImageUri = fields.athleteImageUri;
+    this.personalBest = fields.personalBest;
+    this.workingMax = fields.workingMax;
+    this.unit = fields.unit;
+    this.primaryScore = fields.primaryScore;
+    this.secondaryScore = fields.secondaryScore;
+    this.athleteComment = fields.athleteComment;
+    this.sets = fields.sets;
+    this.likes = fields.likes;
+    this.comments = fields.comments;
+    this.__typename = fields.__typename;
+  }
+
+  static fromJson(json: unknown): Mutation$WorkoutLogScore$workoutLogScore {
+    const type = 'Mutation$WorkoutLogScore$workoutLogScore';
+    const map = expectJsonMap(json, type);
+    return new Mutation$WorkoutLogScore$workoutLogScore({
+      id: readField(map, 'id', readNullable(readInt), type),
+      division: readField(map, 'division', readNullable(readText), type),
+      classType: readField(map, 'classType', readNullable(readText), type),
+      classTypeId: readField(map, 'classTypeId', readNullable(readInt), type),
+      athleteUid: readField(map, 'athleteUid', readNullable(readText), type),
+      athleteDisplayName: readField(map, 'athleteDisplayName', readNullable(readText), type),
+      athleteImageUri: readField(map, 'athleteImageUri', readNullable(readText), type),
+      personalBest: readField(map, 'personalBest', readNullable(readBool), type),
+      workingMax: readField(map, 'workingMax', readNullable(readBool), type),
+      unit: readField(map, 'unit', readNullable(readText), type),
+      primaryScore: readField(map, 'primaryScore', readNullable(readFloat), type),
+      secondaryScore: readField(map, 'secondaryScore', readNullable(readFloat), type),
+      athleteComment: readField(map, 'athleteComment', readNullable(readText), type),
+      sets: readField(
+        map,
+        'sets',
+        readNullable(
+          readList(
+            readNullable(readNested(Mutation$WorkoutLogScore$workoutLogScore$sets.fromJson)),
+          ),
+        ),
+        type,
+      ),
+      likes: readField(
+        map,
+        'likes',
+        readNullable(
+          readList(
+            readNullable(readNested(Mutation$WorkoutLogScore$workoutLogScore$likes.fromJson)),
+          ),
+        ),
+        type,
+      ),
+      comments: readField(
+        map,
+        'comments',
+        readNullable(
+          readList(
+            readNullable(readNested(Mutation$WorkoutLogScore$workoutLogScore$comments.fromJson)),
+          ),
+        ),
+        type,
+      ),
+      __typename: readField(map, '__typename', readText, type),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      division: this.division,
+      classType: this.classType,
+      classTypeId: this.classTypeId,
+      athleteUid: this.athleteUid,
+      athleteDisplayName: this.athleteDisplayName,
+      athleteImageUri: this.athleteImageUri,
+      personalBest: this.personalBest,
+      workingMax: this.workingMax,
+      unit: this.unit,
+      primaryScore: this.primaryScore,
+      secondaryScore: this.secondaryScore,
+      athleteComment: this.athleteComment,
+      sets: toJsonValue(this.sets),
+      likes: toJsonValue(this.likes),
+      comments: toJsonValue(this.comments),
+      __typename: this.__typename,
+    };
+  }
+
+  protected $values(): readonly unknown[] {
+    return [
+      this.id,
+      this.division,
+      this.classType,
+      this.classTypeId,
+      this.athleteUid,
+      this.athleteDisplayName,
+      this.athleteImageUri,
+      this.personalBest,
+      this.workingMax,
+      this.unit,
+      this.primaryScore,
+      this.secondaryScore,
+      this.athleteComment,
+      this.sets,
+      this.likes,
+      this.comments,
+      this.__typename,
+    ];
+  }
+}
+
+export class Mutation$WorkoutLogScore$workoutLogScore$sets extends GraphResult {
+  readonly reps: number | null;
+  readonly weight: number | null;
+  readonly primaryScore: number | null;
+  readonly secondaryScore: number | null;
+  readonly completed: boolean | null;
+  readonly __typename: string;
+
+  constructor(fields: {
+    readonly reps: number | null;
+    readonly weight: number | null;
+    readonly primaryScore: number | null;
+    readonly secondaryScore: number | null;
+    readonly completed: boolean | null;
+    readonly __typename: string;
+  }) {
+    super();
+    this.reps = fields.reps;
+    this.weight = fields.weight;
+    this.primaryScore = fields.primaryScore;
+    this.secondaryScore = fields.secondaryScore;
+    this.completed = fields.completed;
+    this.__typename = fields.__typename;
+  }
+
+  static fromJson(json: unknown): Mutation$WorkoutLogScore$workoutLogScore$sets {
+    const type = 'Mutation$WorkoutLogScore$workoutLogScore$sets';
+    const map = expectJsonMap(json, type);
+    return new Mutation$WorkoutLogScore$workoutLogScore$sets({
+      reps: readField(map, 'reps', readNullable(readInt), type),
+      weight: readField(map, 'weight', readNullable(readInt), type),
+      primaryScore: readField(map, 'primaryScore', readNullable(readFloat), type),
+      secondaryScore: readField(map, 'secondaryScore', readNullable(readFloat), type),
+      completed: readField(map, 'completed', readNullable(readBool), type),
+      __typename: readField(map, '__typename', readText, type),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      reps: this.reps,
+      weight: this.weight,
+      primaryScore: this.primaryScore,
+      secondaryScore: this.secondaryScore,
+      completed: this.completed,
+      __typename: this.__typename,
+    };
+  }
+
+  protected $values(): readonly unknown[] {
+    return [
+      this.reps,
+      this.weight,
+      this.primaryScore,
+      this.secondaryScore,
+      this.completed,
+      this.__typename,
+    ];
+  }
+}
+
+export class Mutation$WorkoutLogScore$workoutLogScore$likes extends GraphResult {
+  readonly id: string | null;
+  readonly mine: boolean | null;
+  readonly createdTime: string | null;
+  readonly athlete: Mutation$WorkoutLogScore$workoutLogScore$likes$athlete | null;
+  readonly __typename: string;
+
+  constructor(fields: {
+    readonly id: string | null;
+    readonly mine: boolean | null;
+    readonly createdTime: string | null;
+    readonly athlete: Mutation$WorkoutLogScore$workoutLogScore$likes$athlete | null;
+    readonly __typename: string;
+  }) {
+    super();
+    this.id = fields.id;
+    this.mine = fields.mine;
+    this.createdTime = fields.createdTime;
+    this.athlete = fields.athlete;
+    this.__typename = fields.__typename;
+  }
+
+  static fromJson(json: unknown): Mutation$WorkoutLogScore$workoutLogScore$likes {
+    const type = 'Mutation$WorkoutLogScore$workoutLogScore$likes';
+    const map = expectJsonMap(json, type);
+    return new Mutation$WorkoutLogScore$workoutLogScore$likes({
+      id: readField(map, 'id', readNullable(readText), type),
+      mine: readField(map, 'mine', readNullable(readBool), type),
+      createdTime: readField(map, 'createdTime', readNullable(readText), type),
+      athlete: readField(
+        map,
+        'athlete',
+        readNullable(readNested(Mutation$WorkoutLogScore$workoutLogScore$likes$athlete.fromJson)),
+        type,
+      ),
+      __typename: readField(map, '__typename', readText, type),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      mine: this.mine,
+      createdTime: this.createdTime,
+      athlete: toJsonValue(this.athlete),
+      __typename: this.__typename,
+    };
+  }
+
+  protected $values(): readonly unknown[] {
+    return [this.id, this.mine, this.createdTime, this.athlete, this.__typename];
+  }
+}
+
+export class Mutation$WorkoutLogScore$workoutLogScore$likes$athlete extends GraphResult {
+  readonly firstName: string | null;
+  readonly lastName: string | null;
+  readonly athleteUid: string | null;
+  readonly profilePicture: string | null;
+  readonly id: string | null;
+  readonly __typename: string;
+
+  constructor(fields: {
+    readonly firstName: string | null;
+    readonly lastName: string | null;
+    readonly athleteUid: string | null;
+    readonly profilePicture: string | null;
+    readonly id: string | null;
+    readonly __typename: string;
+  }) {
+    super();
+    this.firstName = fields.firstName;
+    this.lastName = fields.lastName;
+    this.athleteUid = fields.athleteUid;
+    this.profilePicture = fields.profilePicture;
+    this.id = fields.id;
+    this.__typename = fields.__typename;
+  }
+
+  static fromJson(json: unknown): Mutation$WorkoutLogScore$workoutLogScore$likes$athlete {
+    const type = 'Mutation$WorkoutLogScore$workoutLogScore$likes$athlete';
+    const map = expectJsonMap(json, type);
+    return new Mutation$WorkoutLogScore$workoutLogScore$likes$athlete({
+      firstName: readField(map, 'firstName', readNullable(readText), type),
+      lastName: readField(map, 'lastName', readNullable(readText), type),
+      athleteUid: readField(map, 'athleteUid', readNullable(readText), type),
+      profilePicture: readField(map, 'profilePicture', readNullable(readText), type),
+      id: readField(map, 'id', readNullable(readText), type),
+      __typename: readField(map, '__typename', readText, type),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      firstName: this.firstName,
+      lastName: this.lastName,
+      athleteUid: this.athleteUid,
+      profilePicture: this.profilePicture,
+      id: this.id,
+      __typename: this.__typename,
+    };
+  }
+
+  protected $values(): readonly unknown[] {
+    return [
+      this.firstName,
+      this.lastName,
+      this.athleteUid,
+      this.profilePicture,
+      this.id,
+      this.__typename,
+    ];
+  }
+}
+
+export class Mutation$WorkoutLogScore$workoutLogScore$comments extends GraphResult {
+  readonly id: string | null;
+  readonly date: string | null;
+  readonly media: string | null;
+  readonly mediaType: string | null;
+  readonly mine: boolean | null;
+  readonly comment: string | null;
+  readonly status: string | null;
+  readonly likes:
+    readonly (Mutation$WorkoutLogScore$workoutLogScore$comments$likes | null)[] | null;
+  readonly athlete: Mutation$WorkoutLogScore$workoutLogScore$comments$athlete | null;
+  readonly __typename: string;
+
+  constructor(fields: {
+    readonly id: string | null;
+    readonly date: string | null;
+    readonly media: string | null;
+    readonly mediaType: string | null;
+    readonly mine: boolean | null;
+    readonly comment: string | null;
+    readonly status: string | null;
+    readonly likes:
+      readonly (Mutation$WorkoutLogScore$workoutLogScore$comments$likes | null)[] | null;
+    readonly athlete: Mutation$WorkoutLogScore$workoutLogScore$comments$athlete | null;
+    readonly __typename: string;
+  }) {
+    super();
+    this.id = fields.id;
+    this.date = fields.date;
+    this.media = fields.media;
+    this.mediaType = fields.mediaType;
+    this.mine = fields.mine;
+    this.comment = fields.comment;
+    this.status = fields.status;
+    this.likes = fields.likes;
+    this.athlete = fields.athlete;
+    this.__typename = fields.__typename;
+  }
+
+  static fromJson(json: unknown): Mutation$WorkoutLogScore$workoutLogScore$comments {
+    const type = 'Mutation$WorkoutLogScore$workoutLogScore$comments';
+    const map = expectJsonMap(json, type);
+    return new Mutation$WorkoutLogScore$workoutLogScore$comments({
+      id: readField(map, 'id', readNullable(readText), type),
+      date: readField(map, 'date', readNullable(readText), type),
+      media: readField(map, 'media', readNullable(readText), type),
+      mediaType: readField(map, 'mediaType', readNullable(readText), type),
+      mine: readField(map, 'mine', readNullable(readBool), type),
+      comment: readField(map, 'comment', readNullable(readText), type),
+      status: readField(map, 'status', readNullable(readText), type),
+      likes: readField(
+        map,
+        'likes',
+        readNullable(
+          readList(
+            readNullable(
+              readNested(Mutation$WorkoutLogScore$workoutLogScore$comments$likes.fromJson),
+            ),
+          ),
+        ),
+        type,
+      ),
+      athlete: readField(
+        map,
+        'athlete',
+        readNullable(
+          readNested(Mutation$WorkoutLogScore$workoutLogScore$comments$athlete.fromJson),
+        ),
+        type,
+      ),
+      __typename: readField(map, '__typename', readText, type),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      date: this.date,
+      media: this.media,
+      mediaType: this.mediaType,
+      mine: this.mine,
+      comment: this.comment,
+      status: this.status,
+      likes: toJsonValue(this.likes),
+      athlete: toJsonValue(this.athlete),
+      __typename: this.__typename,
+    };
+  }
+
+  protected $values(): readonly unknown[] {
+    return [
+      this.id,
+      this.date,
+      this.media,
+      this.mediaType,
+      this.mine,
+      this.comment,
+      this.status,
+      this.likes,
+      this.athlete,
+      this.__typename,
+    ];
+  }
+}
+
+export class Mutation$WorkoutLogScore$workoutLogScore$comments$likes extends GraphResult {
+  readonly id: string | null;
+  readonly mine: boolean | null;
+  readonly createdTime: string | null;
+  readonly athlete: Mutation$WorkoutLogScore$workoutLogScore$comments$likes$athlete | null;
+  readonly __typename: string;
+
+  constructor(fields: {
+    readonly id: string | null;
+    readonly mine: boolean | null;
+    readonly createdTime: string | null;
+    readonly athlete: Mutation$WorkoutLogScore$workoutLogScore$comments$likes$athlete | null;
+    readonly __typename: string;
+  }) {
+    super();
+    this.id = fields.id;
+    this.mine = fields.mine;
+    this.createdTime = fields.createdTime;
+    this.athlete = fields.athlete;
+    this.__typename = fields.__typename;
+  }
+
+  static fromJson(json: unknown): Mutation$WorkoutLogScore$workoutLogScore$comments$likes {
+    const type = 'Mutation$WorkoutLogScore$workoutLogScore$comments$likes';
+    const map = expectJsonMap(json, type);
+    return new Mutation$WorkoutLogScore$workoutLogScore$comments$likes({
+      id: readField(map, 'id', readNullable(readText), type),
+      mine: readField(map, 'mine', readNullable(readBool), type),
+      createdTime: readField(map, 'createdTime', readNullable(readText), type),
+      athlete: readField(
+        map,
+        'athlete',
+        readNullable(
+          readNested(Mutation$WorkoutLogScore$workoutLogScore$comments$likes$athlete.fromJson),
+        ),
+        type,
+      ),
+      __typename: readField(map, '__typename', readText, type),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      mine: this.mine,
+      createdTime: this.createdTime,
+      athlete: toJsonValue(this.athlete),
+      __typename: this.__typename,
+    };
+  }
+
+  protected $values(): readonly unknown[] {
+    return [this.id, this.mine, this.createdTime, this.athlete, this.__typename];
+  }
+}
+
+export class Mutation$WorkoutLogScore$workoutLogScore$comments$likes$athlete extends GraphResult {
+  readonly firstName: string | null;
+  readonly lastName: string | null;
+  readonly athleteUid: string | null;
+  readonly profilePicture: string | null;
+  readonly id: string | null;
+  readonly __typename: string;
+
+  constructor(fields: {
+    readonly firstName: string | null;
+    readonly lastName: string | null;
+    readonly athleteUid: string | null;
+    readonly profilePicture: string | null;
+    readonly id: string | null;
+    readonly __typename: string;
+  }) {
+    super();
+    this.firstName = fields.firstName;
+    this.lastName = fields.lastName;
+    this.athleteUid = fields.athleteUid;
+    this.profilePicture = fields.profilePicture;
+    this.id = fields.id;
+    this.__typename = fields.__typename;
+  }
+
+  static fromJson(json: unknown): Mutation$WorkoutLogScore$workoutLogScore$comments$likes$athlete {
+    const type = 'Mutation$WorkoutLogScore$workoutLogScore$comments$likes$athlete';
+    const map = expectJsonMap(json, type);
+    return new Mutation$WorkoutLogScore$workoutLogScore$comments$likes$athlete({
+      firstName: readField(map, 'firstName', readNullable(readText), type),
+      lastName: readField(map, 'lastName', readNullable(readText), type),
+      athleteUid: readField(map, 'athleteUid', readNullable(readText), type),
+      profilePicture: readField(map, 'profilePicture', readNullable(readText), type),
+      id: readField(map, 'id', readNullable(readText), type),
+      __typename: readField(map, '__typename', readText, type),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      firstName: this.firstName,
+      lastName: this.lastName,
+      athleteUid: this.athleteUid,
+      profilePicture: this.profilePicture,
+      id: this.id,
+      __typename: this.__typename,
+    };
+  }
+
+  protected $values(): readonly unknown[] {
+    return [
+      this.firstName,
+      this.lastName,
+      this.athleteUid,
+      this.profilePicture,
+      this.id,
+      this.__typename,
+    ];
+  }
+}
+
+export class Mutation$WorkoutLogScore$workoutLogScore$comments$athlete extends GraphResult {
+  readonly firstName: string | null;
+  readonly lastName: string | null;
+  readonly athleteUid: string | null;
+  readonly profilePicture: string | null;
+  readonly id: string | null;
+  readonly __typename: string;
+
+  constructor(fields: {
+    readonly firstName: string | null;
+    readonly lastName: string | null;
+    readonly athleteUid: string | null;
+    readonly profilePicture: string | null;
+    readonly id: string | null;
+    readonly __typename: string;
+  }) {
+    super();
+    this.firstName = fields.firstName;
+    this.lastName = fields.lastName;
+    this.athleteUid = fields.athleteUid;
+    this.profilePicture = fields.profilePicture;
+    this.id = fields.id;
+    this.__typename = fields.__typename;
+  }
+
+  static fromJson(json: unknown): Mutation$WorkoutLogScore$workoutLogScore$comments$athlete {
+    const type = 'Mutation$WorkoutLogScore$workoutLogScore$comments$athlete';
+    const map = expectJsonMap(json, type);
+    return new Mutation$WorkoutLogScore$workoutLogScore$comments$athlete({
+      firstName: readField(map, 'firstName', readNullable(readText), type),
+      lastName: readField(map, 'lastName', readNullable(readText), type),
+      athleteUid: readField(map, 'athleteUid', readNullable(readText), type),
+      profilePicture: readField(map, 'profilePicture', readNullable(readText), type),
+      id: readField(map, 'id', readNullable(readText), type),
+      __typename: readField(map, '__typename', readText, type),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      firstName: this.firstName,
+      lastName: this.lastName,
+      athleteUid: this.athleteUid,
+      profilePicture: this.profilePicture,
+      id: this.id,
+      __typename: this.__typename,
+    };
+  }
+
+  protected $values(): readonly unknown[] {
+    return [
+      this.firstName,
+      this.lastName,
+      this.athleteUid,
+      this.profilePicture,
+      this.id,
+      this.__typename,
+    ];
+  }
+}
+
+function _parserFn$Mutation$WorkoutLogScore(data: JsonMap): Mutation$WorkoutLogScore {
+  return Mutation$WorkoutLogScore.fromJson(data);
+}
+
+export class Options$Mutation$WorkoutLogScore extends GraphMutationOptions<Mutation$WorkoutLogScore> {
+  constructor(options: {
+    readonly variables: Variables$Mutation$WorkoutLogScore;
+    readonly fetchPolicy?: FetchPolicy;
+    readonly errorPolicy?: ErrorPolicy;
+    readonly cacheRereadPolicy?: CacheRereadPolicy;
+    readonly onCompleted?: MutationCompleted<Mutation$WorkoutLogScore>;
+    readonly onError?: MutationFailed;
+  }) {
+    super({
+      ...options,
+      document: documentNodeMutationWorkoutLogScore,
+      parser: _parserFn$Mutation$WorkoutLogScore,
+      variables: options.variables.toJson(),
+    });
+  }
+}
+
+export function mutate$WorkoutLogScore(
+  client: GraphQLClient,
+  options: Options$Mutation$WorkoutLogScore,
+): Promise<OperationResult<Mutation$WorkoutLogScore>> {
+  return runMutation(client, options);
+}
+
+export class WidgetOptions$Mutation$WorkoutLogScore extends GraphMutationHookOptions<Mutation$WorkoutLogScore> {
+  constructor(
+    options: {
+      readonly errorPolicy?: ErrorPolicy;
+      readonly onCompleted?: MutationCompleted<Mutation$WorkoutLogScore>;
+      readonly onError?: MutationFailed;
+    } = {},
+  ) {
+    super({
+      ...options,
+      document: documentNodeMutationWorkoutLogScore,
+      parser: _parserFn$Mutation$WorkoutLogScore,
+    });
+  }
+}
+
+export type Mutation$WorkoutLogScore$HookResult = MutationHookResult<
+  Variables$Mutation$WorkoutLogScore,
+  Mutation$WorkoutLogScore
+>;
+
+export function useMutation$WorkoutLogScore(
+  options: WidgetOptions$Mutation$WorkoutLogScore = new WidgetOptions$Mutation$WorkoutLogScore(),
+): Mutation$WorkoutLogScore$HookResult {
+  return useGraphMutation(options);
 }

@@ -7,6 +7,7 @@ import { FakeAppRestart, FakeDeviceInfo, FakeSecureKeyStore } from '@/platform/d
 import { FakeReporter } from '@/platform/error_reports/fake_reporter';
 import { FakeUncaughtErrors } from '@/platform/errors/fake_uncaught_errors';
 import { FakeFirebaseServices } from '@/platform/firebase/fake_firebase_services';
+import { FakeImagePicker } from '@/platform/image_picker/fake_image_picker';
 import { FakeLinkPreviews } from '@/platform/link_previews/fake_link_previews';
 import { FakePushClient } from '@/platform/push/fake_push_client';
 import { FakePhotoPicker } from '@/platform/image_picker/fake_photo_picker';
@@ -28,6 +29,7 @@ export interface FakePlatform extends Platform {
   readonly secureKeys: FakeSecureKeyStore;
   readonly disks: { readonly boxes: MemoryBoxDisk; readonly cache: MemoryBoxDisk };
   readonly linkPreviews: FakeLinkPreviews;
+  readonly imagePicker: FakeImagePicker;
 }
 
 /** Recording fakes of every outside service; an Android phone unless told otherwise. */
@@ -49,5 +51,6 @@ export function createFakePlatform(options: { os?: OperatingSystem } = {}): Fake
     disks: { boxes: new MemoryBoxDisk(), cache: new MemoryBoxDisk() },
     paymentSheetHost: null,
     linkPreviews: new FakeLinkPreviews(),
+    imagePicker: new FakeImagePicker(),
   };
 }

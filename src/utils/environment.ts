@@ -125,4 +125,12 @@ export class Environment {
   static get companyName(): string | undefined {
     return Environment.get('COMPANY_NAME');
   }
+  /** The GIF search service's API key on iOS. */
+  static get giphyApiKeyIos(): string | undefined {
+    return Environment.get('GIPHY_API_KEY_IOS');
+  }
+  /** The GIF search service's API key on every other platform. */
+  static get giphyApiKeyAndroid(): string | undefined {
+    return Environment.get('GIPHY_API_KEY_ANDROID');
+  }
 }

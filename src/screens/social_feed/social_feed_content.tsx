@@ -177,7 +177,8 @@ export function SocialFeedContent() {
       </View>
     );
   }
-  return <GymFeed client={state.client} controller={controller} />;
+  // Keyed by the gym: the house rules follow the flag of the gym shown.
+  return <GymFeed key={state.client.clientUuid} client={state.client} controller={controller} />;
 }
 
 const styles = StyleSheet.create({

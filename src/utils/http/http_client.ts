@@ -79,6 +79,12 @@ export function createTokenGetter(
     // A multipart form keeps its own content type (with the boundary) set when it is encoded.
     if (!isFormData(config.data)) config.headers.set('Content-Type', 'application/json');
 
+    // An outside service (the GIF search) gets no credential, even on a host the backend shares.
+    if (config.anonymous === true) {
+      config.headers.delete('Authorization');
+      return undefined;
+    }
+
     // A service may name the token itself (a gym switch asks for a gym not selected yet); that
     // token too goes to the backend's own hosts only.
     const explicit = config.headers.get('Authorization');

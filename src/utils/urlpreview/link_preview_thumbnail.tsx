@@ -19,7 +19,7 @@ type Load = { readonly address: string; readonly preview: PagePreview | null | '
 
 /** The composer's card of the attached link: the page's image over its address. */
 export function LinkPreviewThumbnail({ link }: { readonly link: string }) {
-  const fetcher = useRead(RootKeys.platform).linkPreviews;
+  const { linkPreviews: fetcher, links } = useRead(RootKeys.platform);
   const address = urlRegex.exec(link)?.[0] ?? null;
   const [load, setLoad] = useState<Load | null>(null);
 
@@ -61,7 +61,7 @@ export function LinkPreviewThumbnail({ link }: { readonly link: string }) {
       <Pressable
         accessibilityRole="link"
         onPress={() => {
-          if (pageUrl !== undefined) void openOutside(pageUrl);
+          if (pageUrl !== undefined) void openOutside(links, pageUrl);
         }}
         style={styles.addressBox}
       >

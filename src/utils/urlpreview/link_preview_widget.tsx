@@ -34,7 +34,7 @@ function UrlViewerIcon() {
  * Fetched once, when the view first shows, without a cache; a failure shows nothing.
  */
 export function LinkPreviewWidget({ text }: { readonly text: string }) {
-  const fetcher = useRead(RootKeys.platform).linkPreviews;
+  const { linkPreviews: fetcher, links } = useRead(RootKeys.platform);
   const [link] = useState(() => urlRegex.exec(text)?.[0] ?? null);
   const [preview, setPreview] = useState<PagePreview | null>(null);
 
@@ -69,7 +69,7 @@ export function LinkPreviewWidget({ text }: { readonly text: string }) {
           <Pressable
             accessibilityRole="link"
             onPress={() => {
-              if (pageUrl !== undefined) void openOutside(pageUrl);
+              if (pageUrl !== undefined) void openOutside(links, pageUrl);
             }}
             style={styles.row}
           >

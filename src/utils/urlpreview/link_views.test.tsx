@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import { Provider, provideValue } from '@packages/bloc';
 
@@ -28,7 +27,7 @@ function show(ui: React.ReactElement, previews = new FakeLinkPreviews()) {
       {ui}
     </Provider>,
   );
-  return { thumbnails, previews };
+  return { thumbnails, previews, platform };
 }
 
 async function settle() {
@@ -97,17 +96,16 @@ describe('LinkPreviewThumbnail', () => {
   it('opens the address outside the app only when the device can', async () => {
     const previews = new FakeLinkPreviews();
     previews.pages.set(SUMMER, { url: SUMMER });
-    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValueOnce(false);
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    show(<LinkPreviewThumbnail link={SUMMER} />, previews);
+    const { platform } = show(<LinkPreviewThumbnail link={SUMMER} />, previews);
+    platform.links.opens = false;
     await settle();
     fireEvent.press(screen.getByText(SUMMER));
     await settle();
-    expect(openURL).not.toHaveBeenCalled();
-    canOpen.mockResolvedValueOnce(true);
+    expect(platform.links.opened).toEqual([]);
+    platform.links.opens = true;
     fireEvent.press(screen.getByText(SUMMER));
     await settle();
-    expect(openURL).toHaveBeenCalledWith(SUMMER);
+    expect(platform.links.opened).toEqual([SUMMER]);
   });
 });
 

@@ -1,9 +1,9 @@
-import { Linking } from 'react-native';
+import type { LinkOpener } from '@/platform/links/link_opener';
 
 /** Opens `url` outside the app when the device can; an address it cannot open is ignored. */
-export async function openOutside(url: string): Promise<void> {
+export async function openOutside(links: LinkOpener, url: string): Promise<void> {
   try {
-    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+    if (await links.canOpen(url)) await links.open(url);
   } catch (error) {
     console.warn('Could not open the address: ', error instanceof Error ? error.message : error);
   }

@@ -1,6 +1,13 @@
 import type { AxiosInstance, AxiosRequestConfig, Method, ResponseType } from 'axios';
 
 /** What an operation hands back: the body as it came, a text, or a model read from JSON. */
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** No credential goes with this request: the shared client's token step leaves it alone. */
+    anonymous?: boolean;
+  }
+}
+
 export type ResultType = 'dynamic' | 'text' | 'model';
 
 const RAW_RESPONSE_TYPES: readonly ResponseType[] = ['arraybuffer', 'blob', 'stream'];
@@ -29,6 +36,8 @@ export interface RestRequest {
   readonly body?: unknown;
   /** Sent as the bearer token instead of the one the shared client would choose. */
   readonly token?: string;
+  /** Sent with no credential at all: the shared client adds no token (an outside host). */
+  readonly anonymous?: boolean;
 }
 
 /** What a caller may say about one request of a service. */
@@ -58,6 +67,7 @@ export abstract class RestService {
         params: request.query ? { ...request.query } : {},
         data: request.body,
         headers: request.token === undefined ? {} : { Authorization: `Bearer ${request.token}` },
+        ...(request.anonymous === true ? { anonymous: true } : {}),
       },
       resultType,
     );

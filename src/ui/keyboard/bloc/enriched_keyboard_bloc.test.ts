@@ -433,6 +433,17 @@ describe('sending', () => {
     expect(bloc.state).toEqual(EnrichedKeyboardState.enrichedTextError(error, FAILED_AT));
   });
 
+  it('ignores a send asked for while one is under way, and sends again after it', async () => {
+    const { bloc, factory } = setUp();
+    bloc.onTextChange('Hi');
+    const first = bloc.execute();
+    await bloc.execute();
+    await first;
+    expect(factory.sent).toHaveLength(1);
+    await bloc.execute();
+    expect(factory.sent).toHaveLength(2);
+  });
+
   it('passes a fault of the program on, uncaught', async () => {
     const { bloc, factory } = setUp();
     factory.failWith = new ReferenceError('oops');

@@ -65,6 +65,7 @@ export class EnrichedKeyboardBloc extends Cubit<AnyEnrichedKeyboardState> {
 
   private readonly now: () => DateTime;
   private lookupGeneration = 0;
+  private sending = false;
 
   constructor(
     api: EnrichedKeyboardApi,
@@ -173,7 +174,15 @@ export class EnrichedKeyboardBloc extends Cubit<AnyEnrichedKeyboardState> {
     this.emit(EnrichedKeyboardState.updatedText(''));
   }
 
+  /** Whether a send is under way; a send asked for meanwhile is ignored. */
+  get isSending(): boolean {
+    return this.sending;
+  }
+
   async execute(): Promise<void> {
+    // A second tap during a send would store the text twice.
+    if (this.sending) return;
+    this.sending = true;
     this.emit(EnrichedKeyboardState.sendingEnrichedText());
     try {
       const usecase = this.usecaseFactory.getUsecase(this.params.type);
@@ -182,6 +191,8 @@ export class EnrichedKeyboardBloc extends Cubit<AnyEnrichedKeyboardState> {
     } catch (error) {
       if (!isException(error)) throw error;
       this.emit(EnrichedKeyboardState.enrichedTextError(exceptionText(error), this.now()));
+    } finally {
+      this.sending = false;
     }
   }
 

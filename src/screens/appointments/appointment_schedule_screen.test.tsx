@@ -1,0 +1,159 @@
+import { Provider, provideValue, Subject } from '@packages/bloc';
+import {
+  Appointment,
+  AppointmentRescheduleResponse,
+  AppointmentScheduleResponse,
+  AppointmentSlot,
+  AppointmentStaff,
+  AppointmentStaffResponse,
+  AppointmentStaffSummary,
+  AppointmentType,
+  AppointmentTypeAvailability,
+  Client,
+  TarnwickApi,
+} from '@packages/tarnwick_api';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DateTime, Settings } from 'luxon';
+
+import type { AppRouter } from '@/router/app_router';
+import { AppRouterContext } from '@/router/router_context';
+import { ReservationsScreenController } from '@/screens/reservations/reservations_screen_controller';
+import { withKit } from '@/testing/render_with_kit';
+import { ActionTrackerKey } from '@/utils/action_tracker';
+import { setGymTimeZoneReader } from '@/utils/extensions/datetime_extension';
+import { ProfileModel } from '@/utils/profile/models/profile_model';
+import { ClientContext } from '@/widgets/client_context/client_context';
+import { ClientContextState } from '@/widgets/client_context/client_context_state';
+
+import { AppointmentScheduleScreen } from './appointment_schedule_screen';
+import { AppointmentCreditBloc } from './bloc/appointment_credit_bloc';
+import { AppointmentHistoryBloc } from './bloc/appointment_history_bloc';
+import { AppointmentCreditState } from './bloc/appointment_states';
+
+// Wednesday 13 May 2026, 08:00 UTC; phone and gym in London.
+const NOW = Date.parse('2026-05-13T08:00:00Z');
+const phoneZone = Settings.defaultZone;
+beforeEach(() => {
+  jest.spyOn(Settings, 'now').mockReturnValue(NOW);
+  Settings.defaultZone = 'Europe/London';
+  setGymTimeZoneReader(() => 'Europe/London');
+});
+afterEach(() => {
+  Settings.defaultZone = phoneZone;
+  setGymTimeZoneReader(() => undefined);
+  jest.restoreAllMocks();
+});
+
+const type = new AppointmentType({
+  uuid: 't-1',
+  name: 'Personal Training',
+  lateCancel: 3600,
+  duration: 3600,
+  availability: [new AppointmentTypeAvailability('Wednesday')],
+});
+const staff = (n: number) =>
+  new AppointmentStaff({
+    uuid: `s-${n}`,
+    firstName: `Coach${n}`,
+    lastName: 'Lee',
+    username: `c${n}`,
+    clientUuid: 'g',
+    userUuid: `su-${n}`,
+  });
+const utc = (iso: string) => DateTime.fromISO(iso, { zone: 'utc' });
+const slot = new AppointmentSlot(utc('2026-05-13T13:00:00Z'), utc('2026-05-13T14:00:00Z'));
+const appointment = (staffUuid: string) =>
+  new Appointment({
+    uuid: 'a-1',
+    startTime: utc('2026-05-14T09:00:00Z'),
+    endTime: utc('2026-05-14T10:00:00Z'),
+    eventStatus: 'SCHEDULED',
+    staff: new AppointmentStaffSummary(staffUuid, 'Coach', 'Lee'),
+    appointmentType: type,
+  });
+const member = new ProfileModel({
+  userUuid: 'u-1',
+  clientUserUuid: 'cu-1',
+  firstName: 'Sam',
+  lastName: 'Solo',
+  subscriptions: [],
+});
+
+function show(rescheduling: Appointment) {
+  const calls = {
+    getAppointmentStaff: jest.fn(async () => new AppointmentStaffResponse([staff(1), staff(2)])),
+    getAppointmentSchedule: jest.fn(async () => new AppointmentScheduleResponse([slot])),
+    getAppointmentScheduleByStaff: jest.fn(async () => new AppointmentScheduleResponse([slot])),
+    rescheduleAppointment: jest.fn(async () => new AppointmentRescheduleResponse()),
+  };
+  const api = { appointments: calls } as unknown as TarnwickApi;
+  const gym = { state: ClientContextState.client(new Client({ clientUuid: 'g' })) };
+  const credits = { state: AppointmentCreditState.empty(), listen: new Subject().listen };
+  const history = { _fetchHistory: jest.fn(async () => undefined) };
+  const props = { appointmentType: type, profile: member, reschedulingAppointment: rescheduling };
+  render(
+    withKit(
+      <Provider
+        providers={[
+          provideValue(TarnwickApi, api),
+          provideValue(ClientContext, gym as unknown as ClientContext),
+          provideValue(AppointmentCreditBloc, credits as unknown as AppointmentCreditBloc),
+          provideValue(AppointmentHistoryBloc, history as unknown as AppointmentHistoryBloc),
+          provideValue(ReservationsScreenController, {} as ReservationsScreenController),
+          provideValue(ActionTrackerKey, {
+            trackAction: jest.fn(),
+            trackActionWithUserType: jest.fn(),
+          }),
+        ]}
+      >
+        <AppRouterContext.Provider value={{ pop: jest.fn() } as unknown as AppRouter}>
+          {AppointmentScheduleScreen.wrappedRoute(<AppointmentScheduleScreen {...props} />, props)}
+        </AppRouterContext.Provider>
+      </Provider>,
+    ),
+  );
+  return { calls, history };
+}
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('AppointmentScheduleScreen while rescheduling', () => {
+  it.each([
+    ['its own staff member', 'su-2', 'Coach2 Lee', 'su-2'],
+    ['the first staff member when its own is gone', 'su-9', 'Coach1 Lee', 'su-1'],
+  ])('selects %s and offers no "Any available"', async (_case, own, shown, asked) => {
+    const { calls } = show(appointment(own));
+    await flush();
+    await flush();
+    expect(screen.getByRole('button', { name: shown })).toBeTruthy();
+    expect((calls.getAppointmentScheduleByStaff.mock.calls as unknown[][]).at(-1)?.[2]).toBe(asked);
+    fireEvent.press(screen.getByTestId('staff-drop-down'));
+    const sheet = screen.getByTestId('staff-selection-sheet');
+    expect(within(sheet).queryByRole('radio', { name: 'Any available' })).toBeNull();
+    expect(within(sheet).getByRole('radio', { name: shown })).toBeChecked();
+  });
+
+  it('moves the appointment, then goes on in booking mode with "Any available" back', async () => {
+    const { calls, history } = show(appointment('su-2'));
+    await flush();
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: '2:00 PM' }));
+    expect(screen.getByTestId('schedule-summary')).toHaveTextContent(
+      'Wed, May 13 at 2:00 PM • With Coach2 L.',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await flush();
+    expect(screen.getByText('Reservation rescheduled')).toBeTruthy();
+    expect((calls.rescheduleAppointment.mock.calls as unknown[][])[0]?.[0]).toBe('a-1');
+    expect(history._fetchHistory).toHaveBeenCalledTimes(1);
+    // Credits not loaded: no other session is offered.
+    expect(screen.queryByRole('button', { name: 'Book another session' })).toBeNull();
+
+    fireEvent.press(screen.getByTestId('staff-drop-down'));
+    expect(
+      within(screen.getByTestId('staff-selection-sheet')).getByRole('radio', {
+        name: 'Any available',
+      }),
+    ).toBeTruthy();
+  });
+});

@@ -1,0 +1,42 @@
+import { calculatorValueOf, PERCENTAGES, percentageValue, valueDisplay } from './calculator_value';
+
+describe('percentage calculator', () => {
+  it('lists 105 % down to 35 % in steps of 5', () => {
+    expect(PERCENTAGES).toEqual([105, 100, 95, 90, 85, 80, 75, 70, 65, 60, 55, 50, 45, 40, 35]);
+  });
+
+  it.each([
+    // Exact in whole numbers where a binary fraction would give one less.
+    [90, 70, '63'],
+    [180, 35, '63'],
+    [170, 70, '119'],
+    [100, 105, '105'],
+    [100, 35, '35'],
+    [1, 35, '0'],
+    [1, 100, '1'],
+    [225, 85, '191'],
+    [0, 100, '--'],
+  ])('shows %p at %p %% as %p', (value, percentage, expected) => {
+    expect(valueDisplay(value, percentage)).toBe(expected);
+  });
+
+  it('matches exact arithmetic for every value up to 1000', () => {
+    for (let value = 1; value <= 1000; value++) {
+      for (const pct of PERCENTAGES) {
+        const exact = (BigInt(value) * BigInt(pct)) / 100n;
+        expect(percentageValue(value, pct)).toBe(Number(exact));
+      }
+    }
+  });
+
+  it.each([
+    ['', 0],
+    ['-5', 0],
+    ['0', 0],
+    ['140', 140],
+    ['12.5', 12],
+    ['abc', 0],
+  ])('reads the text %p as %p', (text, expected) => {
+    expect(calculatorValueOf(text)).toBe(expected);
+  });
+});

@@ -1,0 +1,49 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Provider, provideValue } from '@packages/bloc';
+
+import { withKit } from '@/testing/render_with_kit';
+
+import { CalculatorValue } from './calculator_value';
+import { WorkoutCalculatorScreen } from './workout_calculator_screen';
+
+function show(calculator: CalculatorValue) {
+  return render(
+    withKit(
+      <Provider providers={[provideValue(CalculatorValue, calculator)]}>
+        <WorkoutCalculatorScreen />
+      </Provider>,
+    ),
+  );
+}
+
+const cell = (pct: number) => screen.getByTestId(`percentage-${pct}`);
+
+describe('WorkoutCalculatorScreen', () => {
+  it('shows dashes without a value and the loads once one is typed', () => {
+    const calculator = new CalculatorValue();
+    show(calculator);
+    expect(screen.getByText('Benchmark')).toBeTruthy();
+    expect(screen.getByTestId('one-rep-max').props.value).toBe('0');
+    expect(screen.getAllByText('--')).toHaveLength(15);
+
+    fireEvent.changeText(screen.getByTestId('one-rep-max'), '90');
+    expect(calculator.state).toBe(90);
+    expect(cell(70)).toHaveTextContent('70%63');
+    expect(cell(100)).toHaveTextContent('100%90');
+
+    fireEvent.changeText(screen.getByTestId('one-rep-max'), '');
+    expect(calculator.state).toBe(0);
+    expect(screen.getAllByText('--')).toHaveLength(15);
+  });
+
+  it('opens again on the value of its card', () => {
+    const calculator = new CalculatorValue();
+    const first = show(calculator);
+    fireEvent.changeText(screen.getByTestId('one-rep-max'), '120');
+    first.unmount();
+    show(calculator);
+    expect(screen.getByTestId('one-rep-max').props.value).toBe('120');
+    expect(cell(50)).toHaveTextContent('50%60');
+  });
+});

@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useBlocState, useRead } from '@packages/bloc';
+
+import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
+import { AppColors, cssColor } from '@/utils/app_theme';
+
+import { CalculatorValue, calculatorValueOf, PERCENTAGES, valueDisplay } from './calculator_value';
+
+const GRID_HEIGHT = 216;
+const COLUMNS = 5;
+
+function PercentageItem({
+  percentage,
+  value,
+}: {
+  readonly percentage: number;
+  readonly value: number;
+}) {
+  return (
+    <View style={styles.cell} testID={`percentage-${percentage}`}>
+      <Text style={styles.percentage}>{`${percentage}%`}</Text>
+      <Text style={[styles.value, percentage === 100 ? styles.valueMain : styles.valueOther]}>
+        {valueDisplay(value, percentage)}
+      </Text>
+    </View>
+  );
+}
+
+/** The percentages of a one-rep maximum, over the part card's `CalculatorValue`. */
+export function WorkoutCalculatorScreen() {
+  const calculator = useRead(CalculatorValue);
+  const value = useBlocState(calculator);
+  const [text, setText] = useState(() => String(value));
+  const rows = [0, 1, 2].map((row) => PERCENTAGES.slice(row * COLUMNS, (row + 1) * COLUMNS));
+
+  return (
+    <Pressable style={styles.sheet} onPress={() => Keyboard.dismiss()} accessible={false}>
+      <BottomSheetHandle height={40} />
+      <Text style={styles.heading}>Benchmark</Text>
+      <Text style={styles.line}>Previous best results</Text>
+      <Text style={styles.label}>1 RM</Text>
+      <TextInput
+        testID="one-rep-max"
+        style={styles.input}
+        keyboardType="number-pad"
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          calculator.emit(calculatorValueOf(next));
+        }}
+      />
+      <View style={styles.grid}>
+        {rows.map((row) => (
+          <View key={row[0]} style={styles.row}>
+            {row.map((percentage) => (
+              <PercentageItem key={percentage} percentage={percentage} value={value} />
+            ))}
+          </View>
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+const grey = cssColor(AppColors.disabledButtonText);
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: cssColor(AppColors.white), paddingHorizontal: 16, paddingBottom: 24 },
+  heading: { fontSize: 20, fontWeight: '700', color: cssColor(AppColors.black), marginTop: 8 },
+  line: { fontSize: 14, color: cssColor(AppColors.secondaryText), marginTop: 4 },
+  label: { fontSize: 12, color: grey, marginTop: 16 },
+  input: {
+    borderWidth: 1,
+    borderColor: cssColor(AppColors.inputBorder),
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    marginTop: 4,
+  },
+  grid: { height: GRID_HEIGHT, marginTop: 16 },
+  row: { flex: 1, flexDirection: 'row' },
+  cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
+  percentage: { fontSize: 12, color: cssColor(AppColors.secondaryText) },
+  value: { fontSize: 20, fontWeight: '700' },
+  valueMain: { color: cssColor(AppColors.black) },
+  valueOther: { color: grey },
+});

@@ -1,0 +1,269 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DateTime } from 'luxon';
+import { Dimensions, StyleSheet } from 'react-native';
+import type { ReactElement } from 'react';
+
+import { Provider, provideValue } from '@packages/bloc';
+import { SearchUsersResponse, SearchedUser, SearchedUserData } from '@packages/tarnwick_api';
+
+import { MemoryImageFile } from '@/platform/image_picker/image_file';
+import {
+  AddEnrichedTextParams,
+  EnrichedTextType,
+  type EnrichedTextArguments,
+} from '@/repository/comments/enriched_text';
+import { RootKeys } from '@/root_keys';
+import { createFakePlatform } from '@/testing/fake_platform';
+import { renderWithKit, settleAnimations } from '@/testing/render_with_kit';
+import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
+import { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
+import { ActionTrackerKey } from '@/utils/action_tracker';
+import type { AnalyticsUserType } from '@/utils/analytics';
+import { ProfileModel } from '@/utils/profile/models/profile_model';
+
+import { EnrichedKeyboardBloc } from './bloc/enriched_keyboard_bloc';
+import { ThumbnailCubit } from './bloc/thumbnail_cubit';
+import { CommentsKeyboard } from './comments_keyboard';
+
+const member = (id: string, name: string) =>
+  new SearchedUser({ id, data: new SearchedUserData({ name }) });
+
+function profile(statusCode: string): ProfileModel {
+  return ProfileModel.fromJson({
+    userUuid: 'u-sam',
+    clientUserUuid: 'c-sam',
+    membershipStatus: { code: statusCode },
+    subscriptions: [],
+  });
+}
+
+interface Options {
+  readonly alwaysExpanded?: boolean;
+  readonly editText?: string;
+  readonly statusCode?: string;
+}
+
+function showComposer({ alwaysExpanded, editText, statusCode = 'active' }: Options = {}) {
+  const sent: EnrichedTextArguments[] = [];
+  let finish: () => void = () => undefined;
+  const platform = createFakePlatform();
+  const tracked: [string, AnalyticsUserType][] = [];
+  const search = jest.fn(
+    async (_gym: string, name: string) =>
+      new SearchUsersResponse({
+        searchQuery: name,
+        users: [member('u1', 'Anna'), member('u2', 'Annika')],
+      }),
+  );
+  const thumbnails = new ThumbnailCubit();
+  const bloc = new EnrichedKeyboardBloc(
+    { socialFeed: { search } },
+    'gym-uuid',
+    new AddEnrichedTextParams(EnrichedTextType.AddSFComment, { activityId: 'post-1' }),
+    thumbnails,
+    {
+      getUsecase: () => ({
+        execute: (args) => {
+          sent.push(args);
+          return new Promise<void>((resolve) => (finish = resolve));
+        },
+      }),
+    },
+    { editText, now: () => DateTime.fromISO('2026-05-13T10:00:00Z') },
+  );
+  // Only the profile state is read, for the analytics user type.
+  const profileBloc = {
+    state: ProfileState.primary(profile(statusCode)),
+  } as unknown as ProfileBloc;
+  renderWithKit(
+    <Provider
+      providers={[
+        provideValue(RootKeys.platform, platform),
+        provideValue(ActionTrackerKey, {
+          trackActionWithUserType: (action: string, type: AnalyticsUserType) =>
+            tracked.push([action, type]),
+          trackAction: () => undefined,
+        }),
+        provideValue(ProfileBloc, profileBloc),
+        provideValue(EnrichedKeyboardBloc, bloc),
+        provideValue(ThumbnailCubit, thumbnails),
+      ]}
+    >
+      <CommentsKeyboard alwaysExpanded={alwaysExpanded} />
+    </Provider>,
+    { gymColor: 0xff0e7c86 },
+  );
+  return { bloc, thumbnails, platform, sent, tracked, search, finish: () => finish() };
+}
+
+const field = () => screen.getByTestId('composer-field');
+/** On phones the field's text is given as its styled runs. */
+const fieldText = () =>
+  ((field().props.children ?? []) as ReactElement<{ children: string }>[])
+    .map((run) => run.props.children)
+    .join('');
+const fieldRuns = () =>
+  (
+    (field().props.children ?? []) as ReactElement<{
+      children: string;
+      style: { color?: string };
+    }>[]
+  ).map((run) => `${run.props.children}|${run.props.style.color ?? ''}`);
+const screenHeight = () => Dimensions.get('window').height;
+const panelHeight = () =>
+  StyleSheet.flatten(screen.getByTestId('comments-keyboard').props.style).height;
+
+async function frame() {
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+    await Promise.resolve();
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('CommentsKeyboard', () => {
+  it('is 122 high collapsed and 232 as soon as something is attached', async () => {
+    const { thumbnails } = showComposer();
+    await frame();
+    expect(panelHeight()).toBe(122);
+    expect(screen.getByTestId('composer-divider')).toBeTruthy();
+    act(() => thumbnails.setGif('https://gifs.example/a.gif'));
+    settleAnimations();
+    expect(panelHeight()).toBe(232);
+    fireEvent.press(screen.getByTestId('expand-button'));
+    settleAnimations();
+    expect(panelHeight()).toBe(screenHeight());
+    fireEvent.press(screen.getByTestId('collapse-button'));
+    settleAnimations();
+    expect(panelHeight()).toBe(232);
+  });
+
+  it('always expanded: the screen high, no controls or divider, and a send does not collapse it', async () => {
+    const { finish } = showComposer({ alwaysExpanded: true });
+    await frame();
+    expect(panelHeight()).toBe(screenHeight());
+    for (const id of ['expand-button', 'collapse-button', 'composer-divider']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+    fireEvent.changeText(field(), 'New post');
+    fireEvent.press(screen.getByTestId('send-button'));
+    await act(async () => finish());
+    settleAnimations();
+    expect(panelHeight()).toBe(screenHeight());
+  });
+
+  it('shows a loaded draft after the first frame, coloured, with the caret at its end', async () => {
+    showComposer({ editText: 'Nice one [@Anna](u1)' });
+    expect(fieldText()).toBe('');
+    await frame();
+    expect(fieldText()).toBe('Nice one @Anna');
+    expect(field().props.selection).toEqual({ start: 14, end: 14 });
+    expect(fieldRuns()).toEqual(['Nice one |#000000', '@Anna|#0e7c86']);
+  });
+
+  it('lists found members nearest-first, replaces a list with the next, and tags the tapped one', async () => {
+    const { bloc } = showComposer();
+    await frame();
+    fireEvent.changeText(field(), 'Hi @An');
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(screen.getAllByTestId('lookup-list')).toHaveLength(1);
+    expect(
+      screen.getAllByTestId('lookup-row').map((row) => row.props.accessibilityLabel ?? ''),
+    ).toBeTruthy();
+    const names = screen.getAllByText(/^Ann/).map((n) => n.props.children);
+    expect(names).toEqual(['Annika', 'Anna']);
+
+    fireEvent.changeText(field(), 'Hi @Ann');
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(screen.getAllByTestId('lookup-list')).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('Anna'));
+    expect(screen.queryByTestId('lookup-list')).toBeNull();
+    expect(fieldText()).toBe('Hi @Anna');
+    expect(bloc.prepareMessage()).toBe('Hi [@Anna](u1)');
+  });
+
+  it('closes the list on a tap outside it without tagging anyone', async () => {
+    const { bloc } = showComposer();
+    await frame();
+    fireEvent.changeText(field(), '@An');
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    fireEvent.press(screen.getByTestId('overlay-dismiss'));
+    expect(screen.queryByTestId('lookup-list')).toBeNull();
+    expect(bloc.taggedUsers.size).toBe(0);
+    fireEvent.changeText(field(), '@An and more');
+    expect(bloc.message).toBe('@An and more');
+  });
+
+  it('sends once for a double tap, then resets: no text, tag, link or attachment comes back', async () => {
+    const { bloc, thumbnails, sent, tracked, finish } = showComposer({ statusCode: 'coach' });
+    await frame();
+    act(() => bloc.clearAndSelectUser('Anna', 'u1'));
+    act(() => thumbnails.setLink('https://harbour.example/pr'));
+    fireEvent.press(screen.getByTestId('expand-button'));
+    fireEvent.press(screen.getByTestId('send-button'));
+    fireEvent.press(screen.getByTestId('send-button'));
+    expect(screen.getByTestId('send-button').props.accessibilityState.busy).toBe(true);
+    await act(async () => finish());
+    settleAnimations();
+
+    expect(sent).toEqual([
+      {
+        activityId: 'post-1',
+        gymId: 'gym-uuid',
+        message: '[@Anna](u1){urlpreview}(https://harbour.example/pr)',
+      },
+    ]);
+    expect(tracked.map(([action, type]) => `${action} ${type.value}`)).toEqual([
+      'social_feed_comment staff',
+    ]);
+    expect(fieldText()).toBe('');
+    expect([bloc.message, bloc.taggedUsers.size, bloc.attachedLink, thumbnails.state]).toEqual([
+      '',
+      0,
+      null,
+      null,
+    ]);
+    expect(panelHeight()).toBe(122);
+    expect(screen.getByTestId('send-button').props.accessibilityState.disabled).toBe(true);
+  });
+
+  it('attaches a picked photo and keeps the attachment when the pick is cancelled', async () => {
+    const { thumbnails, platform } = showComposer();
+    await frame();
+    const file = new MemoryImageFile(new Uint8Array([1, 2, 3]));
+    platform.imagePicker.next = file;
+    await act(async () => fireEvent.press(screen.getByTestId('gallery-button')));
+    expect(thumbnails.state?.kind).toBe('photo');
+    platform.imagePicker.next = null;
+    await act(async () => fireEvent.press(screen.getByTestId('camera-button')));
+    expect(thumbnails.state?.kind).toBe('photo');
+    expect(platform.imagePicker.requests.map((r) => r.source)).toEqual(['gallery', 'camera']);
+    expect(platform.imagePicker.requests[0]?.options).toEqual({
+      maxWidth: 1024,
+      maxHeight: 768,
+      quality: 50,
+    });
+    fireEvent.press(screen.getByTestId('thumbnail-close'));
+    expect(thumbnails.state).toBeNull();
+  });
+
+  it.each([
+    ['an empty updated text disables Send', (b: EnrichedKeyboardBloc) => b.clearAll(), true],
+    ['a typed text enables it', (b: EnrichedKeyboardBloc) => b.onTextChange('x'), false],
+  ])('%s', async (_case, change, disabled) => {
+    const { bloc } = showComposer();
+    await frame();
+    act(() => bloc.onTextChange('first'));
+    act(() => change(bloc));
+    expect(screen.getByTestId('send-button').props.accessibilityState.disabled).toBe(disabled);
+  });
+});

@@ -1,0 +1,317 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useBlocListener, useBlocState, useRead } from '@packages/bloc';
+import type { SearchedUser } from '@packages/tarnwick_api';
+
+import { RootKeys } from '@/root_keys';
+import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
+import { ProfileStateTransformer } from '@/ui/bloc/profile_bloc/profile_state';
+import { useOverlayState } from '@/ui/core/overlay';
+import { useKeyboardHeight } from '@/ui/core/keyboard_avoider';
+import { UserAvatar } from '@/ui/images/user_avatar';
+import { BottomSheetContainer } from '@/ui/bottom_sheet_handle';
+import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
+import { ActionTrackerKey } from '@/utils/action_tracker';
+import { AnalyticsUserType } from '@/utils/analytics';
+import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
+import { TextStyles } from '@/utils/specs/text_style_spec';
+import { LinkModalBottomSheet } from '@/utils/urlpreview/link_modal_bottom_sheet';
+
+import { EnrichedKeyboardBloc } from './bloc/enriched_keyboard_bloc';
+import { ThumbnailCubit } from './bloc/thumbnail_cubit';
+import { CollapseIcon, ExpandIcon, LinkIcon } from './composer_icons';
+import { GifButton } from './gif/gif_button';
+import { PhotoButton } from './photo_button';
+import { SendButton } from './send_button';
+import { TaggedTextInput } from './tagged_text_input';
+import { ThumbnailWidget } from './thumbnail_widget';
+
+export const COLLAPSED_HEIGHT = 122;
+export const COLLAPSED_WITH_ATTACHMENT_HEIGHT = 232;
+const FIELD_HEIGHT_COLLAPSED = 48;
+
+interface FieldBox {
+  readonly bottom: number;
+  readonly height: number;
+}
+
+function LookupList({
+  users,
+  height,
+  top,
+  bottom,
+  onChoose,
+}: {
+  readonly users: readonly SearchedUser[];
+  readonly height: number;
+  readonly top?: number;
+  readonly bottom?: number;
+  readonly onChoose: (user: SearchedUser) => void;
+}) {
+  // The reply's first member sits nearest the field, at the bottom.
+  const rows = [...users].reverse();
+  return (
+    <View
+      testID="lookup-list"
+      style={[
+        styles.lookup,
+        { height: Math.max(height, 0) },
+        top === undefined ? { bottom } : { top },
+      ]}
+    >
+      <View style={styles.divider} />
+      <FlatList
+        data={rows}
+        keyExtractor={(user) => user.id}
+        keyboardShouldPersistTaps="always"
+        contentContainerStyle={styles.lookupRows}
+        renderItem={({ item }) => (
+          <Pressable
+            testID="lookup-row"
+            accessibilityRole="button"
+            style={styles.lookupRow}
+            onPress={() => onChoose(item)}
+          >
+            {UserAvatar.fromSearchedUser(item.data)}
+            <View style={styles.gap8} />
+            <Text style={TextStyles.bodyLargeStrong}>{item.data.name}</Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+/**
+ * The one composer: the field with tags and links coloured, the member lookup, the attachment and
+ * its controls, and "Send". The host provides its `EnrichedKeyboardBloc` and `ThumbnailCubit`.
+ */
+export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?: boolean }) {
+  const bloc = useRead(EnrichedKeyboardBloc);
+  const thumbnailCubit = useRead(ThumbnailCubit);
+  const platform = useRead(RootKeys.platform);
+  const tracker = useRead(ActionTrackerKey);
+  const profileBloc = useRead(ProfileBloc);
+  const thumbnail = useBlocState(thumbnailCubit);
+  const gymColor = useGymColor();
+  const [tagColor] = useState(() => cssColor(gymColor));
+  const [text, setText] = useState('');
+  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
+  const [isExpanded, setExpanded] = useState(alwaysExpanded ?? false);
+  const [linkSheet, setLinkSheet] = useState(false);
+  const field = useRef<TextInput>(null);
+  const fieldBox = useRef<FieldBox>({ bottom: 0, height: FIELD_HEIGHT_COLLAPSED });
+  const overlay = useOverlayState();
+  const { height: screenHeight } = useWindowDimensions();
+  const keyboardHeight = useKeyboardHeight();
+  const fixed = alwaysExpanded === true;
+  const expanded = fixed || isExpanded;
+
+  const putText = (next: string) => {
+    setText(next);
+    setSelection({ start: next.length, end: next.length });
+  };
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      try {
+        if (bloc.message !== '') putText(bloc.message);
+      } catch (error) {
+        console.warn('Could not show the draft: ', error);
+      }
+      field.current?.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showLookup = (users: readonly SearchedUser[], searchTerm: string) => {
+    const box = fieldBox.current;
+    const height = screenHeight - keyboardHeight - box.height - (expanded ? 0 : 180);
+    const choose = (user: SearchedUser) => {
+      bloc.selectUser(user, searchTerm);
+      overlay.removeOverlay();
+    };
+    overlay.removeOverlay();
+    overlay.toggleOverlay(
+      expanded ? (
+        <LookupList users={users} height={height} top={box.bottom} onChoose={choose} />
+      ) : (
+        <LookupList
+          users={users}
+          height={height}
+          bottom={screenHeight - (box.bottom - FIELD_HEIGHT_COLLAPSED)}
+          onChoose={choose}
+        />
+      ),
+    );
+  };
+
+  useBlocListener(bloc, (state) => {
+    switch (state.kind) {
+      case 'updatedText':
+        putText(state.text);
+        break;
+      case 'lookupList':
+        showLookup(state.users, state.searchTerm);
+        break;
+      case 'enrichedTextSent': {
+        const profile = ProfileStateTransformer.selectedProfile(profileBloc.state);
+        tracker.trackActionWithUserType(
+          'social_feed_comment',
+          profile?.hasStaffStatus === true ? AnalyticsUserType.staff : AnalyticsUserType.member,
+        );
+        putText('');
+        bloc.attachedLink = null;
+        bloc.onTextChange('');
+        field.current?.blur();
+        thumbnailCubit.clear();
+        if (!fixed) setExpanded(false);
+        break;
+      }
+      default:
+        break;
+    }
+  });
+
+  const targetHeight = expanded
+    ? screenHeight
+    : thumbnail !== null
+      ? COLLAPSED_WITH_ATTACHMENT_HEIGHT
+      : COLLAPSED_HEIGHT;
+  const height = useRef(new Animated.Value(targetHeight)).current;
+  useEffect(() => {
+    Animated.timing(height, {
+      toValue: targetHeight,
+      duration: 300,
+      useNativeDriver: false,
+    }).start();
+  }, [height, targetHeight]);
+
+  return (
+    <Animated.View testID="comments-keyboard" style={[styles.panel, { height }]}>
+      {!expanded ? <View testID="composer-divider" style={styles.divider} /> : null}
+      <View style={[styles.content, { paddingTop: fixed ? 0 : 8 }]}>
+        {expanded && !fixed ? (
+          <>
+            <Pressable
+              testID="collapse-button"
+              accessibilityRole="button"
+              accessibilityLabel="Collapse"
+              style={styles.collapse}
+              onPress={() => setExpanded(false)}
+            >
+              <CollapseIcon />
+            </Pressable>
+            <View style={styles.divider} />
+          </>
+        ) : null}
+        <View
+          style={[styles.textArea, expanded ? styles.grow : { height: FIELD_HEIGHT_COLLAPSED }]}
+        >
+          <TaggedTextInput
+            ref={field}
+            testID="composer-field"
+            text={text}
+            taggedUsers={bloc.taggedUsers}
+            tagColor={tagColor}
+            baseStyle={TextStyles.bodyLarge}
+            style={styles.field}
+            placeholder="Write a comment..."
+            autoCapitalize="sentences"
+            multiline
+            selection={selection}
+            onChangeText={(next) => {
+              setSelection(undefined);
+              setText(next);
+              bloc.onTextChange(next);
+            }}
+            onLayout={() =>
+              field.current?.measureInWindow?.((_x, y, _width, fieldHeight) => {
+                fieldBox.current = { bottom: y + fieldHeight, height: fieldHeight };
+              })
+            }
+          />
+          {!expanded ? (
+            <Pressable
+              testID="expand-button"
+              accessibilityRole="button"
+              accessibilityLabel="Expand"
+              onPress={() => setExpanded(true)}
+            >
+              <ExpandIcon />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.gap16} />
+        <ThumbnailWidget />
+        <View style={styles.controls}>
+          <PhotoButton source="camera" picker={platform.imagePicker} />
+          <View style={styles.gap28} />
+          <PhotoButton source="gallery" picker={platform.imagePicker} />
+          <View style={styles.gap28} />
+          <GifButton />
+          <View style={styles.gap28} />
+          <Pressable
+            testID="link-button"
+            accessibilityRole="button"
+            accessibilityLabel="Add link"
+            onPress={() => setLinkSheet(true)}
+          >
+            <LinkIcon />
+          </Pressable>
+          <View style={styles.grow} />
+          <SendButton />
+        </View>
+      </View>
+      <ModalBottomSheet
+        visible={linkSheet}
+        onDismiss={() => setLinkSheet(false)}
+        isScrollControlled
+      >
+        <View style={styles.linkSheet}>
+          <BottomSheetContainer>
+            <LinkModalBottomSheet onClose={() => setLinkSheet(false)} />
+          </BottomSheetContainer>
+        </View>
+      </ModalBottomSheet>
+    </Animated.View>
+  );
+}
+
+const divider = cssColor(AppColors.divider);
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#FFFFFF', marginBottom: 16, overflow: 'hidden' },
+  divider: { height: 1, backgroundColor: divider, alignSelf: 'stretch' },
+  content: { flex: 1, paddingHorizontal: 24 },
+  collapse: { alignSelf: 'flex-end', width: 24, height: 24 },
+  textArea: { flexDirection: 'row', alignItems: 'flex-start' },
+  grow: { flex: 1 },
+  // Borderless: no browser focus ring either.
+  field: { flex: 1, alignSelf: 'stretch', textAlignVertical: 'top', outlineWidth: 0 },
+  gap8: { width: 8 },
+  gap16: { height: 16 },
+  gap28: { width: 28 },
+  controls: { flexDirection: 'row', alignItems: 'center' },
+  linkSheet: { borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
+  lookup: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    backgroundColor: '#FFFFFF',
+  },
+  lookupRows: { paddingHorizontal: 24, paddingTop: 12 },
+  lookupRow: { height: 80, paddingVertical: 12, flexDirection: 'row', alignItems: 'center' },
+});
