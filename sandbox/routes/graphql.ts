@@ -21,6 +21,7 @@ import { classResolvers } from '../graphql/classes';
 import { documentResolvers } from '../graphql/documents';
 import { paymentResolvers } from '../graphql/payments';
 import { profileResolvers, uploadedImages } from '../graphql/profiles';
+import { recordResolvers } from '../graphql/records';
 import { workoutResolvers } from '../graphql/workouts';
 
 export const GRAPHQL_PATH = '/v2/graph/graphql';
@@ -40,6 +41,7 @@ const rootValue = {
   ...classResolvers,
   ...workoutResolvers,
   ...documentResolvers,
+  ...recordResolvers,
 };
 
 function requestError(status: number, message: string, code: string): SandboxResponse {
