@@ -21,6 +21,7 @@ import { classResolvers } from '../graphql/classes';
 import { paymentResolvers } from '../graphql/payments';
 import { profileResolvers, uploadedImages } from '../graphql/profiles';
 import { workoutResolvers } from '../graphql/workouts';
+import { scoreSocialResolvers } from '../graphql/score_social';
 
 export const GRAPHQL_PATH = '/v2/graph/graphql';
 const SCHEMA_PATH = join(__dirname, '..', '..', 'graphql', 'schema.graphql');
@@ -38,6 +39,7 @@ const rootValue = {
   ...paymentResolvers,
   ...classResolvers,
   ...workoutResolvers,
+  ...scoreSocialResolvers,
 };
 
 function requestError(status: number, message: string, code: string): SandboxResponse {
