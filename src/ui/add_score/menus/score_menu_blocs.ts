@@ -89,8 +89,7 @@ export class ScoreActionMenuBloc extends Cubit<ScoreActionMenuState> {
         this.emit(ScoreActionMenuState.error());
         return;
       }
-      // A closed sheet leaves the page as it is: the member did not see the deletion through.
-      if (this.isClosed) return;
+      // The page follows the server even when the sheet was closed meanwhile.
       this.tabbedScoreBloc.removeScore(index);
       this.emit(ScoreActionMenuState.success());
     } catch (error) {
