@@ -122,6 +122,20 @@ describe('sandbox classes', () => {
     expect(elsewhere.errors?.[0]?.extensions?.code).toBe('NOT_FOUND');
   });
 
+  it('lists the classes of one gym day and refuses a date that is not one', async () => {
+    const token = tokenFor('solo@example.com');
+    const query = `query($d: Date!) { getClasses(getClassesInput: {date: $d}) { uuid startDatetime } }`;
+    const day = await gql(token, query, { d: '2026-05-14' });
+    const classes = day.data?.getClasses as { uuid: string; startDatetime: string }[];
+    expect(classes.map((c) => c.uuid).sort()).toEqual(
+      ['evening', 'lunch', 'mobility', 'open-gym', 'sunrise'].map((key) => harbourClass(1, key)),
+    );
+    expect(classes.every((c) => c.startDatetime.startsWith('2026-05-14T'))).toBe(true);
+    expect((await gql(token, query, { d: '2026-06-30' })).data?.getClasses).toEqual([]);
+    const bad = await gql(token, query, { d: 'tomorrow' });
+    expect(bad.errors?.[0]?.extensions?.code).toBe('BAD_USER_INPUT');
+  });
+
   it('reserves and cancels, counting the spot', async () => {
     const token = tokenFor('solo@example.com');
     const sunrise = harbourClass(5, 'sunrise');

@@ -6,7 +6,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const INITIAL_JS_BUDGET_BYTES = 490_000;
+// Raised from 490,000 B when the app-wide holders of workouts, appointments and the feed began to
+// start with the app (their models and queries load with it), and modules two pages share began
+// to land in the common chunk that index.html loads.
+export const INITIAL_JS_BUDGET_BYTES = 520_000;
 
 /** The gzipped size of each script `index.html` of a web export loads, in load order. */
 export function initialScripts(dir) {

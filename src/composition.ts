@@ -1,7 +1,10 @@
 import type { ProviderEntry } from '@packages/bloc';
 
 import { provideAppointmentBlocs } from '@/screens/appointments/appointment_providers';
-import { provideReservationsScreenController } from '@/screens/reservations/reservations_providers';
+import {
+  provideAppointmentHistorySource,
+  provideReservationsScreenController,
+} from '@/screens/reservations/reservations_providers';
 import { provideClientFeaturesBloc } from '@/ui/bloc/client_features_bloc/client_features_bloc';
 import { provideActionTracker } from '@/utils/action_tracker';
 
@@ -20,5 +23,6 @@ export function gymScopeProviders(): ProviderEntry[] {
     ...provideAppointmentBlocs(),
     provideReservationsScreenController(),
     provideActionTracker(),
+    provideAppointmentHistorySource(),
   ];
 }

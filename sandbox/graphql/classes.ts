@@ -276,6 +276,23 @@ export const classResolvers = {
     return classView(context, classBook(context.state), klass);
   },
 
+  getClasses(args: { getClassesInput: Input }, context: GraphContext) {
+    const date = args.getClassesInput.date;
+    if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date)) {
+      throw graphError('date must be a calendar date written yyyy-MM-dd', 'BAD_USER_INPUT');
+    }
+    const book = classBook(context.state);
+    // Listed in the order they were set up, not by time: the app sorts.
+    return [...book.classes.values()]
+      .filter(
+        (klass) =>
+          klass.clientUuid === context.session.gym.clientUuid &&
+          klass.startDatetime.startsWith(date),
+      )
+      .reverse()
+      .map((klass) => classView(context, book, klass));
+  },
+
   getUpcomingReservations(_args: unknown, context: GraphContext) {
     const book = classBook(context.state);
     const family = familyOf(context.session);

@@ -1943,3 +1943,316 @@ export function useMutation$CancelReservation(
 ): Mutation$CancelReservation$HookResult {
   return useGraphMutation(options);
 }
+
+// Query GetClasses
+
+const fields$Variables$Query$GetClasses: readonly FieldSpec[] = [
+  { name: 'classDate', required: true },
+];
+
+export class Variables$Query$GetClasses extends MapBackedValue {
+  constructor(args: { readonly classDate: string }) {
+    super(fields$Variables$Query$GetClasses, args);
+  }
+
+  get classDate(): string {
+    return this.$read('classDate') as string;
+  }
+}
+
+export const documentNodeQueryGetClasses = {
+  kind: 'Document',
+  definitions: [
+    {
+      kind: 'OperationDefinition',
+      operation: 'query',
+      name: { kind: 'Name', value: 'GetClasses' },
+      variableDefinitions: [
+        {
+          kind: 'VariableDefinition',
+          variable: { kind: 'Variable', name: { kind: 'Name', value: 'classDate' } },
+          type: {
+            kind: 'NonNullType',
+            type: { kind: 'NamedType', name: { kind: 'Name', value: 'Date' } },
+          },
+          directives: [],
+        },
+      ],
+      directives: [],
+      selectionSet: {
+        kind: 'SelectionSet',
+        selections: [
+          {
+            kind: 'Field',
+            alias: { kind: 'Name', value: 'classes' },
+            name: { kind: 'Name', value: 'getClasses' },
+            arguments: [
+              {
+                kind: 'Argument',
+                name: { kind: 'Name', value: 'getClassesInput' },
+                value: {
+                  kind: 'ObjectValue',
+                  fields: [
+                    {
+                      kind: 'ObjectField',
+                      name: { kind: 'Name', value: 'date' },
+                      value: { kind: 'Variable', name: { kind: 'Name', value: 'classDate' } },
+                    },
+                  ],
+                },
+              },
+            ],
+            directives: [],
+            selectionSet: {
+              kind: 'SelectionSet',
+              selections: [
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'uuid' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'title' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'attendanceCap' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  alias: { kind: 'Name', value: 'classType' },
+                  name: { kind: 'Name', value: 'typeName' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'spotsAvailable' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'isAllDay' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'registrationStartOffset' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: 'registrationEndOffset' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  alias: { kind: 'Name', value: 'startTime' },
+                  name: { kind: 'Name', value: 'startDatetime' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  alias: { kind: 'Name', value: 'endTime' },
+                  name: { kind: 'Name', value: 'endDatetime' },
+                  arguments: [],
+                  directives: [],
+                },
+                {
+                  kind: 'Field',
+                  name: { kind: 'Name', value: '__typename' },
+                  arguments: [],
+                  directives: [],
+                },
+              ],
+            },
+          },
+          {
+            kind: 'Field',
+            name: { kind: 'Name', value: '__typename' },
+            arguments: [],
+            directives: [],
+          },
+        ],
+      },
+    },
+  ],
+} as unknown as DocumentNode;
+
+export class Query$GetClasses extends GraphResult {
+  readonly classes: readonly Query$GetClasses$classes[];
+  readonly __typename: string;
+
+  constructor(fields: {
+    readonly classes: readonly Query$GetClasses$classes[];
+    readonly __typename: string;
+  }) {
+    super();
+    this.classes = fields.classes;
+    this.__typename = fields.__typename;
+  }
+
+  static fromJson(json: unknown): Query$GetClasses {
+    const type = 'Query$GetClasses';
+    const map = expectJsonMap(json, type);
+    return new Query$GetClasses({
+      classes: readField(
+        map,
+        'classes',
+        readList(readNested(Query$GetClasses$classes.fromJson)),
+        type,
+      ),
+      __typename: readField(map, '__typename', readText, type),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      classes: toJsonValue(this.classes),
+      __typename: this.__typename,
+    };
+  }
+
+  protected $values(): readonly unknown[] {
+    return [this.classes, this.__typename];
+  }
+}
+
+export class Query$GetClasses$classes extends GraphResult {
+  readonly uuid: string;
+  readonly title: string;
+  readonly attendanceCap: number;
+  readonly classType: string | null;
+  readonly spotsAvailable: number | null;
+  readonly isAllDay: boolean;
+  readonly registrationStartOffset: number;
+  readonly registrationEndOffset: number;
+  readonly startTime: string;
+  readonly endTime: string;
+  readonly __typename: string;
+
+  constructor(fields: {
+    readonly uuid: string;
+    readonly title: string;
+    readonly attendanceCap: number;
+    readonly classType: string | null;
+    readonly spotsAvailable: number | null;
+    readonly isAllDay: boolean;
+    readonly registrationStartOffset: number;
+    readonly registrationEndOffset: number;
+    readonly startTime: string;
+    readonly endTime: string;
+    readonly __typename: string;
+  }) {
+    super();
+    this.uuid = fields.uuid;
+    this.title = fields.title;
+    this.attendanceCap = fields.attendanceCap;
+    this.classType = fields.classType;
+    this.spotsAvailable = fields.spotsAvailable;
+    this.isAllDay = fields.isAllDay;
+    this.registrationStartOffset = fields.registrationStartOffset;
+    this.registrationEndOffset = fields.registrationEndOffset;
+    this.startTime = fields.startTime;
+    this.endTime = fields.endTime;
+    this.__typename = fields.__typename;
+  }
+
+  static fromJson(json: unknown): Query$GetClasses$classes {
+    const type = 'Query$GetClasses$classes';
+    const map = expectJsonMap(json, type);
+    return new Query$GetClasses$classes({
+      uuid: readField(map, 'uuid', readText, type),
+      title: readField(map, 'title', readText, type),
+      attendanceCap: readField(map, 'attendanceCap', readInt, type),
+      classType: readField(map, 'classType', readNullable(readText), type),
+      spotsAvailable: readField(map, 'spotsAvailable', readNullable(readInt), type),
+      isAllDay: readField(map, 'isAllDay', readBool, type),
+      registrationStartOffset: readField(map, 'registrationStartOffset', readInt, type),
+      registrationEndOffset: readField(map, 'registrationEndOffset', readInt, type),
+      startTime: readField(map, 'startTime', readText, type),
+      endTime: readField(map, 'endTime', readText, type),
+      __typename: readField(map, '__typename', readText, type),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      uuid: this.uuid,
+      title: this.title,
+      attendanceCap: this.attendanceCap,
+      classType: this.classType,
+      spotsAvailable: this.spotsAvailable,
+      isAllDay: this.isAllDay,
+      registrationStartOffset: this.registrationStartOffset,
+      registrationEndOffset: this.registrationEndOffset,
+      startTime: this.startTime,
+      endTime: this.endTime,
+      __typename: this.__typename,
+    };
+  }
+
+  protected $values(): readonly unknown[] {
+    return [
+      this.uuid,
+      this.title,
+      this.attendanceCap,
+      this.classType,
+      this.spotsAvailable,
+      this.isAllDay,
+      this.registrationStartOffset,
+      this.registrationEndOffset,
+      this.startTime,
+      this.endTime,
+      this.__typename,
+    ];
+  }
+}
+
+function _parserFn$Query$GetClasses(data: JsonMap): Query$GetClasses {
+  return Query$GetClasses.fromJson(data);
+}
+
+export class Options$Query$GetClasses extends GraphQueryOptions<Query$GetClasses> {
+  constructor(options: {
+    readonly variables: Variables$Query$GetClasses;
+    readonly fetchPolicy?: FetchPolicy;
+    readonly errorPolicy?: ErrorPolicy;
+    readonly cacheRereadPolicy?: CacheRereadPolicy;
+  }) {
+    super({
+      ...options,
+      fetchPolicy: options.fetchPolicy ?? 'cache-and-network',
+      cacheRereadPolicy: options.cacheRereadPolicy ?? 'ignore-all',
+      document: documentNodeQueryGetClasses,
+      parser: _parserFn$Query$GetClasses,
+      variables: options.variables.toJson(),
+    });
+  }
+}
+
+export function query$GetClasses(
+  client: GraphQLClient,
+  options: Options$Query$GetClasses,
+): Promise<OperationResult<Query$GetClasses>> {
+  return runQuery(client, options);
+}
+
+export function Query$GetClasses$Widget(props: {
+  readonly options: Options$Query$GetClasses;
+  readonly builder: QueryViewBuilder<Query$GetClasses>;
+}): ReactNode {
+  const { result, controls } = useGraphQueryView(props.options);
+  return props.builder(result, controls);
+}

@@ -246,6 +246,18 @@ export class Input$GetClassInput extends MapBackedValue {
   }
 }
 
+const fields$Input$GetClassesInput: readonly FieldSpec[] = [{ name: 'date', required: true }];
+
+export class Input$GetClassesInput extends MapBackedValue {
+  constructor(args: { readonly date: string }) {
+    super(fields$Input$GetClassesInput, args);
+  }
+
+  get date(): string {
+    return this.$read('date') as string;
+  }
+}
+
 const fields$Input$CreateReservationInput: readonly FieldSpec[] = [
   { name: 'clientUserUuid', required: true },
   { name: 'calendarItemUuid', required: true },

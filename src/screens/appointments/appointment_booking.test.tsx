@@ -11,7 +11,10 @@ import type { ReactElement } from 'react';
 
 import type { AppRouter } from '@/router/app_router';
 import { AppRouterContext } from '@/router/router_context';
-import { ReservationsScreenController } from '@/screens/reservations/reservations_screen_controller';
+import {
+  ReservationsScreenController,
+  Tabs,
+} from '@/screens/reservations/reservations_screen_controller';
 import {
   MORGAN_MULTI_NORTHSIDE,
   NORTHSIDE_ATHLETICS,
@@ -23,7 +26,7 @@ import {
 import { withKit } from '@/testing/render_with_kit';
 import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
-import { ActionTrackerKey } from '@/utils/analytics_actions';
+import { ActionTrackerKey } from '@/utils/action_tracker';
 import { setGymTimeZoneReader } from '@/utils/extensions/datetime_extension';
 import { ProfileModel } from '@/utils/profile/models/profile_model';
 import { ClientContext } from '@/widgets/client_context/client_context';
@@ -83,7 +86,7 @@ function services() {
   const people = new FakeHolder<ProfileState>(ProfileState.primary(profile));
   const history = new AppointmentHistoryBloc(api, gym, people);
   const credits = new AppointmentCreditBloc(api, gym, people);
-  const reservations = { selectTab: jest.fn() };
+  const reservations = { changeTab: jest.fn() };
   const router = {
     push: jest.fn(async () => undefined),
     pop: jest.fn(),
@@ -100,7 +103,7 @@ function services() {
       ReservationsScreenController,
       reservations as unknown as ReservationsScreenController,
     ),
-    provideValue(ActionTrackerKey, { trackAction: jest.fn() }),
+    provideValue(ActionTrackerKey, { trackAction: jest.fn(), trackActionWithUserType: jest.fn() }),
   ];
   const show = (ui: ReactElement) =>
     render(
@@ -174,7 +177,7 @@ describe('booking an appointment at Northside Athletics', () => {
     );
 
     fireEvent.press(within(content).getByRole('button', { name: 'Back to reservations' }));
-    expect(app.reservations.selectTab).toHaveBeenCalledWith('reservations');
+    expect(app.reservations.changeTab).toHaveBeenCalledWith(Tabs.reservations);
     expect(app.router.popUntilRouteWithName).toHaveBeenCalledWith('HomeRoute');
   });
 

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Assets } from '@/generated/assets.gen';
 import { useRouter } from '@/router/router_context';
 import { LoadingState } from '@/ui/list_states/loading_state';
-import { ActionTrackerKey } from '@/utils/analytics_actions';
+import { ActionTrackerKey } from '@/utils/action_tracker';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { DateFormats } from '@/utils/date_formats';
 import { AppointmentStaffExtension } from '@/utils/extensions/appointment_extensions';
@@ -14,7 +14,10 @@ import { toClientTimezone } from '@/utils/extensions/datetime_extension';
 import type { ProfileModel } from '@/utils/profile/models/profile_model';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { ClientContext } from '@/widgets/client_context/client_context';
-import { ReservationsScreenController } from '@/screens/reservations/reservations_screen_controller';
+import {
+  ReservationsScreenController,
+  Tabs,
+} from '@/screens/reservations/reservations_screen_controller';
 
 import { Avatar } from './avatar';
 import { AppointmentCreditBloc } from './bloc/appointment_credit_bloc';
@@ -172,7 +175,7 @@ function ConfirmationContent({
     onClose();
   };
   const backToReservations = () => {
-    reservations.selectTab('reservations');
+    reservations.changeTab(Tabs.reservations);
     router.popUntilRouteWithName('HomeRoute');
   };
 

@@ -1,4 +1,4 @@
-import type { DateTime } from 'luxon';
+import { DateTime } from 'luxon';
 import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +7,7 @@ import { Assets } from '@/generated/assets.gen';
 import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
 import { CalendarDayCell, WeekdayLabelRow } from '@/ui/calendar/calendar_day_cell';
 import { dateKey, isInRange, monthWeeks, weekdayLabels } from '@/ui/calendar/calendar_days';
-import { AppColors, useGymColor } from '@/utils/app_theme';
+import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
 import { DatePattern } from '@/utils/date_formats';
 import { isSameDay } from '@/utils/extensions/datetime_extension';
 import { TextStyles } from '@/utils/specs/text_style_spec';
@@ -30,6 +30,7 @@ export function CalendarSelectionScreen({
   onDateSelected,
 }: CalendarSelectionScreenProps) {
   const gymColor = useGymColor();
+  const today = DateTime.now();
   const [month, setMonth] = useState(() => selectedDay.startOf('month'));
   const monthKey = (value: DateTime) => value.year * 100 + value.month;
   const canGoBack = monthKey(month) > monthKey(firstDay);
@@ -38,7 +39,7 @@ export function CalendarSelectionScreen({
     <View testID="calendar-selection" style={styles.sheet}>
       <SafeAreaView edges={['bottom', 'left', 'right']}>
         <BottomSheetHandle height={40} />
-        <View style={styles.header}>
+        <View style={styles.header} testID="calendar-header">
           <MonthArrow
             label="Previous month"
             enabled={canGoBack}
@@ -47,7 +48,7 @@ export function CalendarSelectionScreen({
               color: canGoBack ? AppColors.black : AppColors.disabledButtonText,
             })}
           />
-          <Text accessibilityRole="header" style={[TextStyles.heading6, styles.title]}>
+          <Text accessibilityRole="header" style={[TextStyles.bodyLargeSemiBold, styles.title]}>
             {monthTitle.format(month)}
           </Text>
           <MonthArrow
@@ -69,6 +70,8 @@ export function CalendarSelectionScreen({
                   day={day}
                   selected={isSameDay(day, selectedDay)}
                   disabled={!isInRange(day, firstDay, lastDay)}
+                  today={isSameDay(day, today)}
+                  outsideMonth={day.month !== month.month}
                   gymColor={gymColor}
                   onPress={(tapped) => {
                     if (!isSameDay(tapped, selectedDay)) onDateSelected(tapped);
@@ -109,10 +112,16 @@ function MonthArrow({
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', paddingBottom: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  sheet: { backgroundColor: '#FFFFFF', paddingHorizontal: 24, paddingBottom: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: cssColor(AppColors.divider),
+  },
   title: { flex: 1, textAlign: 'center' },
   arrow: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  table: { paddingHorizontal: 14 },
+  table: { paddingTop: 8 },
   row: { flexDirection: 'row' },
 });

@@ -251,3 +251,19 @@ export function isLongDescription(description: string): boolean {
 export function deviceNow(): DateTime {
   return DateTime.now();
 }
+
+/** The availability badge of a class row; the first rule that holds wins. */
+export function availabilityText(
+  classRow: Pick<
+    Query$GetClass$getClass,
+    'startTime' | 'registrationStartOffset' | 'registrationEndOffset' | 'spotsAvailable'
+  >,
+  now: DateTime,
+): 'Reserve Soon' | 'Unavailable' | 'Available' | 'Waitlist' {
+  const minutes = wholeMinutesBetween(now, parseWithGymTimezone(classRow.startTime));
+  const opens = Math.abs(classRow.registrationStartOffset);
+  if (opens !== 0 && minutes > opens) return 'Reserve Soon';
+  if (minutes <= Math.abs(classRow.registrationEndOffset)) return 'Unavailable';
+  if (classRow.spotsAvailable === null || classRow.spotsAvailable > 0) return 'Available';
+  return 'Waitlist';
+}

@@ -6,6 +6,11 @@ import { GraphClient } from '@/utils/graphql/graphql_client';
 
 import { ReservationsBloc } from './bloc/reservations_bloc';
 import { ReservationsScreenController } from './reservations_screen_controller';
+import {
+  type AppointmentHistorySource,
+  AppointmentHistorySourceKey,
+  appointmentHistorySource,
+} from './schedule_appointments';
 
 /** The member's upcoming reservations, shared by every screen: for the root scope. */
 export function provideReservationsBloc(): ProviderEntry<ReservationsBloc> {
@@ -22,5 +27,12 @@ export function provideReservationsScreenController(): ProviderEntry<Reservation
         read(AppointmentHistoryBloc),
         read(AppointmentTypeBloc),
       ),
+  );
+}
+
+/** The appointment history as the reservations list reads it, for the selected gym's scope. */
+export function provideAppointmentHistorySource(): ProviderEntry<AppointmentHistorySource> {
+  return provide(AppointmentHistorySourceKey, (read) =>
+    appointmentHistorySource(read(AppointmentHistoryBloc)),
   );
 }

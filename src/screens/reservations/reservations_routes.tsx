@@ -30,7 +30,7 @@ export const ClassDetailsRouteArgs = defineArgs('ClassDetailsRouteArgs', {
 export type ClassDetailsRouteArgs = InstanceType<typeof ClassDetailsRouteArgs>;
 export type ClassDetailsRouteArgsFields = ArgsFieldsOf<typeof ClassDetailsRouteArgs>;
 
-export const ClassDetailsRoute = argsRoute()({
+export const ClassDetailsRoute = argsRoute<boolean>()({
   name: 'ClassDetailsRoute',
   path: '/class/:classId',
   args: ClassDetailsRouteArgs,

@@ -1,72 +1,122 @@
-import { Subject, ValueNotifier, type Listenable, type Unsubscribe } from '@packages/bloc';
+import { ValueNotifier, type Listenable, type Unsubscribe } from '@packages/bloc';
+
+import {
+  type AppointmentHistoryState,
+  AppointmentHistoryStateTransformer,
+  type AppointmentTypeState,
+  AppointmentTypeStateX,
+} from '@/screens/appointments/bloc/appointment_states';
+
+import { type ReservationsState, ReservationsStateTransformer } from './bloc/reservations_bloc';
 
 /** The tabs of the schedule page, in their order. */
-export const reservationsTabs = ['reservations', 'workouts', 'classes', 'appointments'] as const;
+export class Tabs {
+  static readonly reservations = new Tabs(0, 'reservations', 'Reservations');
+  static readonly workouts = new Tabs(1, 'workouts', 'Workouts');
+  static readonly classes = new Tabs(2, 'classes', 'Classes');
+  static readonly appointments = new Tabs(3, 'appointments', 'Appointments');
 
-export type ReservationsTab = (typeof reservationsTabs)[number];
+  static readonly values: readonly Tabs[] = [
+    Tabs.reservations,
+    Tabs.workouts,
+    Tabs.classes,
+    Tabs.appointments,
+  ];
 
-/** A state holder the controller follows: it only needs to hear of new states. */
-export interface ListenableHolder {
-  listen(listener: () => void): Unsubscribe;
+  private constructor(
+    readonly index: number,
+    readonly name: string,
+    readonly label: string,
+  ) {}
+
+  toString(): string {
+    return `Tabs.${this.name}`;
+  }
+}
+
+/** A state holder the controller follows: it hears only the states emitted after it subscribed. */
+export interface FollowedHolder<S> {
+  listen(listener: (state: S) => void): Unsubscribe;
+}
+
+/** Whether the reservations tab lists anything: both sources loaded, one with entries. */
+export function reservationsTabScrollable(
+  reservations: ReservationsState,
+  history: AppointmentHistoryState,
+): boolean {
+  return (
+    reservations.kind === 'ready' &&
+    history.kind === 'loaded' &&
+    (ReservationsStateTransformer.areThereReservations(reservations) ||
+      AppointmentHistoryStateTransformer.areThereAppointments(history))
+  );
 }
 
 /**
- * The schedule page's state that outlives the page: the selected tab and whether each tab's list
- * is long enough to scroll. It follows the holders whose lists the tabs show and tells the page
- * which tab's list changed, so the page can measure that list again. It asks nothing itself.
+ * The schedule page's state that outlives the page: the selected tab and whether each tab has
+ * content to scroll. The class list and the page report their tabs; the controller works out
+ * the reservations and appointments tabs from their holders itself.
  */
 export class ReservationsScreenController {
-  private readonly tab = new ValueNotifier<ReservationsTab>('reservations');
-  private readonly scrollFlags = new Map<ReservationsTab, ValueNotifier<boolean>>(
-    reservationsTabs.map((tab) => [tab, new ValueNotifier(false)]),
-  );
-  private readonly changes = new Subject<ReservationsTab>();
+  private readonly scrollability = new Map<Tabs, boolean>(Tabs.values.map((tab) => [tab, false]));
+  private readonly tab = new ValueNotifier<Tabs>(Tabs.reservations);
+  private readonly tabScrollability = new ValueNotifier<boolean>(false);
   private readonly subscriptions: Unsubscribe[];
+  private latestReservations: ReservationsState | undefined;
+  private latestHistory: AppointmentHistoryState | undefined;
 
   constructor(
-    reservationsBloc: ListenableHolder,
-    appointmentHistoryBloc: ListenableHolder,
-    appointmentTypeBloc: ListenableHolder,
+    reservationsBloc: FollowedHolder<ReservationsState>,
+    appointmentHistoryBloc: FollowedHolder<AppointmentHistoryState>,
+    appointmentTypeBloc: FollowedHolder<AppointmentTypeState>,
   ) {
-    // The reservations tab lists upcoming classes and appointments together.
+    const reportReservations = () => {
+      if (this.latestReservations === undefined || this.latestHistory === undefined) return;
+      this.setScrollability(
+        reservationsTabScrollable(this.latestReservations, this.latestHistory),
+        Tabs.reservations,
+      );
+    };
     this.subscriptions = [
-      reservationsBloc.listen(() => this.changes.add('reservations')),
-      appointmentHistoryBloc.listen(() => this.changes.add('reservations')),
-      appointmentTypeBloc.listen(() => this.changes.add('appointments')),
+      appointmentTypeBloc.listen((state) =>
+        this.setScrollability(
+          AppointmentTypeStateX.areThereAppointmentTypes(state),
+          Tabs.appointments,
+        ),
+      ),
+      reservationsBloc.listen((state) => {
+        this.latestReservations = state;
+        reportReservations();
+      }),
+      appointmentHistoryBloc.listen((state) => {
+        this.latestHistory = state;
+        reportReservations();
+      }),
     ];
   }
 
-  get selectedTab(): Listenable<ReservationsTab> {
+  get selectedTab(): Listenable<Tabs> {
     return this.tab;
   }
 
-  selectTab(tab: ReservationsTab): void {
+  /** The selected tab's scrollability; the page's scroll handler reads it. */
+  get selectedTabScrollability(): Listenable<boolean> {
+    return this.tabScrollability;
+  }
+
+  changeTab(tab: Tabs): void {
     this.tab.value = tab;
+    this.tabScrollability.value = this.scrollability.get(tab) ?? false;
   }
 
-  isScrollable(tab: ReservationsTab): Listenable<boolean> {
-    return this.flag(tab);
-  }
-
-  setScrollable(tab: ReservationsTab, scrollable: boolean): void {
-    this.flag(tab).value = scrollable;
-  }
-
-  /** Hears the tab whose list has a new state. */
-  onListChanged(listener: (tab: ReservationsTab) => void): Unsubscribe {
-    return this.changes.listen(listener);
+  setScrollability(scrollable: boolean, tab: Tabs): void {
+    this.scrollability.set(tab, scrollable);
+    if (tab === this.tab.value) this.tabScrollability.value = scrollable;
   }
 
   dispose(): void {
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
-    this.changes.close();
     this.tab.dispose();
-    for (const flag of this.scrollFlags.values()) flag.dispose();
-  }
-
-  private flag(tab: ReservationsTab): ValueNotifier<boolean> {
-    const flag = this.scrollFlags.get(tab);
-    if (!flag) throw new Error(`No schedule tab ${String(tab)}`);
-    return flag;
+    this.tabScrollability.dispose();
   }
 }

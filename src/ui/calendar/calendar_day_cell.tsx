@@ -15,6 +15,10 @@ export interface CalendarDayCellProps {
   readonly selected: boolean;
   /** Outside the pickable range: grey and not tappable. */
   readonly disabled: boolean;
+  /** Marked with a light circle (the month calendar marks today). */
+  readonly today?: boolean;
+  /** A day of a neighbouring month filling a week: grey. */
+  readonly outsideMonth?: boolean;
   readonly gymColor: number;
   readonly onPress: (day: DateTime) => void;
 }
@@ -24,6 +28,8 @@ export function CalendarDayCell({
   day,
   selected,
   disabled,
+  today = false,
+  outsideMonth = false,
   gymColor,
   onPress,
 }: CalendarDayCellProps) {
@@ -31,7 +37,9 @@ export function CalendarDayCell({
     ? '#FFFFFF'
     : disabled
       ? cssColor(AppColors.disabledButtonText)
-      : '#000000';
+      : outsideMonth
+        ? cssColor(AppColors.secondaryText)
+        : '#000000';
   return (
     <Pressable
       accessibilityRole="button"
@@ -41,7 +49,14 @@ export function CalendarDayCell({
       onPress={() => onPress(day)}
       style={styles.cell}
     >
-      <View style={[styles.circle, selected && { backgroundColor: cssColor(gymColor) }]}>
+      <View
+        testID={today ? 'calendar-today' : undefined}
+        style={[
+          styles.circle,
+          today && !selected && styles.today,
+          selected && { backgroundColor: cssColor(gymColor) },
+        ]}
+      >
         <Text
           maxFontSizeMultiplier={maxDayFontScale}
           style={[TextStyles.bodyLargeSemiBold, { color }]}
@@ -85,4 +100,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  today: { backgroundColor: cssColor(AppColors.chipBackground) },
 });
