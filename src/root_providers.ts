@@ -117,6 +117,7 @@ export function rootProviders({
     provideValue(RootKeys.push, push),
     provide(RootKeys.gymStorage, () => Storage.client),
     provide(RootKeys.preferences, () => Storage.preferences),
+    provide(RootKeys.eulaTerms, () => Storage.eulaTerms),
     provideValue(RootKeys.configuration, Environment),
     provide(LoggingProviderKey, () => createLoggingProvider()),
     provide(AuthStorageKey, () => createAuthContextStore(storageBox)),

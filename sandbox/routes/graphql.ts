@@ -23,6 +23,7 @@ import { paymentResolvers } from '../graphql/payments';
 import { profileResolvers, uploadedImages } from '../graphql/profiles';
 import { recordResolvers } from '../graphql/records';
 import { workoutResolvers } from '../graphql/workouts';
+import { scoreSocialResolvers } from '../graphql/score_social';
 
 export const GRAPHQL_PATH = '/v2/graph/graphql';
 const SCHEMA_PATH = join(__dirname, '..', '..', 'graphql', 'schema.graphql');
@@ -42,6 +43,7 @@ const rootValue = {
   ...workoutResolvers,
   ...documentResolvers,
   ...recordResolvers,
+  ...scoreSocialResolvers,
 };
 
 function requestError(status: number, message: string, code: string): SandboxResponse {
