@@ -18,6 +18,7 @@ import type { SandboxState } from '../state';
 import type { GraphContext } from '../graphql/context';
 import { GRAPHQL_LIMITS, selectionRefusal, textRefusal } from '../graphql/limits';
 import { classResolvers } from '../graphql/classes';
+import { documentResolvers } from '../graphql/documents';
 import { paymentResolvers } from '../graphql/payments';
 import { profileResolvers, uploadedImages } from '../graphql/profiles';
 import { workoutResolvers } from '../graphql/workouts';
@@ -38,6 +39,7 @@ const rootValue = {
   ...paymentResolvers,
   ...classResolvers,
   ...workoutResolvers,
+  ...documentResolvers,
 };
 
 function requestError(status: number, message: string, code: string): SandboxResponse {

@@ -495,3 +495,15 @@ export class Input$WorkoutOfDayInput extends MapBackedValue {
     return this.$read('classTypeUid') as string;
   }
 }
+
+const fields$Input$GetDocumentsInput: readonly FieldSpec[] = [{ name: 'userUuid', required: true }];
+
+export class Input$GetDocumentsInput extends MapBackedValue {
+  constructor(args: { readonly userUuid: string }) {
+    super(fields$Input$GetDocumentsInput, args);
+  }
+
+  get userUuid(): string {
+    return this.$read('userUuid') as string;
+  }
+}
