@@ -22,7 +22,7 @@ export function gymScopeProviders(): ProviderEntry[] {
     provideClientFeaturesBloc(),
     ...provideAppointmentBlocs(),
     provideReservationsScreenController(),
-    provideAppointmentHistorySource(),
     provideActionTracker(),
+    provideAppointmentHistorySource(),
   ];
 }

@@ -103,7 +103,10 @@ export default function GalleryComposer() {
           giphyApiKeyAndroid: 'sandbox-giphy-android',
         }),
         provideValue(TarnwickApi, services.api),
-        provideValue(ActionTrackerKey, { trackActionWithUserType: () => undefined }),
+        provideValue(ActionTrackerKey, {
+          trackActionWithUserType: () => undefined,
+          trackAction: () => undefined,
+        }),
         provideValue(ProfileBloc, profileBloc),
         provideValue(EnrichedKeyboardBloc, services.bloc),
         provideValue(ThumbnailCubit, services.thumbnails),

@@ -5,6 +5,8 @@ import { Analytics, type AnalyticsUserType } from './analytics';
 /** How views send an analytics action, taken from the tree rather than the static registry. */
 export interface ActionTracker {
   trackActionWithUserType(action: string, userType: AnalyticsUserType): void;
+  /** The action "member_app." + `action`; nothing is awaited. */
+  trackAction(action: string): void;
 }
 
 export const ActionTrackerKey = new Token<ActionTracker>('ActionTracker');
@@ -14,5 +16,6 @@ export function provideActionTracker(): ProviderEntry<ActionTracker> {
   return provideValue(ActionTrackerKey, {
     trackActionWithUserType: (action, userType) =>
       Analytics.trackActionWithUserType(action, userType),
+    trackAction: (action) => Analytics.trackAction(action),
   });
 }

@@ -26,7 +26,7 @@ import {
 import { withKit } from '@/testing/render_with_kit';
 import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
-import { ActionTrackerKey } from '@/utils/analytics_actions';
+import { ActionTrackerKey } from '@/utils/action_tracker';
 import { setGymTimeZoneReader } from '@/utils/extensions/datetime_extension';
 import { ProfileModel } from '@/utils/profile/models/profile_model';
 import { ClientContext } from '@/widgets/client_context/client_context';
@@ -103,7 +103,7 @@ function services() {
       ReservationsScreenController,
       reservations as unknown as ReservationsScreenController,
     ),
-    provideValue(ActionTrackerKey, { trackAction: jest.fn() }),
+    provideValue(ActionTrackerKey, { trackAction: jest.fn(), trackActionWithUserType: jest.fn() }),
   ];
   const show = (ui: ReactElement) =>
     render(

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Assets } from '@/generated/assets.gen';
 import { useRouter } from '@/router/router_context';
 import { LoadingState } from '@/ui/list_states/loading_state';
-import { ActionTrackerKey } from '@/utils/analytics_actions';
+import { ActionTrackerKey } from '@/utils/action_tracker';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { DateFormats } from '@/utils/date_formats';
 import { AppointmentStaffExtension } from '@/utils/extensions/appointment_extensions';

@@ -1,8 +1,7 @@
-import { provide, provideValue, type ProviderEntry } from '@packages/bloc';
+import { provide, type ProviderEntry } from '@packages/bloc';
 import { TarnwickApi } from '@packages/tarnwick_api';
 
 import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
-import { ActionTrackerKey, analyticsActionTracker } from '@/utils/analytics_actions';
 import { ClientContext } from '@/widgets/client_context/client_context';
 
 import { AppointmentCreditBloc } from './bloc/appointment_credit_bloc';
@@ -17,8 +16,6 @@ import { AppointmentTypeBloc } from './bloc/appointment_type_bloc';
  */
 export function provideAppointmentBlocs(): ProviderEntry[] {
   return [
-    // The booking and rescheduling holders send their analytics actions through it.
-    provideValue(ActionTrackerKey, analyticsActionTracker),
     provide(
       AppointmentTypeBloc,
       (read) => new AppointmentTypeBloc(read(TarnwickApi), read(ClientContext)),

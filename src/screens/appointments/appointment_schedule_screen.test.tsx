@@ -19,7 +19,7 @@ import type { AppRouter } from '@/router/app_router';
 import { AppRouterContext } from '@/router/router_context';
 import { ReservationsScreenController } from '@/screens/reservations/reservations_screen_controller';
 import { withKit } from '@/testing/render_with_kit';
-import { ActionTrackerKey } from '@/utils/analytics_actions';
+import { ActionTrackerKey } from '@/utils/action_tracker';
 import { setGymTimeZoneReader } from '@/utils/extensions/datetime_extension';
 import { ProfileModel } from '@/utils/profile/models/profile_model';
 import { ClientContext } from '@/widgets/client_context/client_context';
@@ -100,7 +100,10 @@ function show(rescheduling: Appointment) {
           provideValue(AppointmentCreditBloc, credits as unknown as AppointmentCreditBloc),
           provideValue(AppointmentHistoryBloc, history as unknown as AppointmentHistoryBloc),
           provideValue(ReservationsScreenController, {} as ReservationsScreenController),
-          provideValue(ActionTrackerKey, { trackAction: jest.fn() }),
+          provideValue(ActionTrackerKey, {
+            trackAction: jest.fn(),
+            trackActionWithUserType: jest.fn(),
+          }),
         ]}
       >
         <AppRouterContext.Provider value={{ pop: jest.fn() } as unknown as AppRouter}>

@@ -200,7 +200,7 @@ describe('SocialFeedProvider local changes', () => {
     states.length = 0;
     mock.onDelete(FEED).replyOnce(status, '');
 
-    await provider.deletePost('gym-1', 'a1');
+    await expect(provider.deletePost('gym-1', 'a1')).resolves.toBe(status === 200);
 
     expect(JSON.parse(mock.history.delete![0]!.data as string)).toEqual({
       gymId: 'gym-1',
@@ -239,7 +239,7 @@ describe('SocialFeedProvider local changes', () => {
     await hold(provider, mock, [held]);
     mock.onDelete(REACTION).replyOnce(200, '');
 
-    await provider.deleteComment('gym-1', 'p-1', 'gone');
+    await expect(provider.deleteComment('gym-1', 'p-1', 'gone')).resolves.toBe(true);
 
     expect(JSON.parse(mock.history.delete![0]!.data as string)).toEqual({
       gymId: 'gym-1',
@@ -270,7 +270,7 @@ describe('SocialFeedProvider local changes', () => {
     states.length = 0;
     mock.onDelete(REACTION).networkErrorOnce();
 
-    await provider.deleteComment('gym-1', 'p-1', 'c-1');
+    await expect(provider.deleteComment('gym-1', 'p-1', 'c-1')).resolves.toBe(false);
 
     expect(states.map((s) => s.kind)).toEqual(['error']);
     expect((states[0] as { message?: string }).message).toBe(COMMENT_DELETE_FAILED);

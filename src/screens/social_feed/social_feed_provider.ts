@@ -44,7 +44,7 @@ function createdAtMillis(comment: SocialFeedComment): number | undefined {
 }
 
 /** Newest first; comments without a time go last, in the order they had. */
-function newestFirst(comments: readonly SocialFeedComment[]): SocialFeedComment[] {
+export function commentsNewestFirst(comments: readonly SocialFeedComment[]): SocialFeedComment[] {
   return [...comments].sort((a, b) => {
     const left = createdAtMillis(a);
     const right = createdAtMillis(b);
@@ -167,19 +167,25 @@ export class SocialFeedProvider extends Cubit<SocialFeedState> {
     };
   }
 
-  /** Deletes the post on the server; the feed starts over whether or not that worked. */
-  async deletePost(gymId: string, activityId: string): Promise<void> {
+  /**
+   * Deletes the post on the server; the feed starts over whether or not that worked. Resolves
+   * whether the server deleted it, so the sheet that asked can tell a refusal from a delete.
+   */
+  async deletePost(gymId: string, activityId: string): Promise<boolean> {
+    let deleted = true;
     try {
       await this.socialFeedApi.deletePost(new DeletePostRequest({ gymId, activityId }));
     } catch (error) {
       if (!isRequestFailure(error)) throw error;
       this.fail(POST_DELETE_FAILED);
+      deleted = false;
     }
     await this.refetchData();
+    return deleted;
   }
 
-  /** Deletes the comment on the server, then from the held post. */
-  async deleteComment(gymId: string, activityId: string, commentId: string): Promise<void> {
+  /** Deletes the comment on the server, then from the held post; resolves whether it was. */
+  async deleteComment(gymId: string, activityId: string, commentId: string): Promise<boolean> {
     try {
       await this.socialFeedApi.deleteComment(
         new DeletePostRequest({ gymId, reactionId: commentId }),
@@ -187,19 +193,22 @@ export class SocialFeedProvider extends Cubit<SocialFeedState> {
     } catch (error) {
       if (!isRequestFailure(error)) throw error;
       this.fail(COMMENT_DELETE_FAILED);
-      return;
+      return false;
     }
     const index = this.indexOf(activityId);
     const post = this.held[index]!;
     const reactions = post.latestReactions;
     if (reactions === undefined) {
       this.emit(SocialFeedState.update([...this.held]));
-      return;
+      return true;
     }
-    const comments = newestFirst((reactions.comment ?? []).filter((c) => c.id !== commentId));
+    const comments = commentsNewestFirst(
+      (reactions.comment ?? []).filter((c) => c.id !== commentId),
+    );
     const next = [...this.held];
     next[index] = post.copyWith({ latestReactions: reactions.copyWith({ comment: comments }) });
     this.emit(SocialFeedState.update(next));
+    return true;
   }
 }
 

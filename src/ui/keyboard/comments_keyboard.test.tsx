@@ -82,6 +82,7 @@ function showComposer({ alwaysExpanded, editText, statusCode = 'active' }: Optio
         provideValue(ActionTrackerKey, {
           trackActionWithUserType: (action: string, type: AnalyticsUserType) =>
             tracked.push([action, type]),
+          trackAction: () => undefined,
         }),
         provideValue(ProfileBloc, profileBloc),
         provideValue(EnrichedKeyboardBloc, bloc),

@@ -8,7 +8,7 @@ import {
   type AppointmentsApi,
 } from '@packages/tarnwick_api';
 
-import type { ActionTracker } from '@/utils/analytics_actions';
+import type { ActionTracker } from '@/utils/action_tracker';
 import { AppointmentSlotExtension } from '@/utils/extensions/appointment_extensions';
 import { toLocalIsoWithTimezoneOffset } from '@/utils/extensions/datetime_extension';
 import { phoneTimeZoneName } from '@/utils/phone_time_zone';
@@ -78,7 +78,7 @@ export interface AppointmentBookInput {
   /** Nothing: any available staff member. */
   readonly staffMember: AppointmentStaff | undefined;
   readonly userUuid: string;
-  readonly analytics: ActionTracker;
+  readonly analytics: Pick<ActionTracker, 'trackAction'>;
   readonly timeZoneName?: () => Promise<string>;
 }
 
@@ -133,7 +133,7 @@ export interface AppointmentRescheduleInput {
   readonly controller: Pick<AppointmentScheduleScreenController, 'finishRescheduling'>;
   readonly slot: AppointmentSlot;
   readonly staffMember: AppointmentStaff;
-  readonly analytics: ActionTracker;
+  readonly analytics: Pick<ActionTracker, 'trackAction'>;
 }
 
 /** Moves an appointment to one slot as soon as it is created. */
