@@ -18,8 +18,10 @@ import type { SandboxState } from '../state';
 import type { GraphContext } from '../graphql/context';
 import { GRAPHQL_LIMITS, selectionRefusal, textRefusal } from '../graphql/limits';
 import { classResolvers } from '../graphql/classes';
+import { documentResolvers } from '../graphql/documents';
 import { paymentResolvers } from '../graphql/payments';
 import { profileResolvers, uploadedImages } from '../graphql/profiles';
+import { recordResolvers } from '../graphql/records';
 import { workoutResolvers } from '../graphql/workouts';
 import { scoreSocialResolvers } from '../graphql/score_social';
 
@@ -39,6 +41,8 @@ const rootValue = {
   ...paymentResolvers,
   ...classResolvers,
   ...workoutResolvers,
+  ...documentResolvers,
+  ...recordResolvers,
   ...scoreSocialResolvers,
 };
 

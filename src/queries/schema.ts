@@ -496,6 +496,65 @@ export class Input$WorkoutOfDayInput extends MapBackedValue {
   }
 }
 
+const fields$Input$GetDocumentsInput: readonly FieldSpec[] = [{ name: 'userUuid', required: true }];
+
+export class Input$GetDocumentsInput extends MapBackedValue {
+  constructor(args: { readonly userUuid: string }) {
+    super(fields$Input$GetDocumentsInput, args);
+  }
+
+  get userUuid(): string {
+    return this.$read('userUuid') as string;
+  }
+}
+
+const fields$Input$GetInvoicesInput: readonly FieldSpec[] = [
+  { name: 'page', required: true },
+  { name: 'limit', required: true },
+];
+
+export class Input$GetInvoicesInput extends MapBackedValue {
+  constructor(args: { readonly page: number; readonly limit: number }) {
+    super(fields$Input$GetInvoicesInput, args);
+  }
+
+  get page(): number {
+    return this.$read('page') as number;
+  }
+
+  get limit(): number {
+    return this.$read('limit') as number;
+  }
+}
+
+const fields$Input$GetAttendanceInput: readonly FieldSpec[] = [
+  { name: 'userUuid', required: true },
+  { name: 'startDate', required: true },
+  { name: 'endDate', required: true },
+];
+
+export class Input$GetAttendanceInput extends MapBackedValue {
+  constructor(args: {
+    readonly userUuid: string;
+    readonly startDate: string;
+    readonly endDate: string;
+  }) {
+    super(fields$Input$GetAttendanceInput, args);
+  }
+
+  get userUuid(): string {
+    return this.$read('userUuid') as string;
+  }
+
+  get startDate(): string {
+    return this.$read('startDate') as string;
+  }
+
+  get endDate(): string {
+    return this.$read('endDate') as string;
+  }
+}
+
 const fields$Input$WorkoutAddCommentInput: readonly FieldSpec[] = [
   { name: 'entityId', required: true },
   { name: 'comment', required: true },
