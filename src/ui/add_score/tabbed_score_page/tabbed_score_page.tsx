@@ -104,7 +104,11 @@ function TabbedPageContent({
           accessibilityRole="button"
           accessibilityLabel="Back"
           style={styles.back}
-          onPress={() => bloc.onBackClicked()}
+          onPress={() => {
+            bloc.onBackClicked();
+            // Without a tab no page answers the request, so leave at once.
+            if (part === undefined) bloc.continueLeavingScreen();
+          }}
         >
           {Assets.svgs.arrowLeft.svg({ width: 24, height: 24 })}
         </Pressable>
