@@ -8,7 +8,9 @@ import { harbourGym, northsideGym, sessionWith } from '@/testing/sign_in_harness
 import { scoreRow } from '@/testing/workout_rows';
 import type { AuthBloc } from '@/utils/auth/auth_types';
 
-import { LeaderBoardBloc, SCORES_FETCH_FAILED } from './leader_board_bloc';
+import { LikesBloc } from '../likes/likes_bloc';
+import { LikeType } from '../likes/likes_repository';
+import { LEADERBOARD_FETCH_FAILED, LeaderBoardBloc } from './leader_board_bloc';
 import type { LeaderBoardState } from './leader_board_state';
 
 const realNow = Settings.now;
@@ -77,7 +79,7 @@ describe('LeaderBoardBloc', () => {
     await bloc.refreshScores();
     expect(states.map((s) => s.kind)).toEqual(['success', 'loading', 'error']);
     expect(states.map(ids)).toEqual([[7], [7], [7]]);
-    expect(states[2]).toMatchObject({ message: SCORES_FETCH_FAILED });
+    expect(states[2]).toMatchObject({ message: LEADERBOARD_FETCH_FAILED });
     await bloc.close();
   });
 
@@ -99,5 +101,77 @@ describe('LeaderBoardBloc', () => {
     await bloc.close();
     auth.add(new AuthenticationStateAuthenticated(sessionWith([northsideGym])));
     expect(bloc.client?.clientUuid).toBe(harbourGym.clientUuid);
+  });
+});
+
+describe('likes on the leaderboard', () => {
+  const athlete = { firstName: 'A', lastName: 'B', id: 'a', athleteUid: 'ua' };
+  const likeRow = {
+    id: 'l',
+    mine: true,
+    createdTime: null,
+    athlete: { ...athlete, profilePicture: null, __typename: 'WorkoutAthlete' },
+    __typename: 'WorkoutLike',
+  };
+  const loaded = () =>
+    scoresAnswer(scoreRow({ id: 1, likes: [] }), scoreRow({ id: 2, likes: [likeRow] }));
+
+  /** A leaderboard that loaded two scores; later requests get `answer`. */
+  async function likesSetUp(answer: Answer) {
+    const { bloc, graph } = setUp([loaded, () => answer]);
+    await settle();
+    const likeRequests = () => graph.requests.filter((r) => r.operationName !== 'GetWorkoutScores');
+    return { bloc, likeRequests };
+  }
+
+  const row = (id: string) => ({ likeType: LikeType.SCORE, id, workoutPartUid: 'p', date: 'd' });
+  const done: Answer = {
+    data: {
+      workoutLikeScore: { success: true, __typename: 'WorkoutSuccess' },
+      __typename: 'Mutation',
+    },
+  };
+  const mineOf = (bloc: LeaderBoardBloc) =>
+    bloc.state.scores.map((s) => s.likes?.map((l) => l.mine));
+
+  it.each<[string, Answer, (boolean | undefined)[][]]>([
+    ['kept when the server confirms', done, [[true], [true]]],
+    ['taken back on an error', { errors: [{ message: 'no' }] }, [[], [true]]],
+    [
+      'taken back on a refusal',
+      { data: { workoutLikeScore: { success: false, __typename: 'S' }, __typename: 'M' } },
+      [[], [true]],
+    ],
+  ])('a like of a row is %s', async (_, answer, expected) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { bloc, likeRequests } = await likesSetUp(answer);
+    await bloc.toggleLike(row('1'));
+    expect(mineOf(bloc)).toEqual(expected);
+    expect(likeRequests()[0]?.variables).toEqual({ scoreId: '1' });
+    await bloc.close();
+  });
+
+  it('ignores comment likes and unknown rows', async () => {
+    const { bloc, likeRequests } = await likesSetUp(done);
+    await bloc.toggleLike({ ...row('1'), likeType: LikeType.COMMENT });
+    expect(likeRequests()).toEqual([]);
+    await bloc.toggleLike(row('9'));
+    expect(mineOf(bloc)).toEqual([[], [true]]);
+    await bloc.close();
+  });
+
+  it('turns an error state with scores into success with the changed scores', async () => {
+    const { bloc, graph } = setUp([loaded, () => ({ errors: [{ message: 'down' }] }), () => done]);
+    await settle();
+    await bloc.refreshScores();
+    expect(bloc.state.kind).toBe('error');
+    const likes = new LikesBloc(bloc, row('2'));
+    expect(likes.state.count.mine).toBe(true);
+    await bloc.toggleLike(row('2'));
+    expect(graph.requests.map((r) => r.operationName)).toContain('WorkoutLikeScore');
+    expect(bloc.state.kind).toBe('success');
+    expect(likes.state.count.likes).toEqual([]);
+    await likes.close();
+    await bloc.close();
   });
 });

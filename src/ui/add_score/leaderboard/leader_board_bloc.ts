@@ -14,9 +14,19 @@ import type { AuthBloc } from '@/utils/auth/auth_types';
 import type { GraphClient } from '@/utils/graphql/graphql_client';
 import type { ClientStorage } from '@/utils/storage';
 
+import {
+  type LikeParams,
+  type LikesRepository,
+  type LikesStream,
+  LikeType,
+  toggleScoreLike,
+  toggledLikes,
+} from '../likes/likes_repository';
 import { LeaderBoardState } from './leader_board_state';
 
-export const SCORES_FETCH_FAILED = 'An error occurred when scores were fetched!';
+export { LeaderBoardState } from './leader_board_state';
+
+export const LEADERBOARD_FETCH_FAILED = 'An error occurred when scores were fetched!';
 
 export interface LeaderBoardBlocDependencies {
   readonly graphClient: Pick<GraphClient, 'client'>;
@@ -28,9 +38,12 @@ export interface LeaderBoardBlocDependencies {
   readonly date: DateTime;
 }
 
-/** Every member's score of one part, date and class type; loads at once. */
-export class LeaderBoardBloc extends Cubit<LeaderBoardState> {
-  private readonly graphClient: Pick<GraphClient, 'client'>;
+/**
+ * Every member's score of one part, date and class type; loads at once. The member likes the
+ * scores from the rows, so it is also their likes repository.
+ */
+export class LeaderBoardBloc extends Cubit<LeaderBoardState> implements LikesRepository {
+  protected readonly graphClient: Pick<GraphClient, 'client'>;
   readonly workoutPartUid: string;
   readonly classTypeId: number;
   readonly date: DateTime;
@@ -56,6 +69,40 @@ export class LeaderBoardBloc extends Cubit<LeaderBoardState> {
 
   refreshScores(): Promise<void> {
     return this.fetchScores();
+  }
+
+  /** Only score likes: rows carry no comments. A failure toggles the like back. */
+  async toggleLike(params: LikeParams): Promise<void> {
+    if (params['likeType'] !== LikeType.SCORE) return;
+    const id = String(params['id']);
+    this.toggleLikeLocally(id);
+    try {
+      await toggleScoreLike(id, this.graphClient);
+    } catch {
+      this.toggleLikeLocally(id);
+    }
+  }
+
+  likesStream(params: LikeParams): LikesStream {
+    const id = String(params['id']);
+    const likesIn = (state: LeaderBoardState) => [
+      ...(state.scores.find((score) => score.id.toFixed(0) === id)?.likes ?? []),
+    ];
+    return {
+      listen: (next) => {
+        next(likesIn(this.state));
+        return this.listen((state) => next(likesIn(state)));
+      },
+    };
+  }
+
+  private toggleLikeLocally(id: string): void {
+    const index = this.state.scores.findIndex((score) => score.id.toFixed(0) === id);
+    if (index === -1) return;
+    const scores = [...this.state.scores];
+    const score = scores[index]!;
+    scores[index] = score.copyWith({ likes: toggledLikes(score.likes, this.client) });
+    this.emit(LeaderBoardState.success(scores));
   }
 
   // Loads are neither queued nor cancelled: the state emitted last wins.
@@ -92,6 +139,6 @@ export class LeaderBoardBloc extends Cubit<LeaderBoardState> {
   }
 
   private failed(): void {
-    this.emit(LeaderBoardState.error(SCORES_FETCH_FAILED, this.state.scores, DateTime.now()));
+    this.emit(LeaderBoardState.error(LEADERBOARD_FETCH_FAILED, this.state.scores, DateTime.now()));
   }
 }
