@@ -16,19 +16,26 @@ beforeEach(async () => {
 });
 
 const answer = (request: FakeGraphRequest): Answer =>
-  request.operationName === 'WorkoutLogScore'
+  request.operationName === 'WorkoutDeleteScore'
     ? {
         data: {
-          workoutLogScore: scoreRow({ id: 42, primaryScore: 15, secondaryScore: 0, sets: [] }),
+          workoutDeleteScore: { success: true, __typename: 'WorkoutSuccess' },
           __typename: 'Mutation',
         },
       }
-    : {
-        data: {
-          workoutGetScores: { scores: [], __typename: 'WorkoutScores' },
-          __typename: 'Query',
-        },
-      };
+    : request.operationName === 'WorkoutLogScore'
+      ? {
+          data: {
+            workoutLogScore: scoreRow({ id: 42, primaryScore: 15, secondaryScore: 0, sets: [] }),
+            __typename: 'Mutation',
+          },
+        }
+      : {
+          data: {
+            workoutGetScores: { scores: [], __typename: 'WorkoutScores' },
+            __typename: 'Query',
+          },
+        };
 
 const saved = new WorkoutOfDayPart({
   workoutPartUid: 'p1',
@@ -74,13 +81,31 @@ describe('TabbedScorePage', () => {
     expect(headerButton()).toBeNull();
   });
 
-  it('switches a scored tab to its edit page and back with the header button', () => {
+  it('edits a saved score from its action sheet and goes back to it with the cross', () => {
     show([saved, fresh]);
     fireEvent.press(headerButton()!);
+    fireEvent.press(screen.getByText('Edit result'));
     expect(screen.getByTestId('save-result')).toBeTruthy();
+    // The edit page opens filled from the saved score.
+    expect(screen.getByTestId('score-0-primary').props.value).toBe('20');
     expect(headerButton()?.props.accessibilityLabel).toBe('Stop editing');
     fireEvent.press(headerButton()!);
     expect(screen.getByTestId('saved-result')).toBeTruthy();
+  });
+
+  it('shows the empty edit page after the score was deleted, and tells the caller', async () => {
+    const { router } = show([saved, fresh]);
+    fireEvent.press(headerButton()!);
+    fireEvent.press(screen.getByText('Delete result'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Delete results'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByTestId('save-result')).toBeTruthy();
+    expect(screen.getByTestId('score-0-primary').props.value).toBe('');
+    expect(headerButton()).toBeNull();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(router.popped).toEqual([true]);
   });
 
   it('leaves from a saved page at once, telling the caller nothing changed', () => {

@@ -17,7 +17,10 @@ import { useRouter } from '@/router/router_context';
 import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
 import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';
 
+import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
+
 import { EditScoreScreen } from '../edit_score/edit_score_screen';
+import { ScoreActionBottomSheet } from '../menus/score_action_bottom_sheet';
 import { SavedScoreScreen } from '../saved_score/saved_score_screen';
 import { ScoreAppbarTitle } from '../saved_score/score_appbar_title';
 import { scorePageServices } from '../score_page_services';
@@ -88,13 +91,11 @@ function TabbedPageContent({
   const isEditing = state.editMap.get(currentIndex) === true;
   const showsEdit = part !== undefined && state.isEditing(currentIndex);
 
+  const [actionsOpen, setActionsOpen] = useState(false);
   const onHeaderButton = () => {
-    if (isEditing) {
-      bloc.togglePage(tabController.index);
-      return;
-    }
-    // The action sheet of a saved score (edit or delete) comes with the score menus.
-    bloc.togglePage(tabController.index);
+    // Leaving the edit page drops what was typed without asking.
+    if (isEditing) bloc.togglePage(tabController.index);
+    else setActionsOpen(true);
   };
 
   return (
@@ -182,6 +183,19 @@ function TabbedPageContent({
           />
         )}
       </View>
+      <ModalBottomSheet visible={actionsOpen} onDismiss={() => setActionsOpen(false)}>
+        {actionsOpen ? (
+          <ScoreActionBottomSheet
+            index={currentIndex}
+            tabbedScoreBloc={bloc}
+            onClose={() => setActionsOpen(false)}
+            onEdit={() => {
+              setActionsOpen(false);
+              bloc.togglePage(tabController.index);
+            }}
+          />
+        ) : null}
+      </ModalBottomSheet>
     </View>
   );
 }
