@@ -145,6 +145,22 @@ export const appointmentPackages: readonly SeedPackage[] = [
     taxPrice: 0,
     availableOnMemberApp: false,
   },
+  {
+    uuid: 'e3000000-0000-4000-8000-000000000004',
+    clientUuid: NORTHSIDE_ATHLETICS,
+    typeUuid: SPORTS_MASSAGE,
+    name: 'Massage Taster',
+    description: 'One free sports massage for new members',
+    longDescription:
+      '<p>A <strong>45-minute</strong> massage with Hannah. See the ' +
+      '<a href="https://example.com/northside/massage">massage guide</a>.</p>',
+    numberOfSessions: 1,
+    packagePrice: 0,
+    isFree: true,
+    hasTax: false,
+    taxPrice: 0,
+    availableOnMemberApp: true,
+  },
 ];
 
 /** Credits by user id, then type. Members and types not listed hold none. */

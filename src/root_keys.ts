@@ -6,7 +6,7 @@ import type { AxiosInstance } from 'axios';
 import type { Platform } from '@/platform/platform';
 import type { PushClient } from '@/platform/push/push_client';
 import type { ClientModel } from '@/utils/client/models/client_model';
-import type { ClientStorage, PreferencesStorage } from '@/utils/storage';
+import type { ClientStorage, EulaTermsStorage, PreferencesStorage } from '@/utils/storage';
 import type { SettingsModel } from '@/utils/settings/models/settings_model';
 
 /** Keys of the root providers' values that have no class of their own to be looked up by. */
@@ -28,6 +28,8 @@ export const RootKeys = {
   preferences: new Token<PreferencesStorage>('PreferencesStorage'),
   /** What the views read of the configuration file. */
   configuration: new Token<AppConfiguration>('AppConfiguration'),
+  /** Acceptances of the end-user licence agreement ("eula_terms_box"). */
+  eulaTerms: new Token<EulaTermsStorage>('EulaTermsStorage'),
 };
 
 /** The configuration keys views show; `Environment` in the app. */

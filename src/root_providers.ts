@@ -22,6 +22,7 @@ import { RootKeys } from '@/root_keys';
 import { AuthGuard } from '@/router/guards/auth_guard';
 import { provideAccountServices } from '@/screens/profile/account_services';
 import { providePaymentsBloc } from '@/screens/profile/payments/payments_bloc';
+import { provideBookingServices } from '@/screens/reservations/booking_services';
 import { provideReservationsBloc } from '@/screens/reservations/reservations_providers';
 import {
   provideSocialFeedProvider,
@@ -43,6 +44,7 @@ import {
 } from '@/utils/auth/auth_types';
 import { readAccountSettings } from '@/utils/account_settings';
 import { Analytics } from '@/utils/analytics';
+import { addToCalendar } from '@/utils/calendar/add_to_calendar';
 import { ClientModel } from '@/utils/client/models/client_model';
 import { ErrorReporting } from '@/utils/error_reporting';
 import { emptyGraphCache } from '@/utils/graphql/graphql_shared_cache';
@@ -115,6 +117,7 @@ export function rootProviders({
     provideValue(RootKeys.push, push),
     provide(RootKeys.gymStorage, () => Storage.client),
     provide(RootKeys.preferences, () => Storage.preferences),
+    provide(RootKeys.eulaTerms, () => Storage.eulaTerms),
     provideValue(RootKeys.configuration, Environment),
     provide(LoggingProviderKey, () => createLoggingProvider()),
     provide(AuthStorageKey, () => createAuthContextStore(storageBox)),
@@ -165,6 +168,11 @@ export function rootProviders({
     }),
     provideProfileBloc(),
     provideReservationsBloc(),
+    provideBookingServices(() => ({
+      trackAction: (action) => Analytics.trackAction(action),
+      os: platform.os,
+      addToCalendar: (classDetails) => addToCalendar(classDetails, { calendar: platform.calendar }),
+    })),
     provideWorkoutsBloc(),
     providePaymentsBloc((read) => ({
       client: read(RootKeys.client),
@@ -186,7 +194,6 @@ export function rootProviders({
       photos: platform.photos,
       preferences: Storage.preferences,
       notifications: Storage.notifications,
-      trackAction: (action) => Analytics.trackAction(action),
       reportError: (error) => ErrorReporting.report(error),
       emptyGraphCache,
     })),

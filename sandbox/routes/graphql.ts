@@ -18,9 +18,12 @@ import type { SandboxState } from '../state';
 import type { GraphContext } from '../graphql/context';
 import { GRAPHQL_LIMITS, selectionRefusal, textRefusal } from '../graphql/limits';
 import { classResolvers } from '../graphql/classes';
+import { documentResolvers } from '../graphql/documents';
 import { paymentResolvers } from '../graphql/payments';
 import { profileResolvers, uploadedImages } from '../graphql/profiles';
+import { recordResolvers } from '../graphql/records';
 import { workoutResolvers } from '../graphql/workouts';
+import { scoreSocialResolvers } from '../graphql/score_social';
 
 export const GRAPHQL_PATH = '/v2/graph/graphql';
 const SCHEMA_PATH = join(__dirname, '..', '..', 'graphql', 'schema.graphql');
@@ -38,6 +41,9 @@ const rootValue = {
   ...paymentResolvers,
   ...classResolvers,
   ...workoutResolvers,
+  ...documentResolvers,
+  ...recordResolvers,
+  ...scoreSocialResolvers,
 };
 
 function requestError(status: number, message: string, code: string): SandboxResponse {

@@ -6,6 +6,7 @@ import { registerClientRoutes } from './client';
 import { registerCustomerRoutes } from './customer';
 import { registerGifRoutes } from './gifs';
 import { registerGraphqlRoutes } from './graphql';
+import { registerGymPageRoutes } from './gym_pages';
 import { registerLinkPreviewRoutes } from './link_previews';
 import { registerSetupIntentRoutes } from './setup_intents';
 import { registerSocialFeedRoutes } from './social_feed';
@@ -20,5 +21,6 @@ export function registerRoutes(router: Router, state: SandboxState, baseUrl: () 
   registerSetupIntentRoutes(router, state);
   registerAppointmentRoutes(router, state, baseUrl);
   registerLinkPreviewRoutes(router, baseUrl);
+  registerGymPageRoutes(router, state);
   registerGifRoutes(router, baseUrl);
 }

@@ -495,3 +495,186 @@ export class Input$WorkoutOfDayInput extends MapBackedValue {
     return this.$read('classTypeUid') as string;
   }
 }
+
+const fields$Input$GetDocumentsInput: readonly FieldSpec[] = [{ name: 'userUuid', required: true }];
+
+export class Input$GetDocumentsInput extends MapBackedValue {
+  constructor(args: { readonly userUuid: string }) {
+    super(fields$Input$GetDocumentsInput, args);
+  }
+
+  get userUuid(): string {
+    return this.$read('userUuid') as string;
+  }
+}
+
+const fields$Input$GetInvoicesInput: readonly FieldSpec[] = [
+  { name: 'page', required: true },
+  { name: 'limit', required: true },
+];
+
+export class Input$GetInvoicesInput extends MapBackedValue {
+  constructor(args: { readonly page: number; readonly limit: number }) {
+    super(fields$Input$GetInvoicesInput, args);
+  }
+
+  get page(): number {
+    return this.$read('page') as number;
+  }
+
+  get limit(): number {
+    return this.$read('limit') as number;
+  }
+}
+
+const fields$Input$GetAttendanceInput: readonly FieldSpec[] = [
+  { name: 'userUuid', required: true },
+  { name: 'startDate', required: true },
+  { name: 'endDate', required: true },
+];
+
+export class Input$GetAttendanceInput extends MapBackedValue {
+  constructor(args: {
+    readonly userUuid: string;
+    readonly startDate: string;
+    readonly endDate: string;
+  }) {
+    super(fields$Input$GetAttendanceInput, args);
+  }
+
+  get userUuid(): string {
+    return this.$read('userUuid') as string;
+  }
+
+  get startDate(): string {
+    return this.$read('startDate') as string;
+  }
+
+  get endDate(): string {
+    return this.$read('endDate') as string;
+  }
+}
+
+const fields$Input$WorkoutAddCommentInput: readonly FieldSpec[] = [
+  { name: 'entityId', required: true },
+  { name: 'comment', required: true },
+  { name: 'base64Image', required: false },
+];
+
+export class Input$WorkoutAddCommentInput extends MapBackedValue {
+  constructor(args: {
+    readonly entityId: string;
+    readonly comment: string;
+    readonly base64Image?: string | null;
+  }) {
+    super(fields$Input$WorkoutAddCommentInput, args);
+  }
+
+  get entityId(): string {
+    return this.$read('entityId') as string;
+  }
+
+  get comment(): string {
+    return this.$read('comment') as string;
+  }
+
+  get base64Image(): string | null {
+    return this.$read('base64Image') as string | null;
+  }
+}
+
+const fields$Input$WorkoutUpdateCommentInput: readonly FieldSpec[] = [
+  { name: 'id', required: true },
+  { name: 'comment', required: true },
+  { name: 'base64Image', required: false },
+];
+
+export class Input$WorkoutUpdateCommentInput extends MapBackedValue {
+  constructor(args: {
+    readonly id: string;
+    readonly comment: string;
+    readonly base64Image?: string | null;
+  }) {
+    super(fields$Input$WorkoutUpdateCommentInput, args);
+  }
+
+  get id(): string {
+    return this.$read('id') as string;
+  }
+
+  get comment(): string {
+    return this.$read('comment') as string;
+  }
+
+  get base64Image(): string | null {
+    return this.$read('base64Image') as string | null;
+  }
+}
+
+const fields$Input$WorkoutDeleteCommentInput: readonly FieldSpec[] = [
+  { name: 'id', required: true },
+];
+
+export class Input$WorkoutDeleteCommentInput extends MapBackedValue {
+  constructor(args: { readonly id: string }) {
+    super(fields$Input$WorkoutDeleteCommentInput, args);
+  }
+
+  get id(): string {
+    return this.$read('id') as string;
+  }
+}
+
+const fields$Input$WorkoutDeleteScoreInput: readonly FieldSpec[] = [
+  { name: 'scoreId', required: true },
+];
+
+export class Input$WorkoutDeleteScoreInput extends MapBackedValue {
+  constructor(args: { readonly scoreId: number }) {
+    super(fields$Input$WorkoutDeleteScoreInput, args);
+  }
+
+  get scoreId(): number {
+    return this.$read('scoreId') as number;
+  }
+}
+
+const fields$Input$WorkoutLikeScoreInput: readonly FieldSpec[] = [
+  { name: 'scoreId', required: true },
+];
+
+export class Input$WorkoutLikeScoreInput extends MapBackedValue {
+  constructor(args: { readonly scoreId: string }) {
+    super(fields$Input$WorkoutLikeScoreInput, args);
+  }
+
+  get scoreId(): string {
+    return this.$read('scoreId') as string;
+  }
+}
+
+const fields$Input$WorkoutLikeCommentInput: readonly FieldSpec[] = [
+  { name: 'commentId', required: true },
+];
+
+export class Input$WorkoutLikeCommentInput extends MapBackedValue {
+  constructor(args: { readonly commentId: string }) {
+    super(fields$Input$WorkoutLikeCommentInput, args);
+  }
+
+  get commentId(): string {
+    return this.$read('commentId') as string;
+  }
+}
+
+const fields$Input$AcceptEulaInput: readonly FieldSpec[] = [{ name: 'version', required: true }];
+
+export class Input$AcceptEulaInput extends MapBackedValue {
+  constructor(args: { readonly version: number }) {
+    super(fields$Input$AcceptEulaInput, args);
+  }
+
+  get version(): number {
+    return this.$read('version') as number;
+  }
+}

@@ -23,6 +23,16 @@ import {
 import { fakeSession, settle, showRouter, type ShownRouter } from '@/testing/router';
 import { Environment } from '@/utils/environment';
 
+// The documents page loads from services these router tests do not set up.
+jest.mock('@/screens/documents/documents_screen', () =>
+  jest.requireActual('@/testing/documents_screen_stand_in'),
+);
+
+// The post composer page reads services these tests do not mount; they check what it is opened with.
+jest.mock('@/screens/social_feed/add_social_feed_post_screen', () =>
+  jest.requireActual('@/testing/post_composer_stub'),
+);
+
 // The feed tab's page reads root services these tests do not mount.
 jest.mock('@/screens/social_feed/social_feed_screen', () =>
   jest.requireActual('@/testing/feed_tab_stub'),

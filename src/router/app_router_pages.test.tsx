@@ -10,6 +10,16 @@ import {
 import type { RouteName } from '@/router/routes';
 import { DocumentsScreen } from '@/screens/documents/documents_screen';
 
+// The documents page loads from services these router tests do not set up.
+jest.mock('@/screens/documents/documents_screen', () =>
+  jest.requireActual('@/testing/documents_screen_stand_in'),
+);
+
+// The post composer page reads services these tests do not mount; they check what it is opened with.
+jest.mock('@/screens/social_feed/add_social_feed_post_screen', () =>
+  jest.requireActual('@/testing/post_composer_stub'),
+);
+
 function data(
   name: RouteName,
   args?: unknown,

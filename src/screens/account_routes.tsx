@@ -5,7 +5,7 @@ export const SettingsRoute = plainRoute()({
   name: 'SettingsRoute',
   path: '/settings',
   page: lazyPage(
-    () => import('./settings_screen'),
+    () => import('./account_pages'),
     (m) => <m.SettingsScreen />,
   ),
 });
@@ -23,7 +23,7 @@ export const LegalRoute = plainRoute()({
   name: 'LegalRoute',
   path: '/legal',
   page: lazyPage(
-    () => import('./legal_screen'),
+    () => import('./account_pages'),
     (m) => <m.LegalScreen />,
   ),
 });
@@ -32,7 +32,7 @@ export const HelpRoute = plainRoute()({
   name: 'HelpRoute',
   path: '/helpAndSupport',
   page: lazyPage(
-    () => import('./help_screen'),
+    () => import('./account_pages'),
     (m) => <m.HelpScreen />,
   ),
 });

@@ -8,6 +8,10 @@ import { AppRouterContext } from '@/router/router_context';
 import type { AppointmentHistoryState } from '@/screens/appointments/bloc/appointment_history_bloc';
 import type { AppointmentTypeState } from '@/screens/appointments/bloc/appointment_type_bloc';
 import { ReservationsBloc } from '@/screens/reservations/bloc/reservations_bloc';
+import {
+  type BookingServices as BookingPlatformServices,
+  BookingServicesKey,
+} from '@/screens/reservations/booking_services';
 import { ReservationsScreenController } from '@/screens/reservations/reservations_screen_controller';
 import {
   type AppointmentHistorySource,
@@ -17,6 +21,9 @@ import {
 import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import type { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
 import { GraphClient } from '@/utils/graphql/graphql_client';
+import type { ProfileModel } from '@/utils/profile/models/profile_model';
+import { ProfileStorageKey } from '@/utils/profile/profile_storage';
+import type { IStorageListenableInterface } from '@packages/storage_provider';
 import { ClientContext } from '@/widgets/client_context/client_context';
 import { ClientContextState } from '@/widgets/client_context/client_context_state';
 
@@ -71,8 +78,16 @@ export interface BookingServices {
   readonly reservationsBloc: ReservationsBloc;
   readonly controller: ReservationsScreenController;
   readonly history: FakeAppointmentHistory;
+  readonly booking: BookingPlatformServices & {
+    readonly tracked: string[];
+    readonly calendar: string[];
+  };
   /** What the pages pushed, and what they were given back. */
-  readonly router: { readonly push: jest.Mock; readonly pop: jest.Mock };
+  readonly router: {
+    readonly push: jest.Mock;
+    readonly pop: jest.Mock;
+    readonly replace: jest.Mock;
+  };
 }
 
 /** Renders `ui` over fakes of what the booking screens read from the tree. */
@@ -85,6 +100,9 @@ export function renderWithBookingServices(
     /** What a pushed page closes with. */
     readonly pushResult?: () => Promise<unknown>;
     readonly history?: FakeAppointmentHistory;
+    readonly os?: BookingPlatformServices['os'];
+    /** The primary profile as stored under "profile". */
+    readonly storedProfile?: ProfileModel;
   },
 ): BookingServices & { readonly view: ReturnType<typeof render> } {
   const graph = new FakeGraphClient(options.answer);
@@ -97,9 +115,25 @@ export function renderWithBookingServices(
     new Subject<AppointmentTypeState>(),
   );
   const history = options.history ?? new FakeAppointmentHistory();
+  const tracked: string[] = [];
+  const calendar: string[] = [];
+  const booking = {
+    tracked,
+    calendar,
+    os: options.os ?? 'android',
+    trackAction: (name: string) => void tracked.push(name),
+    addToCalendar: (classDetails: { readonly title: string }) => {
+      calendar.push(classDetails.title);
+      return Promise.resolve();
+    },
+  };
+  const profileStore = {
+    read: () => options.storedProfile,
+  } as unknown as IStorageListenableInterface<ProfileModel>;
   const router = {
     push: jest.fn(options.pushResult ?? (() => Promise.resolve(undefined))),
     pop: jest.fn(() => true),
+    replace: jest.fn(() => Promise.resolve(undefined)),
   };
   const view = render(
     withKit(
@@ -111,6 +145,8 @@ export function renderWithBookingServices(
           provideValue(ReservationsBloc, reservationsBloc),
           provideValue(ReservationsScreenController, controller),
           provideValue(AppointmentHistorySourceKey, history),
+          provideValue(BookingServicesKey, booking),
+          provideValue(ProfileStorageKey, profileStore),
         ]}
       >
         <AppRouterContext.Provider value={router as unknown as AppRouter}>
@@ -126,6 +162,7 @@ export function renderWithBookingServices(
     reservationsBloc,
     controller,
     history,
+    booking,
     router,
     view,
   };

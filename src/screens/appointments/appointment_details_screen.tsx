@@ -7,11 +7,11 @@ import {
   type Listenable,
 } from '@packages/bloc';
 import { TarnwickApi, type Appointment } from '@packages/tarnwick_api';
-import { Duration } from 'luxon';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Assets, type SvgGenImage } from '@/generated/assets.gen';
+import { usePageFocused } from '@/router/page_focus';
 import { useRouter } from '@/router/router_context';
 import { TitleBar } from '@/ui/core/title_bar';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
@@ -30,6 +30,7 @@ import { ClientContext } from '@/widgets/client_context/client_context';
 import { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';
 import { QuorrilSnackbar } from '@/widgets/snackbar/snackbar';
 
+import { minutesLabel } from './appointment_format';
 import { AppointmentScheduleRoute } from './appointment_routes';
 import {
   AppointmentCancelConfirmationSheet,
@@ -56,17 +57,14 @@ type Sheet = 'cancel' | 'lateCancel' | 'lateReschedule';
 
 const AVATAR_SIZE = 32;
 
-/** Whole minutes of a length, seconds dropped, as "45 MIN". */
-export function minutesLabel(duration: Duration): string {
-  return `${Math.trunc(duration.as('minutes'))} MIN`;
-}
-
 /** One booked appointment with check-in, reschedule and cancel. */
 export function AppointmentDetailsScreen({ appointment, profile }: AppointmentDetailsScreenProps) {
   const router = useRouter();
   const checkinBloc = useRead(AppointmentCheckinBloc);
   const controller = useRead(AppointmentDetailsScreenController);
   const [sheet, setSheet] = useState<Sheet | undefined>(undefined);
+  // The late-reschedule sheet stays open beneath the schedule page, hidden while that is on top.
+  const focused = usePageFocused();
 
   // Only later states are answered: an appointment already checked in shows no snackbar.
   useEffect(
@@ -161,7 +159,7 @@ export function AppointmentDetailsScreen({ appointment, profile }: AppointmentDe
         </View>
       </View>
       {sheet === undefined ? null : (
-        <ModalBottomSheet visible onDismiss={closeSheet}>
+        <ModalBottomSheet visible={focused} onDismiss={closeSheet}>
           {sheet === 'cancel' ? <AppointmentCancelConfirmationSheet onClose={closeSheet} /> : null}
           {sheet === 'lateCancel' ? (
             <AppointmentLateCancelConfirmationSheet onClose={closeSheet} />

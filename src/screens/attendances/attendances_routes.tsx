@@ -24,7 +24,7 @@ export const AttendancesRoute = argsRoute()({
   path: '/attendances',
   args: AttendancesRouteArgs,
   page: lazyPage(
-    () => import('./attendances_screen'),
+    () => import('../records_pages'),
     (m, a: AttendancesRouteArgs) =>
       wrapped(
         m.AttendancesScreen,

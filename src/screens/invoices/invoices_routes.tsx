@@ -6,7 +6,7 @@ export const InvoicesRoute = plainRoute()({
   name: 'InvoicesRoute',
   path: '/invoices',
   page: lazyPage(
-    () => import('./invoices_screen'),
+    () => import('../records_pages'),
     (m) => wrapped(m.InvoicesScreen, {}, undefined),
   ),
 });

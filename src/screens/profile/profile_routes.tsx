@@ -14,7 +14,7 @@ export const AccountRoute = plainRoute()({
   name: 'AccountRoute',
   path: '/account',
   page: lazyPage(
-    () => import('./account_screen'),
+    () => import('../account_pages'),
     (m) => <m.AccountScreen />,
   ),
 });
@@ -32,7 +32,7 @@ export const NotificationsRoute = plainRoute()({
   name: 'NotificationsRoute',
   path: '/notifications',
   page: lazyPage(
-    () => import('./notifications_screen'),
+    () => import('../account_pages'),
     (m) => <m.NotificationsScreen />,
   ),
 });
@@ -41,7 +41,7 @@ export const PreferencesRoute = plainRoute()({
   name: 'PreferencesRoute',
   path: '/preferences',
   page: lazyPage(
-    () => import('./preferences'),
+    () => import('../account_pages'),
     (m) => <m.PreferencesScreen />,
   ),
 });
@@ -50,7 +50,7 @@ export const ProfileDetailsRoute = plainRoute()({
   name: 'ProfileDetailsRoute',
   path: '/profileDetails',
   page: lazyPage(
-    () => import('./profile_details_screen'),
+    () => import('../account_pages'),
     (m) => <m.ProfileDetailsScreen />,
   ),
 });

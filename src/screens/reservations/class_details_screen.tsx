@@ -30,7 +30,6 @@ import { ClientContextStateClient } from '@/widgets/client_context/client_contex
 import {
   actionSectionKind,
   actionSectionModel,
-  type BookingAction,
   type BookingState,
   bookingState,
   deviceNow,
@@ -43,6 +42,10 @@ import {
   Description,
 } from './class_details_sections';
 import { formatClassDate, formatTimeOfDay } from './schedule_formats';
+import { type SelectedProfile, useBookingActions } from './booking_actions';
+import { NoSubscriptionsDialog } from './no_subscriptions_dialog';
+import { SheetHost } from './sheets/sheet_host';
+import { ClassSummary } from './sheets/waitlist_reminder_selection_screen';
 
 export interface ClassDetailsScreenProps {
   readonly classId: string;
@@ -73,14 +76,17 @@ export function ClassDetailsScreen({ classId, classTitle, reservation }: ClassDe
   } else {
     body = (
       <GraphClientProvider client={graphClient.client.value}>
-        <ClassQuery
-          classId={classId}
-          reservation={reservation}
-          primaryProfile={primaryProfile}
-          gymUserUuid={clientState.client.userUuid ?? undefined}
-          timeFormat={timeFormat}
-          onScroll={(offset) => offsets.add(offset)}
-        />
+        <SheetHost>
+          <ClassQuery
+            classId={classId}
+            classTitle={classTitle}
+            reservation={reservation}
+            primaryProfile={primaryProfile}
+            gymUserUuid={clientState.client.userUuid ?? undefined}
+            timeFormat={timeFormat}
+            onScroll={(offset) => offsets.add(offset)}
+          />
+        </SheetHost>
       </GraphClientProvider>
     );
   }
@@ -101,6 +107,7 @@ export function ClassDetailsScreen({ classId, classTitle, reservation }: ClassDe
 
 interface ClassQueryProps {
   readonly classId: string;
+  readonly classTitle: string;
   readonly reservation: Query$GetUpcomingReservations$reservations | undefined;
   readonly primaryProfile: ProfileModel;
   readonly gymUserUuid: string | undefined;
@@ -154,6 +161,8 @@ function ClassResult({
 }
 
 function LoadedClass({
+  classId,
+  classTitle,
   classDetails,
   refetch,
   reservation,
@@ -168,7 +177,9 @@ function LoadedClass({
   const gymStorage = useRead(RootKeys.gymStorage);
   const [confirmingCancel, setConfirmingCancel] = useState(false);
   const [descriptionExpanded, setDescriptionExpanded] = useState(false);
-  const [isLoading] = useState(false);
+  const [isLoading, setLoading] = useState(false);
+  const [, setSelectedProfile] = useState<SelectedProfile | undefined>(undefined);
+  const [noSubscriptions, setNoSubscriptions] = useState<string | undefined>(undefined);
 
   const state: BookingState = bookingState({
     classDetails,
@@ -185,10 +196,22 @@ function LoadedClass({
   });
   const model = actionSectionModel(kind, state, classDetails, isLoading);
 
-  const onAction = (action: BookingAction) => {
-    if (action === 'cancelReservation') setConfirmingCancel(true);
-    else if (action === 'keepReservation') setConfirmingCancel(false);
-  };
+  const onAction = useBookingActions({
+    classId,
+    classTitle,
+    classDetails,
+    state,
+    primaryProfile,
+    refetch,
+    setLoading,
+    setConfirmingCancel,
+    setSelectedProfile,
+    footerBuilder: (button) => <ClassSummary classDetails={classDetails} button={button} />,
+    waitlistFooterBuilder: (button) => (
+      <ClassSummary classDetails={classDetails} button={button} height={64} />
+    ),
+    showNoSubscriptions: setNoSubscriptions,
+  });
 
   return (
     <View style={styles.fill}>
@@ -221,6 +244,10 @@ function LoadedClass({
       {state.actionsShown && (
         <ActionSection model={model} classDetails={classDetails} onAction={onAction} />
       )}
+      <NoSubscriptionsDialog
+        message={noSubscriptions}
+        onClose={() => setNoSubscriptions(undefined)}
+      />
     </View>
   );
 }

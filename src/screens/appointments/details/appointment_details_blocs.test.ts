@@ -216,7 +216,7 @@ describe('AppointmentCheckinBloc', () => {
       clientUuid,
       appointment: appointment(start),
       historyBloc: noop,
-      analytics: { trackAction: jest.fn(), trackActionWithUserType: jest.fn() },
+      analytics: { trackAction: jest.fn() },
       now: clock,
     });
     await bloc.checkin();

@@ -62,7 +62,7 @@ export interface AppointmentCheckinInput {
   readonly clientUuid: string | undefined;
   readonly appointment: Appointment;
   readonly historyBloc: HistoryRefresher;
-  readonly analytics: ActionTracker;
+  readonly analytics: Pick<ActionTracker, 'trackAction'>;
   readonly now?: Clock;
 }
 
@@ -136,7 +136,7 @@ export interface AppointmentCancelInput {
   readonly appointment: Appointment;
   readonly historyBloc: HistoryRefresher;
   readonly creditBloc: CreditsRefresher;
-  readonly analytics: ActionTracker;
+  readonly analytics: Pick<ActionTracker, 'trackAction'>;
 }
 
 /** Cancels one appointment; a late cancel still costs the credit, the backend decides that. */

@@ -4,7 +4,7 @@ import type { Client } from '@packages/tarnwick_api';
 import type { DateTime } from 'luxon';
 
 import type { WorkoutOfDayPart } from '@/models/workouts/workout_of_day_part';
-import { WorkoutScore } from '@/models/workouts/workout_score';
+import { type WorkoutComment, WorkoutScore } from '@/models/workouts/workout_score';
 import {
   Options$Query$GetWorkoutScores,
   Variables$Query$GetWorkoutScores,
@@ -14,6 +14,16 @@ import { AuthContextExtensions } from '@/utils/auth/auth_context_extensions';
 import type { AuthBloc } from '@/utils/auth/auth_types';
 import type { GraphClient } from '@/utils/graphql/graphql_client';
 import type { ClientStorage } from '@/utils/storage';
+
+import {
+  type LikeParams,
+  type LikesRepository,
+  type LikesStream,
+  LikeType,
+  toggleCommentLike,
+  toggleScoreLike,
+  toggledLikes,
+} from '../likes/likes_repository';
 
 import { TabbedScoreState, TabbedScoreStateStatus } from './tabbed_score_state';
 
@@ -39,7 +49,7 @@ export interface PartStream {
  * through it, the pages follow their part through `workout(uid)`, and `hasChanges` tells the
  * caller on leaving whether the workouts need loading again.
  */
-export class TabbedScoreBloc extends Cubit<TabbedScoreState> {
+export class TabbedScoreBloc extends Cubit<TabbedScoreState> implements LikesRepository {
   private readonly graphClient: Pick<GraphClient, 'client'>;
   readonly date: DateTime;
   /** True once any part changed through this holder; never set back. */
@@ -103,6 +113,122 @@ export class TabbedScoreBloc extends Cubit<TabbedScoreState> {
           if (part !== undefined) next(part);
         }),
     };
+  }
+
+  /** Toggles the member's like at once, then on the server; a failure toggles it back. */
+  async toggleLike(params: LikeParams): Promise<void> {
+    const likeType = params.likeType as LikeType;
+    const id = params.id as string | undefined;
+    const partUid = params.workoutPartUid as string;
+    this.toggleLikeLocally(likeType, id, partUid);
+    try {
+      if (likeType === LikeType.COMMENT) await toggleCommentLike(String(id), this.graphClient);
+      else await toggleScoreLike(String(id), this.graphClient);
+    } catch (error) {
+      console.warn(`Error toggling a like. ${String(error)}`);
+      this.toggleLikeLocally(likeType, id, partUid);
+    }
+  }
+
+  likesStream(params: LikeParams): LikesStream {
+    const partUid = params.workoutPartUid as string;
+    const likesIn = (state: TabbedScoreState) => {
+      const part = state.workoutList.find((p) => p.workoutPartUid === partUid);
+      const score = part?.score;
+      if (params.likeType === LikeType.SCORE) return [...(score?.likes ?? [])];
+      if (params.likeType === LikeType.COMMENT) {
+        const comment = score?.comments?.find((c) => c.id === String(params.id));
+        return [...(comment?.likes ?? [])];
+      }
+      return [];
+    };
+    return {
+      listen: (next) => {
+        next(likesIn(this.state));
+        return this.listen((state) => next(likesIn(state)));
+      },
+    };
+  }
+
+  private toggleLikeLocally(likeType: LikeType, id: string | undefined, partUid: string): void {
+    this.hasChanges = true;
+    const part = this.state.workoutList.find((p) => p.workoutPartUid === partUid);
+    const score = part?.score;
+    if (part === undefined || score === undefined) return;
+    if (likeType === LikeType.COMMENT) {
+      if (id === undefined) return;
+      const comments = [...(score.comments ?? [])];
+      const index = comments.findIndex((c) => c.id === id);
+      if (index === -1) return;
+      const comment = comments[index]!;
+      comments[index] = comment.copyWith({ likes: toggledLikes(comment.likes, this.client) });
+      this.emit(this.state.updateWorkout(part.copyWith({ score: score.copyWith({ comments }) })));
+      return;
+    }
+    const likes = toggledLikes(score.likes, this.client);
+    this.emit(this.state.updateWorkout(part.copyWith({ score: score.copyWith({ likes }) })));
+  }
+
+  /** Shows a comment being sent, newest first. */
+  addComment(workoutPartUid: string, comment: WorkoutComment): void {
+    this.changeComments(workoutPartUid, (comments) => {
+      const list = [...(comments ?? []), comment];
+      // Undated comments go last.
+      const time = (c: WorkoutComment) => c.date?.toMillis() ?? Number.NEGATIVE_INFINITY;
+      return list.sort((a, b) => time(b) - time(a));
+    });
+  }
+
+  /** Shows the new text and media at the comment's place; answers the comment as it was. */
+  editComment(
+    workoutPartUid: string,
+    commentId: string,
+    message: string | undefined,
+    media: string | undefined,
+  ): WorkoutComment | undefined {
+    let previous: WorkoutComment | undefined;
+    this.changeComments(workoutPartUid, (comments) => {
+      const index = comments?.findIndex((c) => c.id === commentId) ?? -1;
+      if (comments === undefined || index === -1) return undefined;
+      previous = comments[index]!;
+      const list = [...comments];
+      list[index] = previous.copyWith({ comment: message ?? null, media: media ?? null });
+      return list;
+    });
+    return previous;
+  }
+
+  /** Puts the server's comment in place of the local one, if that is still shown unchanged. */
+  replaceComment(workoutPartUid: string, local: WorkoutComment, server: WorkoutComment): void {
+    this.changeComments(workoutPartUid, (comments) => {
+      const index = comments?.findIndex((c) => c.equals(local)) ?? -1;
+      if (comments === undefined || index === -1) return undefined;
+      const list = [...comments];
+      list[index] = server;
+      return list;
+    });
+  }
+
+  deleteComment(commentId: string, workoutPartUid: string): void {
+    this.changeComments(workoutPartUid, (comments) =>
+      comments === undefined || comments.length === 0
+        ? undefined
+        : comments.filter((c) => c.id !== commentId),
+    );
+  }
+
+  /** Applies `change` to a copy of the part's comments; `undefined` from it means no change. */
+  private changeComments(
+    workoutPartUid: string,
+    change: (comments: readonly WorkoutComment[] | undefined) => WorkoutComment[] | undefined,
+  ): void {
+    this.hasChanges = true;
+    const part = this.state.workoutList.find((p) => p.workoutPartUid === workoutPartUid);
+    const score = part?.score;
+    if (part === undefined || score === undefined) return;
+    const comments = change(score.comments);
+    if (comments === undefined) return;
+    this.emit(this.state.updateWorkout(part.copyWith({ score: score.copyWith({ comments }) })));
   }
 
   private async fetchScore(workoutPartUid: string, classTypeId: number): Promise<void> {

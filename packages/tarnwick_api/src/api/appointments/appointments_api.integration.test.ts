@@ -112,6 +112,7 @@ describe('AppointmentsApi against the sandbox at Northside Athletics', () => {
       ['Intro Session', true, true],
       ['5 Massage Pack', false, true],
       ['Front Desk 10 Pack', false, false],
+      ['Massage Taster', true, true],
     ]);
     const staff = (await api.getAppointmentStaff(G, PERSONAL_TRAINING)).staff;
     expect(staff.map((s) => [s.userUuid, s.primaryImage?.endsWith('tom-baker.svg')])).toEqual([

@@ -8,7 +8,7 @@ module.exports = {
   ...app,
   rootDir: '..',
   displayName: 'bench',
-  testMatch: ['<rootDir>/bench/lists_bench.tsx'],
+  testMatch: ['<rootDir>/bench/schedule_lists_bench.tsx'],
   testPathIgnorePatterns: [],
   testTimeout: 600000,
 };

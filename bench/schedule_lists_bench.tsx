@@ -4,7 +4,7 @@
  * scrolled to its end one screen at a time; the median of the runs is printed with the ratio to
  * the bare list.
  *
- *   npm run bench:lists            (BENCH_RUNS=9 for more runs)
+ *   npm run bench:lists            (after the feed list; BENCH_RUNS=9 for more runs)
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DateTime } from 'luxon';

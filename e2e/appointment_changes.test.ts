@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { sandboxUrl, webUrl, withPhone } from './browser';
+import { storeSession } from './stored_session';
+
+const NORTHSIDE_ATHLETICS = '8b2d4c5f-1e6a-4d2b-8b62-6f1c8b3d2002';
+
+// Both journeys start on the schedule page's tabs, which are still a placeholder there; they
+// run once that page shows the reservations and the Appointments tab.
+const scheduleTabReady = process.env.E2E_APPOINTMENTS_TAB === '1';
+const skip = scheduleTabReady ? false : 'the schedule page does not show its tabs yet';
+
+test('a member cancels an upcoming appointment early', { skip }, async () => {
+  await withPhone('appointment-cancel', async ({ context, page, errors, screenshot }) => {
+    await storeSession(context, {
+      sandboxUrl,
+      username: 'multi@example.com',
+      clientUuid: NORTHSIDE_ATHLETICS,
+    });
+    await page.goto(webUrl);
+    await page
+      .getByTestId('home-tab-icon-ReservationsRoute-active')
+      .waitFor({ state: 'visible', timeout: 20000 });
+    // The seeded session with Tom Baker, three weekdays ahead: well before its late window.
+    await page.getByText('Personal Training').first().click();
+    const details = page.getByTestId('appointment-details-screen');
+    await details.waitFor({ state: 'visible' });
+    assert.equal(await details.getByText('Tom B.').count(), 1);
+    await screenshot('appointment-details');
+
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    const sheet = page.getByTestId('cancel-sheet');
+    await sheet.waitFor({ state: 'visible' });
+    assert.equal(await sheet.getByText('Late cancellation').count(), 0);
+    await sheet.getByRole('button', { name: 'Yes, cancel appointment' }).click();
+
+    await details.waitFor({ state: 'detached' });
+    await page.getByTestId('home-tab-icon-ReservationsRoute-active').waitFor({ state: 'visible' });
+    await page.getByText('Personal Training').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('a member claims a free package and books with its credit', { skip }, async () => {
+  await withPhone('appointment-package', async ({ context, page, errors, screenshot }) => {
+    await storeSession(context, {
+      sandboxUrl,
+      username: 'multi@example.com',
+      clientUuid: NORTHSIDE_ATHLETICS,
+    });
+    await page.goto(webUrl);
+    await page
+      .getByTestId('home-tab-icon-ReservationsRoute-active')
+      .waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByText('Appointments', { exact: true }).click();
+
+    // No credits for a massage: the packages come first.
+    await page.getByRole('button', { name: 'Sports Massage' }).click();
+    const packages = page.getByTestId('appointment-packages-screen');
+    await packages.getByText('Massage Taster').waitFor({ state: 'visible' });
+    await screenshot('appointment-packages');
+    await packages
+      .getByTestId('package-e3000000-0000-4000-8000-000000000004')
+      .getByRole('button', { name: 'Select for free' })
+      .click();
+
+    const status = page.getByTestId('purchase-status-sheet');
+    await status.getByText('Success! Payment confirmed').waitFor({ state: 'visible' });
+    await status.getByRole('button', { name: 'Continue with booking' }).click();
+
+    await page.getByTestId('appointment-schedule-screen').waitFor({ state: 'visible' });
+    await page.getByTestId('slot-grid').getByRole('button').first().click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    const confirmation = page.getByTestId('confirmation-content');
+    await confirmation.getByText('Reservation confirmed').waitFor({ state: 'visible' });
+    await screenshot('appointment-package-booked');
+    assert.deepEqual(errors, []);
+  });
+});

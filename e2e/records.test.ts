@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { sandboxUrl, webUrl, withPhone } from './browser';
+import { storeSession } from './stored_session';
+
+test('a member pages through the invoices by month and opens the attendance history', async () => {
+  await withPhone('records', async ({ context, page, errors, screenshot }) => {
+    await storeSession(context, {
+      sandboxUrl,
+      username: 'solo@example.com',
+      privileges: ['reservation.create', 'profile.view'],
+    });
+    await page.goto(webUrl);
+    await page.getByTestId('home-tab-ProfileRoute').click({ timeout: 20000 });
+    await page.getByLabel('SETTINGS', { exact: true }).click({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Payments', exact: true }).click({ timeout: 20000 });
+    await page.getByText('View invoices', { exact: true }).click({ timeout: 20000 });
+
+    // The newest invoice (12 May 2026) heads the list under its month, unpaid.
+    await page.getByText('May 2026', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByText('12 May', { exact: true }).waitFor();
+    assert.equal(await page.getByText('May 2026', { exact: true }).count(), 1);
+    assert.ok((await page.getByText('UNPAID', { exact: true }).count()) >= 1);
+    await screenshot('records-invoices');
+    // The second page comes in at the end of the list.
+    const list = page.getByTestId('records-list');
+    for (
+      let i = 0;
+      i < 10 && (await page.getByText('November 2025', { exact: true }).count()) === 0;
+      i++
+    ) {
+      await list.evaluate((node) => node.scrollBy(0, 4000)).catch(() => undefined);
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(200);
+    }
+    await page.getByText('November 2025', { exact: true }).waitFor({ timeout: 20000 });
+
+    // Back through payments and settings to the profile tab.
+    const history = page.getByLabel('ATTENDANCE HISTORY', { exact: true });
+    for (let i = 0; i < 3 && !(await history.isVisible()); i++) {
+      await page.locator('[aria-label="Back"]:visible').first().click();
+      await page.waitForTimeout(400);
+    }
+    await history.click({ timeout: 20000 });
+    // 22:30 UTC on 11 May is shown on the gym's New York clock.
+    await page.getByText('11 May • 6:30 PM', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByText('Evening Conditioning', { exact: true }).waitFor();
+    await screenshot('records-attendance');
+    assert.deepEqual(errors, []);
+  });
+});

@@ -1,0 +1,99 @@
+import { Cubit } from '@packages/bloc';
+import { DateTime } from 'luxon';
+
+import {
+  Options$Query$GetAttendances,
+  query$GetAttendances,
+  Variables$Query$GetAttendances,
+} from '@/queries/records';
+import { formatForQuery } from '@/utils/extensions/datetime_extension';
+import type { GraphQLClient } from '@/utils/graphql/operation_support';
+
+import { failureText, RecordsState } from '../records_state';
+import { Attendance } from './attendance';
+
+export type AttendancesState = RecordsState<Attendance>;
+export const AttendancesState = RecordsState.family<Attendance>('AttendancesState', 'attendances');
+
+const DAY_SECONDS = 86_400;
+const WINDOW_DAYS = 30;
+const LOOKBACK_DAYS = 730;
+
+/** The window of page `pageKey`: 30 days, the newest ending today; no gaps, no overlaps. */
+export function attendanceWindow(
+  now: DateTime,
+  pageKey: number,
+): { start: DateTime; end: DateTime } {
+  return {
+    start: now.minus({ seconds: (WINDOW_DAYS * pageKey - 1) * DAY_SECONDS }),
+    end: now.minus({ seconds: WINDOW_DAYS * (pageKey - 1) * DAY_SECONDS }),
+  };
+}
+
+export interface AttendancesBlocOptions {
+  readonly client: GraphQLClient;
+  readonly userUuid: string;
+  /** The member's activation; 730 days back without one. */
+  readonly activateDate: DateTime | undefined;
+  /** The gym's zone, in which check-in times are shown. */
+  readonly gymZone: string | undefined;
+  readonly now?: () => DateTime;
+}
+
+/**
+ * Loads one member's check-ins backwards in time, a 30-day window per page, until the activation
+ * date. One request is pending at most: a newer one, or closing, drops the answer before it.
+ */
+export class AttendancesBloc extends Cubit<AttendancesState> {
+  private pending = 0;
+  private readonly now: () => DateTime;
+
+  constructor(private readonly options: AttendancesBlocOptions) {
+    super(AttendancesState.loading());
+    this.now = options.now ?? (() => DateTime.now());
+  }
+
+  async fetchAttendances(pageKey: number): Promise<void> {
+    const request = ++this.pending;
+    const now = this.now();
+    const { start, end } = attendanceWindow(now, pageKey);
+    const earliest =
+      this.options.activateDate ?? now.minus({ seconds: LOOKBACK_DAYS * DAY_SECONDS });
+    this.emit(AttendancesState.loading());
+    let next: AttendancesState;
+    try {
+      const result = await query$GetAttendances(
+        this.options.client,
+        new Options$Query$GetAttendances({
+          variables: new Variables$Query$GetAttendances({
+            userUuid: this.options.userUuid,
+            startDate: formatForQuery(start),
+            endDate: formatForQuery(end),
+          }),
+        }),
+      );
+      if (result.exception) {
+        next = AttendancesState.error(result.exception.message);
+      } else {
+        const found = result.parsedData?.attendances ?? [];
+        next = AttendancesState.loaded(
+          pageKey,
+          start > earliest,
+          [...found].reverse().map((a) => Attendance.fromResult(a, this.options.gymZone)),
+        );
+      }
+    } catch (error) {
+      next = AttendancesState.error(failureText(error));
+    }
+    if (request === this.pending) this.emit(next);
+  }
+
+  fetch(pageKey: number): Promise<void> {
+    return this.fetchAttendances(pageKey);
+  }
+
+  override async close(): Promise<void> {
+    this.pending++;
+    await super.close();
+  }
+}

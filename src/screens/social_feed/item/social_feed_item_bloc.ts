@@ -1,0 +1,141 @@
+import { Cubit } from '@packages/bloc';
+import {
+  AddReactionRequest,
+  EmojiData,
+  EmojiReaction,
+  LatestReactions,
+  RemoveReactionRequest,
+  type SocialFeedActivity,
+  type TarnwickApi,
+} from '@packages/tarnwick_api';
+
+import { summariseFailure } from '@/utils/http/request_summary';
+
+import { PostNotHeldError, type SocialFeedProvider } from '../social_feed_provider';
+import { SocialFeedItemState } from './social_feed_item_state';
+
+export const ADD_REACTION_FAILED = 'Failed to add reaction';
+export const REMOVE_REACTION_FAILED = 'Failed to remove reaction';
+
+type Posts = Pick<SocialFeedProvider, 'activity' | 'updateActivity' | 'getActivity'>;
+
+/** A version 4 UUID in its 36-character form. */
+export function randomUuidV4(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+function isRequestFailure(error: unknown): boolean {
+  return summariseFailure(error) !== undefined || error instanceof SyntaxError;
+}
+
+/**
+ * One post card's post, followed from the feed holder, and the member's own emoji reactions on
+ * it: applied at once, taken back when the server refuses.
+ */
+export class SocialFeedItemBloc extends Cubit<SocialFeedItemState> {
+  private readonly activityId: string;
+
+  constructor(
+    activity: SocialFeedActivity,
+    private readonly api: Pick<TarnwickApi, 'socialFeed'>,
+    private readonly provider: Posts,
+    private readonly newId: () => string = randomUuidV4,
+  ) {
+    super(SocialFeedItemState.initial(activity));
+    this.activityId = activity.id;
+    this.addSubscription(
+      provider.activity(activity.id).listen((post) => {
+        if (post !== undefined) this.emit(SocialFeedItemState.success(post));
+      }),
+    );
+  }
+
+  /** The post as last known; once the card is gone, as the feed holds it now. */
+  private currentPost(): SocialFeedActivity {
+    if (!this.isClosed) return this.state.activity;
+    try {
+      return this.provider.getActivity(this.activityId);
+    } catch (error) {
+      if (error instanceof PostNotHeldError) return this.state.activity;
+      throw error;
+    }
+  }
+
+  private reactions(): EmojiReaction[] {
+    return [...(this.currentPost().latestReactions?.emoji ?? [])];
+  }
+
+  /** Writes the emoji list through the feed holder, which brings the post back to this card. */
+  private write(emoji: EmojiReaction[]): void {
+    const post = this.currentPost();
+    const reactions = post.latestReactions;
+    const next =
+      reactions === undefined ? new LatestReactions({ emoji }) : reactions.copyWith({ emoji });
+    try {
+      this.provider.updateActivity(post.copyWith({ latestReactions: next }));
+    } catch (error) {
+      // The feed started over meanwhile: nothing is shown to write to.
+      if (!(error instanceof PostNotHeldError)) throw error;
+    }
+  }
+
+  private async operation(
+    run: () => Promise<void>,
+    message: string,
+    undo: () => void,
+  ): Promise<void> {
+    this.emit(SocialFeedItemState.loading(this.currentPost()));
+    try {
+      await run();
+    } catch (error) {
+      if (!isRequestFailure(error)) throw error;
+      undo();
+      this.emit(SocialFeedItemState.error(this.currentPost(), message));
+    }
+  }
+
+  addReaction(emoji: string, gymId: string, userId: string): Promise<void> {
+    const temporaryId = this.newId();
+    const withoutTemporary = () => this.reactions().filter((r) => r.id !== temporaryId);
+    return this.operation(
+      async () => {
+        const temporary = new EmojiReaction({
+          userId,
+          id: temporaryId,
+          data: new EmojiData({ data: emoji, media: '' }),
+        });
+        this.write([...this.reactions(), temporary]);
+        const stored = await this.api.socialFeed.addReaction(
+          new AddReactionRequest({
+            gymId,
+            reactionType: 'emoji',
+            activityId: this.activityId,
+            data: emoji,
+          }),
+        );
+        this.write([...withoutTemporary(), stored]);
+      },
+      ADD_REACTION_FAILED,
+      () => this.write(withoutTemporary()),
+    );
+  }
+
+  removeReaction(gymId: string, reactionId: string): Promise<void> {
+    const removed = this.reactions().find((r) => r.id === reactionId);
+    return this.operation(
+      async () => {
+        this.write(this.reactions().filter((r) => r.id !== reactionId));
+        await this.api.socialFeed.removeReaction(new RemoveReactionRequest({ gymId, reactionId }));
+      },
+      REMOVE_REACTION_FAILED,
+      () => {
+        if (removed !== undefined) this.write([...this.reactions(), removed]);
+      },
+    );
+  }
+}

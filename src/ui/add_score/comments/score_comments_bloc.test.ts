@@ -1,0 +1,100 @@
+import { Subject } from '@packages/bloc';
+import { DateTime, Settings } from 'luxon';
+
+import { WorkoutOfDayPart } from '@/models/workouts/workout_of_day_part';
+import { WorkoutComment, WorkoutScore } from '@/models/workouts/workout_score';
+import { FakeGraphClient } from '@/testing/fake_graph_client';
+import type { Answer } from '@/testing/graphql_test_client';
+import { scoreRow } from '@/testing/workout_rows';
+
+import { TabbedScoreBloc } from '../tabbed_score_page/tabbed_score_bloc';
+import { ScoreCommentsBloc } from './score_comments_bloc';
+
+const realNow = Settings.now;
+beforeEach(() => {
+  let clock = Date.parse('2024-03-01T10:00:00Z');
+  Settings.now = () => (clock += 1000);
+});
+afterEach(() => {
+  Settings.now = realNow;
+});
+
+const athlete = {
+  firstName: 'Ann',
+  lastName: 'Lee',
+  id: 'a',
+  athleteUid: 'ua',
+  profilePicture: null,
+  __typename: 'WorkoutAthlete',
+};
+const comment = (id: string) => ({
+  id,
+  date: '2024-03-01T09:00:00Z',
+  comment: id,
+  media: null,
+  mediaType: null,
+  mine: true,
+  likes: [],
+  athlete,
+  __typename: 'WorkoutComment',
+});
+
+function setUp(answer: Answer | Promise<Answer>, comments?: unknown[]) {
+  const graph = new FakeGraphClient(() => answer);
+  const holder = new TabbedScoreBloc({
+    graphClient: graph,
+    authBloc: { listen: (l) => new Subject<never>().listen(l) },
+    gymStore: { selectedClientUuid: undefined },
+    client: undefined,
+    date: DateTime.fromISO('2024-03-05T00:00:00Z', { zone: 'utc' }),
+    workoutList: [
+      new WorkoutOfDayPart({
+        workoutPartUid: 'p1',
+        score: WorkoutScore.fromJson(scoreRow({ id: 11, ...(comments && { comments }) })),
+      }),
+    ],
+  });
+  return { holder, bloc: new ScoreCommentsBloc('p1', 101, holder) };
+}
+
+const reloaded = (comments?: unknown[]): Answer => ({
+  data: {
+    workoutGetScores: {
+      scores: [scoreRow({ id: 11, comments: comments ?? null })],
+      __typename: 'WorkoutScores',
+    },
+    __typename: 'Query',
+  },
+});
+
+describe('ScoreCommentsBloc', () => {
+  it('shows an empty list after reloading a score without comments', async () => {
+    const { bloc } = setUp(reloaded());
+    expect(bloc.state).toEqual({ kind: 'loading', comments: [] });
+    await bloc.nextState();
+    expect(bloc.state).toEqual({ kind: 'success', comments: [] });
+  });
+
+  it('turns taps into states; "Add" before the reload carries an empty list', async () => {
+    let release!: (answer: Answer) => void;
+    const { bloc } = setUp(new Promise<Answer>((r) => (release = r)));
+    bloc.onAddCommentClicked();
+    const first = bloc.state;
+    bloc.onAddCommentClicked();
+    expect(first).toMatchObject({ kind: 'addComment', comments: [] });
+    expect(bloc.state).not.toEqual(first);
+    release(reloaded([comment('c1')]));
+    await bloc.nextState();
+    const shown = WorkoutComment.fromJson(comment('c1'));
+    expect(bloc.state.comments).toEqual([shown]);
+    bloc.onEditCommentClicked(shown);
+    expect(bloc.state).toEqual({ kind: 'editComment', comment: shown, comments: [shown] });
+  });
+
+  it('follows a comment the holder adds, without a reload', async () => {
+    const { bloc, holder } = setUp(reloaded([]));
+    await bloc.nextState();
+    holder.addComment('p1', WorkoutComment.fromJson(comment('new')));
+    expect(bloc.state.comments.map((c) => c.id)).toEqual(['new']);
+  });
+});
