@@ -8,6 +8,22 @@ import type { Answer } from '@/testing/graphql_test_client';
 import { setUpTestStorage } from '@/testing/storage';
 import { scoreRow } from '@/testing/workout_rows';
 
+import { provideValue, type ProviderEntry, ValueNotifier } from '@packages/bloc';
+import { Client, TarnwickApi } from '@packages/tarnwick_api';
+
+import { RootKeys } from '@/root_keys';
+import { FakeClientContext } from '@/testing/class_details_harness';
+import { createFakePlatform } from '@/testing/fake_platform';
+import { storedProfile } from '@/testing/router';
+import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
+import { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
+import { ActionTrackerKey } from '@/utils/action_tracker';
+import { createMockTarnwickApi } from '@/testing/mock_tarnwick_api';
+import { northsideGym } from '@/testing/sign_in_harness';
+import { ClientContext } from '@/widgets/client_context/client_context';
+import { ClientContextState } from '@/widgets/client_context/client_context_state';
+
+import type { EulaTermsStorage } from '@/utils/storage';
 import { scorePage } from '../score_pages_harness';
 import { SingleSavedScoreScreen } from './single_saved_score_screen';
 
@@ -38,7 +54,7 @@ const part = new WorkoutOfDayPart({
   score: WorkoutScore.fromJson(stored),
 });
 
-function show(onServer: boolean, signedIn = true) {
+function show(onServer: boolean, signedIn = true, providers: readonly ProviderEntry[] = []) {
   const answer = (request: FakeGraphRequest): Answer =>
     request.operationName === 'WorkoutLikeScore'
       ? {
@@ -47,12 +63,19 @@ function show(onServer: boolean, signedIn = true) {
             __typename: 'Mutation',
           },
         }
-      : {
-          data: {
-            workoutGetScores: { scores: onServer ? [stored] : [], __typename: 'WorkoutScores' },
-            __typename: 'Query',
-          },
-        };
+      : request.operationName === 'GetEula'
+        ? {
+            data: {
+              getEula: { eula: 'Be kind', version: 3, __typename: 'Eula' },
+              __typename: 'Query',
+            },
+          }
+        : {
+            data: {
+              workoutGetScores: { scores: onServer ? [stored] : [], __typename: 'WorkoutScores' },
+              __typename: 'Query',
+            },
+          };
   const harness = scorePage(
     <SingleSavedScoreScreen
       params={{ workoutPartUid: 'p1', classTypeId: 3, date, id: '3' }}
@@ -60,7 +83,7 @@ function show(onServer: boolean, signedIn = true) {
       program="Strength"
     />,
     answer,
-    { signedIn },
+    { signedIn, providers },
   );
   render(harness.ui);
   return harness;
@@ -104,6 +127,37 @@ describe('SingleSavedScoreScreen', () => {
     expect(graph.requests.map((r) => r.operationName)).toContain('WorkoutLikeScore');
     fireEvent.press(screen.getByLabelText('Back'));
     expect(router.popped).toEqual([true]);
+  });
+
+  it('builds the composer and its agreement gate only once the member taps Add', async () => {
+    const api = createMockTarnwickApi().api;
+    const context = new FakeClientContext(
+      ClientContextState.client(
+        new Client({ clientUuid: northsideGym.clientUuid, userUuid: 'u-1' }),
+      ),
+    );
+    const storage = {
+      hasAcceptedListenable: () => new ValueNotifier(false),
+      markAsAccepted: jest.fn(),
+    };
+    show(true, true, [
+      provideValue(TarnwickApi, api),
+      provideValue(RootKeys.platform, createFakePlatform()),
+      provideValue(ActionTrackerKey, { trackActionWithUserType: () => {}, trackAction: () => {} }),
+      provideValue(ProfileBloc, {
+        state: ProfileState.primary(storedProfile()),
+      } as unknown as ProfileBloc),
+      provideValue(ClientContext, context as unknown as ClientContext),
+      provideValue(RootKeys.eulaTerms, storage as unknown as EulaTermsStorage),
+    ]);
+    await settle();
+    expect(screen.queryByTestId('score-composer')).toBeNull();
+    expect(screen.queryByTestId('eula-sheet')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Add')));
+    await settle();
+    expect(screen.getByTestId('score-composer')).toBeTruthy();
+    expect(screen.getByTestId('eula-sheet')).toBeTruthy();
+    expect(screen.getByText('Be kind')).toBeTruthy();
   });
 
   it('shows nothing of the score when signed out', () => {
