@@ -194,7 +194,6 @@ export function rootProviders({
       photos: platform.photos,
       preferences: Storage.preferences,
       notifications: Storage.notifications,
-      trackAction: (action) => Analytics.trackAction(action),
       reportError: (error) => ErrorReporting.report(error),
       emptyGraphCache,
     })),

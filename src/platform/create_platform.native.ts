@@ -23,13 +23,16 @@ import { pageLinkPreviews } from './link_previews/page_link_previews';
 import { OneSignalPushClient } from './push/onesignal_push_client.native';
 import { phoneBoxDisks } from './storage/async_storage_disk';
 import type { Platform, PlatformSettings } from './platform';
+import { NativeLaunchApp } from './launch_app/native_launch_app.native';
+import { ExpoVideoThumbnails } from './video_thumbnails/expo_video_thumbnails.native';
 
 export function createPlatform(settings: PlatformSettings): Platform {
   const real = settings.outsideServices === 'real';
   // Sandbox builds set payment methods up with the sandbox's test sheet, never the real service.
   const testSheet = real ? null : new TestPaymentSheet(new SandboxSetupIntents(settings.apiHost));
+  const os = ReactNativePlatform.OS === 'ios' ? 'ios' : 'android';
   return {
-    os: ReactNativePlatform.OS === 'ios' ? 'ios' : 'android',
+    os,
     push: new OneSignalPushClient(),
     analytics: real ? new SegmentAnalytics() : new ConsoleAnalytics(),
     firebase: real ? new NativeFirebaseServices() : new ConsoleFirebaseServices(),
@@ -46,5 +49,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     paymentSheetHost: testSheet && testPaymentSheetHost(testSheet),
     linkPreviews: pageLinkPreviews(),
     imagePicker: new ExpoImagePickerAdapter(),
+    videoThumbnails: new ExpoVideoThumbnails(),
+    launchApp: new NativeLaunchApp(os),
   };
 }

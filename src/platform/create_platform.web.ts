@@ -12,6 +12,8 @@ import { ConsoleFirebaseServices } from './firebase/console_firebase_services';
 import { ExpoImagePickerAdapter } from './image_picker/expo_image_picker';
 import { ExpoPhotoPicker } from './image_picker/expo_photo_picker';
 import { WebLinkOpener } from './links/web_link_opener';
+import { noLaunchApp } from './launch_app/launch_app';
+import { noVideoThumbnails } from './video_thumbnails/video_thumbnails';
 import { noLinkPreviews } from './link_previews/link_previews';
 import { sandboxLinkPreviews } from './link_previews/sandbox_link_previews';
 import { ConsolePushClient } from './push/console_push_client';
@@ -41,5 +43,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     // A browser cannot read other sites' pages; against the sandbox its preview service does.
     linkPreviews: real ? noLinkPreviews : sandboxLinkPreviews(settings.apiHost),
     imagePicker: new ExpoImagePickerAdapter(),
+    videoThumbnails: noVideoThumbnails,
+    launchApp: noLaunchApp,
   };
 }

@@ -11,6 +11,8 @@ import type { ImagePicker } from './image_picker/image_picker';
 import type { PhotoPicker } from './image_picker/photo_picker';
 import type { LinkOpener } from './links/link_opener';
 import type { LinkPreviewFetcher } from './link_previews/link_previews';
+import type { LaunchApp } from './launch_app/launch_app';
+import type { VideoThumbnails } from './video_thumbnails/video_thumbnails';
 import type { PushClient } from './push/push_client';
 import type { BoxDisks } from './storage/box_disks';
 
@@ -41,6 +43,10 @@ export interface Platform {
   readonly linkPreviews: LinkPreviewFetcher;
   /** The camera and the photo library, for photos attached to posts and comments. */
   readonly imagePicker: ImagePicker;
+  /** First frames of videos hosted outside the known video sites. */
+  readonly videoThumbnails: VideoThumbnails;
+  /** Opens an outside app (the workout tracker) or its store page. */
+  readonly launchApp: LaunchApp;
 }
 
 export type OperatingSystem = 'ios' | 'android' | 'web';

@@ -7,10 +7,13 @@ import { QrCodeView } from '@/platform/qr_code/qr_code_view';
 import type { AppRouter } from '@/router/app_router';
 import { AppRouterContext } from '@/router/router_context';
 import { DocumentsRoute, DocumentsRouteArgs } from '@/screens/documents/documents_routes';
-import { AccountServicesKey } from '@/screens/profile/account_services';
 import { NotificationsScreen } from '@/screens/profile/notifications_screen';
 import { PreferencesScreen } from '@/screens/profile/preferences';
-import { fakeAccountServices, type FakeAccountServices } from '@/testing/account_services';
+import {
+  accountProviders,
+  fakeAccountServices,
+  type FakeAccountServices,
+} from '@/testing/account_services';
 import { settleAnimations, withKit } from '@/testing/render_with_kit';
 import { FakeProfileBloc } from '@/testing/sign_in_harness';
 import { recordRootSnackbars } from '@/testing/snackbars';
@@ -63,7 +66,7 @@ async function show(page: ReactElement, state: ProfileState = ProfileState.prima
       <Provider
         providers={[
           provideValue(ProfileBloc, new FakeProfileBloc(state) as unknown as ProfileBloc),
-          provideValue(AccountServicesKey, services),
+          ...accountProviders(services),
         ]}
       >
         <AppRouterContext.Provider value={router as unknown as AppRouter}>

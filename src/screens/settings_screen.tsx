@@ -18,6 +18,7 @@ import { ProfileStateTransformer } from '@/ui/bloc/profile_bloc/profile_state';
 import { Button, ButtonSize, ButtonType } from '@/ui/button';
 import { NavigationPageScaffold } from '@/ui/core/navigation_page_scaffold';
 import { SplashRoute } from '@/ui/login/login_routes';
+import { ActionTrackerKey } from '@/utils/action_tracker';
 import { AnalyticsActions } from '@/utils/analytics';
 import { AuthBlocKey } from '@/utils/auth/auth_types';
 import { LoggingProviderKey } from '@/utils/logging/logging_provider';
@@ -43,6 +44,7 @@ export function SettingsScreen() {
   const profileBloc = useRead(ProfileBloc);
   const state = useBlocState(profileBloc);
   const services = useRead(AccountServicesKey);
+  const tracker = useRead(ActionTrackerKey);
   const read = useReader();
   const router = useRouter();
   // Made on the first tap: the session services are needed only then.
@@ -86,11 +88,11 @@ export function SettingsScreen() {
         void router.push(new PreferencesRoute());
       }),
     settingsOption(Assets.svgs.settingsHelp, 'Help & Support', () => {
-      services.trackAction(AnalyticsActions.helpSupportViewed);
+      tracker.trackAction(AnalyticsActions.helpSupportViewed);
       void router.push(new HelpRoute());
     }),
     settingsOption(Assets.svgs.settingsLegal, 'Legal', () => {
-      services.trackAction(AnalyticsActions.legalViewed);
+      tracker.trackAction(AnalyticsActions.legalViewed);
       void router.push(new LegalRoute());
     }),
   ];

@@ -2,7 +2,10 @@ import { FakeDeviceCalendar } from '@/platform/calendar/fake_device_calendar';
 import { FakeDeviceInfo } from '@/platform/device/fake_device';
 import { FakePhotoPicker } from '@/platform/image_picker/fake_photo_picker';
 import { FakeLinkOpener } from '@/platform/links/fake_link_opener';
-import type { AccountServices } from '@/screens/profile/account_services';
+import { provideValue, type ProviderEntry } from '@packages/bloc';
+
+import { AccountServicesKey, type AccountServices } from '@/screens/profile/account_services';
+import { ActionTrackerKey } from '@/utils/action_tracker';
 import type { AccountSettings } from '@/utils/account_settings';
 import { Storage } from '@/utils/storage';
 
@@ -20,6 +23,7 @@ export interface FakeAccountServices extends AccountServices {
   readonly device: FakeDeviceInfo;
   readonly calendar: FakeDeviceCalendar;
   readonly photos: FakePhotoPicker;
+  /** The analytics actions sent through the tree's tracker (`accountProviders`). */
   readonly actions: string[];
   readonly reported: unknown[];
   pushId: string;
@@ -41,11 +45,21 @@ export function fakeAccountServices(): FakeAccountServices {
     pushId: 'push-user-1',
     cacheEmptied: 0,
     pushUserId: async () => services.pushId,
-    trackAction: (action) => void services.actions.push(action),
     reportError: (error) => void services.reported.push(error),
     emptyGraphCache: async () => {
       services.cacheEmptied++;
     },
   };
   return services;
+}
+
+/** The services and an action tracker recording into `services.actions`, for a view's tree. */
+export function accountProviders(services: FakeAccountServices): ProviderEntry[] {
+  return [
+    provideValue(AccountServicesKey, services),
+    provideValue(ActionTrackerKey, {
+      trackAction: (action: string) => void services.actions.push(action),
+      trackActionWithUserType: (action: string) => void services.actions.push(action),
+    }),
+  ];
 }

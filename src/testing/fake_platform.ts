@@ -13,6 +13,8 @@ import { FakePushClient } from '@/platform/push/fake_push_client';
 import { FakePhotoPicker } from '@/platform/image_picker/fake_photo_picker';
 import { FakeLinkOpener } from '@/platform/links/fake_link_opener';
 import type { OperatingSystem, Platform } from '@/platform/platform';
+import { FakeLaunchApp } from '@/platform/launch_app/fake_launch_app';
+import { FakeVideoThumbnails } from '@/platform/video_thumbnails/fake_video_thumbnails';
 
 export interface FakePlatform extends Platform {
   readonly push: FakePushClient;
@@ -30,6 +32,8 @@ export interface FakePlatform extends Platform {
   readonly disks: { readonly boxes: MemoryBoxDisk; readonly cache: MemoryBoxDisk };
   readonly linkPreviews: FakeLinkPreviews;
   readonly imagePicker: FakeImagePicker;
+  readonly videoThumbnails: FakeVideoThumbnails;
+  readonly launchApp: FakeLaunchApp;
 }
 
 /** Recording fakes of every outside service; an Android phone unless told otherwise. */
@@ -52,5 +56,7 @@ export function createFakePlatform(options: { os?: OperatingSystem } = {}): Fake
     paymentSheetHost: null,
     linkPreviews: new FakeLinkPreviews(),
     imagePicker: new FakeImagePicker(),
+    videoThumbnails: new FakeVideoThumbnails(),
+    launchApp: new FakeLaunchApp(),
   };
 }

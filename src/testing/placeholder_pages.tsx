@@ -16,3 +16,7 @@ export const settingsScreenModule = {
 export const accountScreenModule = {
   AccountScreen: () => <PlaceholderPage title="AccountScreen" />,
 };
+
+export const reservationsScreenModule = {
+  ReservationsScreen: () => <PlaceholderPage title="ReservationsScreen" hideBackButton />,
+};

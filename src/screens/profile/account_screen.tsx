@@ -9,6 +9,7 @@ import { ProfileEvent } from '@/ui/bloc/profile_bloc/profile_event';
 import { ProfileStateTransformer } from '@/ui/bloc/profile_bloc/profile_state';
 import { Button, ButtonSize, ButtonType } from '@/ui/button';
 import { NavigationPageScaffold } from '@/ui/core/navigation_page_scaffold';
+import { ActionTrackerKey } from '@/utils/action_tracker';
 import { AnalyticsActions } from '@/utils/analytics';
 import { cssColor, useGymColor } from '@/utils/app_theme';
 import { GraphClient } from '@/utils/graphql/graphql_client';
@@ -16,7 +17,6 @@ import { TextStyles } from '@/utils/specs/text_style_spec';
 import { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';
 import { QuorrilSnackbar } from '@/widgets/snackbar/snackbar';
 
-import { AccountServicesKey } from './account_services';
 import {
   ACCOUNT_UPDATE_FAILED,
   ACCOUNT_UPDATED,
@@ -33,7 +33,7 @@ import { FormTextField } from './form_field';
 export function AccountScreen() {
   const profileBloc = useRead(ProfileBloc);
   const graphClient = useRead(GraphClient);
-  const { trackAction } = useRead(AccountServicesKey);
+  const { trackAction } = useRead(ActionTrackerKey);
   const pop = usePopPage();
   const gymColor = cssColor(useGymColor());
   // Taken once: later profile states do not change what is being edited.

@@ -18,7 +18,6 @@ export interface AccountServices {
   readonly photos: PhotoPicker;
   readonly preferences: PreferencesStorage;
   readonly notifications: NotificationsStorage;
-  trackAction(action: string): void;
   /** Hands a failure the member is not shown to the app's error reports. */
   reportError(error: unknown): void;
   /** Empties the shared GraphQL cache, in memory and in its store. */

@@ -5,6 +5,7 @@ import { RootKeys } from '@/root_keys';
 import { InputLabel } from '@/ui/form_input_label';
 import { NavigationPageScaffold } from '@/ui/core/navigation_page_scaffold';
 import { LabelledSwitch } from '@/ui/labelled_switch';
+import { ActionTrackerKey } from '@/utils/action_tracker';
 import { AnalyticsActions } from '@/utils/analytics';
 import { BoxListenable, readOrAbsent, type NotificationsStorage } from '@/utils/storage';
 
@@ -51,7 +52,8 @@ function NotificationSwitch({
  * decides which pushes to send.
  */
 export function NotificationsScreen() {
-  const { notifications, trackAction } = useRead(AccountServicesKey);
+  const { notifications } = useRead(AccountServicesKey);
+  const { trackAction } = useRead(ActionTrackerKey);
   const gymStorage = useRead(RootKeys.gymStorage);
   const [feedOn] = useState(() =>
     mapListenable(BoxListenable.valueListenable(gymStorage.box, 'privileges'), () =>

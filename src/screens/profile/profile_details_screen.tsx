@@ -15,6 +15,7 @@ import { NavigationPageScaffold } from '@/ui/core/navigation_page_scaffold';
 import { useHasSelectedGym } from '@/ui/home/selected_gym';
 import { UserAvatar } from '@/ui/images/user_avatar';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
+import { ActionTrackerKey } from '@/utils/action_tracker';
 import { AnalyticsActions } from '@/utils/analytics';
 import { cssColor, useGymColor } from '@/utils/app_theme';
 import { GraphClient } from '@/utils/graphql/graphql_client';
@@ -75,7 +76,8 @@ function ProfileDetailsForm() {
   const profileBloc = useRead(ProfileBloc);
   const state = useBlocState(profileBloc);
   const graphClient = useRead(GraphClient);
-  const { trackAction, photos } = useRead(AccountServicesKey);
+  const { photos } = useRead(AccountServicesKey);
+  const { trackAction } = useRead(ActionTrackerKey);
   const gymStorage = useRead(RootKeys.gymStorage);
   const gymColor = cssColor(useGymColor());
   // Filled once: later profile states do not refill what is being edited.

@@ -3,7 +3,11 @@ import type { ReactElement } from 'react';
 
 import { Provider, provideValue, ValueNotifier } from '@packages/bloc';
 
-import { fakeAccountServices, type FakeAccountServices } from '@/testing/account_services';
+import {
+  accountProviders,
+  fakeAccountServices,
+  type FakeAccountServices,
+} from '@/testing/account_services';
 import { createTestClient, type Answer, type SentOperation } from '@/testing/graphql_test_client';
 import { withKit } from '@/testing/render_with_kit';
 import { FakeProfileBloc } from '@/testing/sign_in_harness';
@@ -17,7 +21,6 @@ import { GraphClient } from '@/utils/graphql/graphql_client';
 import { ProfileModel } from '@/utils/profile/models/profile_model';
 
 import { AccountScreen } from './account_screen';
-import { AccountServicesKey } from './account_services';
 import { ProfileDetailsScreen } from './profile_details_screen';
 
 const kid = new ProfileModel({
@@ -63,7 +66,7 @@ async function show(page: ReactElement, answer: (op: SentOperation) => Answer) {
       <Provider
         providers={[
           provideValue(ProfileBloc, profileBloc as unknown as ProfileBloc),
-          provideValue(AccountServicesKey, services),
+          ...accountProviders(services),
           provideValue(GraphClient, {
             client: new ValueNotifier(graph.client),
           } as unknown as GraphClient),

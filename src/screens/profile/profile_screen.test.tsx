@@ -6,7 +6,11 @@ import type { AppRouter } from '@/router/app_router';
 import { AppRouterContext } from '@/router/router_context';
 import { LinkedAccountsRoute, MembershipCardRoute } from '@/screens/account_routes';
 import { AttendancesRoute } from '@/screens/attendances/attendances_routes';
-import { fakeAccountServices, type FakeAccountServices } from '@/testing/account_services';
+import {
+  accountProviders,
+  fakeAccountServices,
+  type FakeAccountServices,
+} from '@/testing/account_services';
 import { settleAnimations, withKit } from '@/testing/render_with_kit';
 import { FakeProfileBloc } from '@/testing/sign_in_harness';
 import { setUpTestStorage } from '@/testing/storage';
@@ -18,7 +22,6 @@ import {
 import { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
 import { ProfileModel } from '@/utils/profile/models/profile_model';
 
-import { AccountServicesKey } from './account_services';
 import { ProfileScreen } from './profile_screen';
 
 const member = (userUuid: string, firstName: string, lastName = 'Reyes', extra = {}) =>
@@ -50,7 +53,7 @@ function show(state: ProfileState) {
       <Provider
         providers={[
           provideValue(ProfileBloc, profileBloc as unknown as ProfileBloc),
-          provideValue(AccountServicesKey, services),
+          ...accountProviders(services),
         ]}
       >
         <AppRouterContext.Provider value={router as unknown as AppRouter}>

@@ -12,12 +12,12 @@ import { type ProfileState, ProfileStateTransformer } from '@/ui/bloc/profile_bl
 import { AlignedAnimatedSwitcher, fadeTransition } from '@/ui/core/aligned_animated_switcher';
 import { ChevronRightIcon } from '@/ui/icons/toolkit_icons';
 import { RefreshableScrollView } from '@/ui/list_states/refresh_indicator';
+import { ActionTrackerKey } from '@/utils/action_tracker';
 import { AnalyticsActions } from '@/utils/analytics';
 import { cssColor, useGymColor } from '@/utils/app_theme';
 import type { ProfileModel } from '@/utils/profile/models/profile_model';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
-import { AccountServicesKey } from './account_services';
 import { ProfileAvatar } from './profile_avatar';
 
 /** "1 linked account", "4 linked accounts". */
@@ -135,7 +135,7 @@ const crossFade = {
 export function ProfileCardsList() {
   const profileBloc = useRead(ProfileBloc);
   const state = useBlocState(profileBloc);
-  const { trackAction } = useRead(AccountServicesKey);
+  const { trackAction } = useRead(ActionTrackerKey);
   const router = useRouter();
   return (
     <RefreshableScrollView

@@ -17,6 +17,12 @@ jest.mock(
       .profileScreenModule,
 );
 jest.mock(
+  '@/screens/reservations/reservations_screen',
+  () =>
+    jest.requireActual<typeof import('@/testing/placeholder_pages')>('@/testing/placeholder_pages')
+      .reservationsScreenModule,
+);
+jest.mock(
   '@/screens/settings_screen',
   () =>
     jest.requireActual<typeof import('@/testing/placeholder_pages')>('@/testing/placeholder_pages')

@@ -36,7 +36,7 @@ export interface AppointmentPackagePurchaseInput {
   readonly userUuid: string;
   readonly appointmentPackage: AppointmentPackage;
   readonly creditBloc: CreditsRefresher;
-  readonly analytics: ActionTracker;
+  readonly analytics: Pick<ActionTracker, 'trackAction'>;
   /** The stored method's uuid; empty for a free package. */
   readonly paymentMethodId?: string;
 }
