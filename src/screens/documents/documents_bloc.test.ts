@@ -71,6 +71,33 @@ describe('DocumentsBloc', () => {
   });
 });
 
+describe('DocumentsBloc reloads', () => {
+  it('keep the latest answer when the load before it answers last, and drop answers after close', async () => {
+    const answers: ((answer: Answer) => void)[] = [];
+    const graph = new FakeGraphClient(
+      () => new Promise<Answer>((resolve) => answers.push(resolve)),
+    );
+    const bloc = new DocumentsBloc('gym', graph.client.value, 'u1', 'https://api.tarnwick.example');
+    const reload = bloc._fetchDocuments();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(answers).toHaveLength(2);
+    answers[1]!({ data: { documents: [document('d1', true)], __typename: 'Query' } });
+    await reload;
+    // The first load, sent before the document was signed, answers last.
+    answers[0]!({ data: { documents: [document('d1', false)], __typename: 'Query' } });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(bloc.state.userDocuments.map((d) => d.signed)).toEqual([true]);
+
+    const late = bloc._fetchDocuments();
+    await bloc.close();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    answers[2]!({ data: { documents: [], __typename: 'Query' } });
+    await late;
+    // Closed while loading: the answer does not reach it.
+    expect(bloc.state.kind).toBe('loading');
+  });
+});
+
 describe('gym pages', () => {
   it.each([
     ['https://api.tarnwick.example', 'https://gym.tarnwick.example'],

@@ -83,6 +83,9 @@ export function documentLinks(
 
 /** The member's documents to sign at the selected gym. Loads when created. */
 export class DocumentsBloc extends Cubit<DocumentsState> {
+  /** Tells the current load from earlier ones, whose answers are dropped. */
+  private pending = 0;
+
   constructor(
     private readonly subdomain: string | undefined,
     private readonly client: GraphQLClient,
@@ -93,8 +96,12 @@ export class DocumentsBloc extends Cubit<DocumentsState> {
     void this._fetchDocuments();
   }
 
-  /** Completes when the load has finished; never fails. The last answer to arrive decides. */
+  /**
+   * Completes when the load has finished; never fails. The latest load decides: an older answer
+   * arriving after it (the load before a signing) cannot put back the list from before.
+   */
   async _fetchDocuments(): Promise<void> {
+    const request = ++this.pending;
     const subdomain = this.subdomain;
     if (!subdomain) {
       this.emit(DocumentsState.error(NO_SUBDOMAIN));
@@ -109,6 +116,7 @@ export class DocumentsBloc extends Cubit<DocumentsState> {
           cacheRereadPolicy: 'ignore-all',
         }),
       );
+      if (request !== this.pending) return;
       if (result.exception) {
         this.emit(DocumentsState.error(String(result.exception)));
         return;
@@ -121,7 +129,12 @@ export class DocumentsBloc extends Cubit<DocumentsState> {
       }));
       this.emit(DocumentsState.loaded(documents));
     } catch (error) {
-      this.emit(DocumentsState.error(String(error)));
+      if (request === this.pending) this.emit(DocumentsState.error(String(error)));
     }
+  }
+
+  override async close(): Promise<void> {
+    this.pending++;
+    await super.close();
   }
 }
