@@ -6,51 +6,39 @@ import { storeSession } from './stored_session';
 
 const NORTHSIDE_ATHLETICS = '8b2d4c5f-1e6a-4d2b-8b62-6f1c8b3d2002';
 
-// The Appointments tab lives on the schedule page, which is still a placeholder; the journey
-// runs once that page shows the tab.
-const scheduleTabReady = process.env.E2E_APPOINTMENTS_TAB === '1';
-
-test(
-  'a member books a personal training session at Northside Athletics and sees it in the reservations',
-  { skip: scheduleTabReady ? false : 'the schedule page does not show the Appointments tab yet' },
-  async () => {
-    await withPhone('appointments', async ({ context, page, errors, screenshot }) => {
-      await storeSession(context, {
-        sandboxUrl,
-        username: 'multi@example.com',
-        clientUuid: NORTHSIDE_ATHLETICS,
-      });
-      await page.goto(webUrl);
-      await page
-        .getByTestId('home-tab-icon-ReservationsRoute-active')
-        .waitFor({ state: 'visible', timeout: 20000 });
-      await page.getByText('Appointments', { exact: true }).click();
-
-      await page.getByRole('button', { name: 'Personal Training' }).click();
-      await page.getByTestId('appointment-schedule-screen').waitFor({ state: 'visible' });
-      await page.getByTestId('staff-drop-down').click();
-      await page.getByRole('radio', { name: 'Tom Baker' }).click();
-      await page.getByTestId('staff-selection-sheet').waitFor({ state: 'detached' });
-      const slot = page.getByTestId('slot-grid').getByRole('button').first();
-      const label = (await slot.getAttribute('aria-label')) ?? '';
-      await slot.click();
-      await screenshot('appointments-schedule');
-      await page.getByRole('button', { name: 'Confirm' }).click();
-
-      const confirmation = page.getByTestId('confirmation-content');
-      await confirmation.getByText('Reservation confirmed').waitFor({ state: 'visible' });
-      assert.equal(await confirmation.getByText('Tom B.').count(), 1);
-      assert.ok(
-        label !== '' && (await confirmation.getByText(label, { exact: false }).count()) > 0,
-      );
-      await screenshot('appointments-confirmation');
-
-      await confirmation.getByRole('button', { name: 'Back to reservations' }).click();
-      await page
-        .getByTestId('home-tab-icon-ReservationsRoute-active')
-        .waitFor({ state: 'visible' });
-      await page.getByText('Personal Training').first().waitFor({ state: 'visible' });
-      assert.deepEqual(errors, []);
+test('a member books a personal training session at Northside Athletics and sees it in the reservations', async () => {
+  await withPhone('appointments', async ({ context, page, errors, screenshot }) => {
+    await storeSession(context, {
+      sandboxUrl,
+      username: 'multi@example.com',
+      clientUuid: NORTHSIDE_ATHLETICS,
     });
-  },
-);
+    await page.goto(webUrl);
+    await page
+      .getByTestId('home-tab-icon-ReservationsRoute-active')
+      .waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByText('Appointments', { exact: true }).click();
+
+    await page.getByRole('button', { name: 'Personal Training' }).click();
+    await page.getByTestId('appointment-schedule-screen').waitFor({ state: 'visible' });
+    await page.getByTestId('staff-drop-down').click();
+    await page.getByRole('radio', { name: 'Tom Baker' }).click();
+    await page.getByTestId('staff-selection-sheet').waitFor({ state: 'detached' });
+    const slot = page.getByTestId('slot-grid').getByRole('button').first();
+    const label = (await slot.getAttribute('aria-label')) ?? '';
+    await slot.click();
+    await screenshot('appointments-schedule');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+
+    const confirmation = page.getByTestId('confirmation-content');
+    await confirmation.getByText('Reservation confirmed').waitFor({ state: 'visible' });
+    assert.equal(await confirmation.getByText('Tom B.').count(), 1);
+    assert.ok(label !== '' && (await confirmation.getByText(label, { exact: false }).count()) > 0);
+    await screenshot('appointments-confirmation');
+
+    await confirmation.getByRole('button', { name: 'Back to reservations' }).click();
+    await page.getByTestId('home-tab-icon-ReservationsRoute-active').waitFor({ state: 'visible' });
+    await page.getByText('Personal Training').first().waitFor({ state: 'visible' });
+    assert.deepEqual(errors, []);
+  });
+});

@@ -2,6 +2,13 @@ import { SocialFeedCommentsRouteFromNotification } from '@/router/routes';
 import { settle, showRouter } from '@/testing/router';
 
 // The frame of a member without the feed privilege: no feed tab.
+// The schedule page reads the selected gym's services, which this test does not mount.
+jest.mock(
+  '@/screens/reservations/reservations_screen',
+  () =>
+    jest.requireActual<typeof import('@/testing/placeholder_pages')>('@/testing/placeholder_pages')
+      .reservationsScreenModule,
+);
 jest.mock('@/ui/home/home_screen', () => {
   const { HomeTab, homeTabPages } = jest.requireActual('@/router/home_tabs');
   return {

@@ -23,7 +23,7 @@ export const AppointmentPackagesRoute = argsRoute()({
   path: '/appointmentPackagesScreen/:typeId',
   args: AppointmentPackagesRouteArgs,
   page: lazyPage(
-    () => import('./appointment_packages_screen'),
+    () => import('./appointment_pages'),
     (m, a: AppointmentPackagesRouteArgs) => (
       <m.AppointmentPackagesScreen
         key={a.key}
@@ -49,7 +49,7 @@ export const AppointmentScheduleRoute = argsRoute()({
   path: '/appointmentSchedule/:typeId/:userId',
   args: AppointmentScheduleRouteArgs,
   page: lazyPage(
-    () => import('./appointment_schedule_screen'),
+    () => import('./appointment_pages'),
     (m, a: AppointmentScheduleRouteArgs) =>
       wrapped(
         m.AppointmentScheduleScreen,
@@ -86,7 +86,7 @@ export const AppointmentPackageDetailsRoute = argsRoute()({
   path: '/appointmentPackageDetails/:packageId',
   args: AppointmentPackageDetailsRouteArgs,
   page: lazyPage(
-    () => import('./appointment_package_details_screen'),
+    () => import('./appointment_pages'),
     (m, a: AppointmentPackageDetailsRouteArgs) => (
       <m.AppointmentPackageDetailsScreen
         key={a.key}
@@ -114,7 +114,7 @@ export const AppointmentPackageCheckoutRoute = argsRoute()({
   path: '/appointmentPackageCheckout/:packageId',
   args: AppointmentPackageCheckoutRouteArgs,
   page: lazyPage(
-    () => import('./appointment_package_checkout_screen'),
+    () => import('./appointment_pages'),
     (m, a: AppointmentPackageCheckoutRouteArgs) => (
       <m.AppointmentPackageCheckoutScreen
         key={a.key}
@@ -139,7 +139,7 @@ export const AppointmentDetailsRoute = argsRoute()({
   path: '/appointmentDetails/:appointmentId',
   args: AppointmentDetailsRouteArgs,
   page: lazyPage(
-    () => import('./appointment_details_screen'),
+    () => import('./appointment_pages'),
     (m, a: AppointmentDetailsRouteArgs) =>
       wrapped(
         m.AppointmentDetailsScreen,

@@ -12,7 +12,8 @@ import {
   Variables$Query$GetClasses,
 } from '@/queries/classes';
 import { RootKeys } from '@/root_keys';
-import { ClassDetailsRoute } from '@/router/routes';
+// From the feature's own records: the route table reaches this list through them.
+import { ClassDetailsRoute } from './reservations_routes';
 import { useRouter } from '@/router/router_context';
 import { CalendarSlider } from '@/ui/calendar_slider';
 import { GraphErrorView } from '@/ui/graph_error_view';

@@ -14,7 +14,9 @@ import { useBlocState, useListenable, useRead } from '@packages/bloc';
 import { Assets } from '@/generated/assets.gen';
 import type { Query$GetUpcomingReservations$reservations } from '@/queries/reservations';
 import { RootKeys } from '@/root_keys';
-import { AppointmentDetailsRoute, ClassDetailsRoute } from '@/router/routes';
+// From the features' own records: the route table reaches this list through them.
+import { AppointmentDetailsRoute } from '@/screens/appointments/appointment_routes';
+import { ClassDetailsRoute } from './reservations_routes';
 import { useRouter } from '@/router/router_context';
 import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { ProfileStateTransformer } from '@/ui/bloc/profile_bloc/profile_state';

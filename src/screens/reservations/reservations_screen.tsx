@@ -80,9 +80,8 @@ function SchedulePage({ tabs }: { readonly tabs: readonly Tabs[] }) {
 
   return (
     <View style={styles.page} testID="schedule-page">
-      <ClientLogoHeader
-        bottom={<TabSelector tabs={tabs} selected={selected} row={row} controller={controller} />}
-      />
+      <ClientLogoHeader />
+      <TabSelector tabs={tabs} selected={selected} row={row} controller={controller} />
       <View style={styles.body}>
         <Suspense fallback={null}>
           <TabContent tab={selected} />

@@ -140,11 +140,11 @@ function VeskerButtons({ workout, part }: Omit<WorkoutPartProps, 'position'>) {
   const classTypeId = workout.class_type_id ?? 0;
   const date = workout.publishing_date;
   const openLeaderboard = () => {
-    // Without the day or the divisions the leaderboard has nothing to ask for.
-    if (date === undefined || part.divisions === undefined) return;
+    // Without the day the leaderboard has nothing to ask for; no divisions is an open board.
+    if (date === undefined) return;
     void router.push(
       new LeaderBoardRoute({
-        divisions: part.divisions,
+        divisions: part.divisions ?? [],
         params: { date, classTypeId, workoutPartUid: part.workoutPartUid },
         program,
         workoutPart: part,

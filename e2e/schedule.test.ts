@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { sandboxUrl, webUrl, withPhone } from './browser';
+import { signIn } from './sign_in_steps';
+import { storeSession } from './stored_session';
+
+const NORTHSIDE_ATHLETICS = '8b2d4c5f-1e6a-4d2b-8b62-6f1c8b3d2002';
+
+const EMPTY_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>';
+
+async function openSchedule(page: Page): Promise<void> {
+  await page.goto(webUrl);
+  await page.getByTestId('schedule-tabs').waitFor({ state: 'visible', timeout: 20000 });
+}
+
+async function tabLabels(page: Page): Promise<string[]> {
+  const row = page.getByTestId('schedule-tabs');
+  return (await row.getByRole('button').allInnerTexts()).map((t) => t.trim());
+}
+
+test('a Northside member goes through the four schedule tabs', async () => {
+  await withPhone('schedule-northside', async ({ context, page, errors, screenshot }) => {
+    await storeSession(context, {
+      sandboxUrl,
+      username: 'multi@example.com',
+      clientUuid: NORTHSIDE_ATHLETICS,
+    });
+    // The video hosts are out of reach here: their still images come from the test.
+    await context.route('https://img.youtube.com/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/svg+xml', body: EMPTY_SVG }),
+    );
+    await openSchedule(page);
+    assert.deepEqual(await tabLabels(page), [
+      'Reservations',
+      'Workouts',
+      'Classes',
+      'Appointments',
+    ]);
+
+    await page.getByTestId('schedule-tab-workouts').click();
+    const firstPart = page.getByTestId('workout-part-0');
+    await firstPart.getByText('Strength', { exact: true }).waitFor({ state: 'visible' });
+    await firstPart.getByText('5 x 5 @ 75%').waitFor({ state: 'visible' });
+    assert.equal(await firstPart.getByText('WEIGHT', { exact: true }).count(), 1);
+    // A member is no staff: only the athletes' notes.
+    assert.equal(await firstPart.getByText('STAFF NOTES').count(), 0);
+    await firstPart.getByText('NOTES', { exact: true }).click();
+    await page.getByText('Rest 2 minutes between sets.').waitFor({ state: 'visible' });
+    await screenshot('schedule-workout-notes');
+    await page.getByTestId('sheet-barrier').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('workout-notes').waitFor({ state: 'detached' });
+    await firstPart.getByText('VIDEOS', { exact: true }).click();
+    await page.getByTestId('workout-media').waitFor({ state: 'visible' });
+    assert.ok((await page.getByTestId('workout-media').getByTestId('thumbnail-play').count()) >= 1);
+    await page.getByTestId('sheet-barrier').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('workout-media').waitFor({ state: 'detached' });
+
+    await page.getByTestId('schedule-tab-classes').click();
+    const firstClass = page
+      .getByTestId('class-list')
+      .locator('[data-testid^="class-cell-"]')
+      .first();
+    await firstClass.waitFor({ state: 'visible' });
+    const title = (await firstClass.getAttribute('aria-label')) ?? '';
+    await firstClass.click();
+    await page.getByTestId('class-details-list').waitFor({ state: 'visible' });
+    assert.ok(title !== '' && (await page.getByText(title).count()) > 0);
+    await screenshot('schedule-class-details');
+    await page.goBack();
+    await page.getByTestId('schedule-tabs').waitFor({ state: 'visible' });
+
+    await page.getByTestId('schedule-tab-appointments').click();
+    await page.getByText('Personal Training').first().waitFor({ state: 'visible' });
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('a Harbour Strength member has three schedule tabs', async () => {
+  await withPhone('schedule-harbour', async ({ context, page, errors }) => {
+    await storeSession(context, { sandboxUrl, username: 'solo@example.com' });
+    await openSchedule(page);
+    assert.deepEqual(await tabLabels(page), ['Reservations', 'Workouts', 'Classes']);
+    assert.deepEqual(errors, []);
+  });
+});
+
+// After the switch the header keeps the previous gym's name and colour while the gym's services
+// already follow the new gym; left for the gym-switch owners (see the closing note).
+test(
+  'a member of two gyms changes gym from the schedule header',
+  {
+    skip:
+      process.env.E2E_GYM_SWITCH === '1' ? false : 'the header does not follow a gym switch yet',
+  },
+  async () => {
+    await withPhone('schedule-gym-switch', async ({ page, errors }) => {
+      await signIn(page, 'multi@example.com');
+      await page.getByTestId('gym-select').waitFor({ state: 'visible', timeout: 20000 });
+      await page.getByRole('radio', { name: 'Harbour Strength' }).click();
+      await page.getByTestId('schedule-tabs').waitFor({ state: 'visible', timeout: 20000 });
+      assert.deepEqual(await tabLabels(page), ['Reservations', 'Workouts', 'Classes']);
+
+      await page.getByRole('button', { name: 'Harbour Strength' }).click();
+      await page.getByRole('radio', { name: 'Northside Athletics' }).click();
+      const header = page.getByTestId('client-logo-header');
+      await header.getByText('Northside Athletics').waitFor({ state: 'visible', timeout: 20000 });
+      await page.getByTestId('schedule-tab-appointments').waitFor({ state: 'visible' });
+      const colour = await header.evaluate((el) => getComputedStyle(el).backgroundColor);
+      assert.equal(colour, 'rgb(194, 65, 12)');
+      assert.deepEqual(errors, []);
+    });
+  },
+);

@@ -1,0 +1,7 @@
+// The appointment pages load as one chunk: they share sheets, holders and rows, which separate
+// chunks would push into the common chunk the first script loads.
+export { AppointmentDetailsScreen } from './appointment_details_screen';
+export { AppointmentPackageCheckoutScreen } from './appointment_package_checkout_screen';
+export { AppointmentPackageDetailsScreen } from './appointment_package_details_screen';
+export { AppointmentPackagesScreen } from './appointment_packages_screen';
+export { AppointmentScheduleScreen } from './appointment_schedule_screen';
