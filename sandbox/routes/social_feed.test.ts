@@ -230,6 +230,7 @@ describe('access', () => {
     ['an https address', 'https://media.example.com/lift.gif', 200],
     ['a photo data URL', 'data:image/jpg;base64,/9j/4AAQ', 200],
     ['an http address', 'http://media.example.com/lift.gif', 400],
+    ["the sandbox's own GIF address", 'http://127.0.0.1:8081/static/feed/barbell.gif', 200],
     ['a script address', 'javascript:alert(1)', 400],
     ['a data URL that is not an image', 'data:text/html;base64,PGgxPg==', 400],
     ['an image above 7,000,000 characters', `data:image/png;base64,${'A'.repeat(7_000_000)}`, 400],

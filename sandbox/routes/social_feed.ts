@@ -80,11 +80,16 @@ function queryCount(req: SandboxRequest, key: string, fallback: number): number 
 }
 
 /** An https address or an image as a data URL; nothing else is stored or shown. */
+const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
+
 function imageAddress(value: string, key: string): string {
   if (value.length > MAX_MEDIA) badRequest(`"${key}" holds at most ${MAX_MEDIA} characters`, key);
   if (value.startsWith('data:image/')) return value;
   try {
-    if (new URL(value).protocol === 'https:') return value;
+    const address = new URL(value);
+    if (address.protocol === 'https:') return value;
+    // The sandbox's own GIF host and static files are served over plain http on this machine.
+    if (address.protocol === 'http:' && LOOPBACK.has(address.hostname)) return value;
   } catch {
     // not an address; refused below
   }

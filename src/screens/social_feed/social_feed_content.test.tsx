@@ -5,21 +5,26 @@ import { Modal } from 'react-native';
 
 import { Provider, provideValue } from '@packages/bloc';
 import type { JsonObject } from '@packages/json';
-import { Client, JwtToken, SocialFeedActivity } from '@packages/tarnwick_api';
+import { Client, JwtToken, SocialFeedActivity, TarnwickApi } from '@packages/tarnwick_api';
 import {
   actorJson,
   commentJson,
   postJson,
 } from '@packages/tarnwick_api/src/testing/social_feed_fixtures';
 
+import { RootKeys } from '@/root_keys';
 import type { AppRouter } from '@/router/app_router';
 import { AppRouterContext } from '@/router/router_context';
 import { SocialFeedCommentsRoute } from '@/screens/comments/comments_routes';
+import { createFakePlatform } from '@/testing/fake_platform';
 import { createMockTarnwickApi, testBaseAddresses } from '@/testing/mock_tarnwick_api';
 import { renderWithKit } from '@/testing/render_with_kit';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
 import { recordRootSnackbars } from '@/testing/snackbars';
 import { setUpTestStorage } from '@/testing/storage';
+import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
+import { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
+import { ActionTrackerKey } from '@/utils/action_tracker';
 import { AuthStorageKey, createAuthContextStore } from '@/utils/auth/auth_types';
 import { AuthContext } from '@/utils/auth/models/auth_context';
 import { Storage } from '@/utils/storage';
@@ -106,6 +111,13 @@ async function showFeed(
     <Provider
       providers={[
         provideValue(AuthStorageKey, authStore),
+        provideValue(RootKeys.platform, createFakePlatform()),
+        provideValue(ActionTrackerKey, {
+          trackActionWithUserType: jest.fn(),
+          trackAction: jest.fn(),
+        }),
+        provideValue(ProfileBloc, { state: ProfileState.unselected() } as unknown as ProfileBloc),
+        provideValue(TarnwickApi, api),
         provideValue(SocialFeedProvider, provider),
         provideValue(ClientContext, clientContext),
         provideValue(SocialFeedServices.termsBox, Storage.socialFeedTermsBox),
@@ -267,7 +279,7 @@ describe('a post row', () => {
     });
     await waitFor(() => expect(shownPostIds()).toEqual(['theirs', 'mine']));
 
-    const [theirs, mine] = screen.getAllByText('Comment');
+    const [theirs, mine] = screen.getAllByTestId('open-comments');
     fireEvent.press(theirs!);
     fireEvent.press(mine!);
     fireEvent.press(screen.getByText('View 4 comments'));

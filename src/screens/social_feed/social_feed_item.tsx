@@ -1,10 +1,49 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SocialFeedActivity } from '@packages/tarnwick_api';
+import { Provider, provide, useBlocState, useRead } from '@packages/bloc';
+import {
+  LatestReactions,
+  type EmojiReaction,
+  type SocialFeedActivity,
+  TarnwickApi,
+} from '@packages/tarnwick_api';
 
+import { Assets } from '@/generated/assets.gen';
+import { UrlPreview } from '@/repository/comments/enriched_text';
+import { RootKeys } from '@/root_keys';
+import { useRouter } from '@/router/router_context';
+import { SocialFeedCommentsRoute } from '@/screens/comments/comments_routes';
+import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
+import { ProfileStateTransformer } from '@/ui/bloc/profile_bloc/profile_state';
+import { BottomSheetContainer } from '@/ui/bottom_sheet_handle';
+import { CachedImage } from '@/ui/images/cached_image';
 import { UserAvatar } from '@/ui/images/user_avatar';
-import { AppColors, cssColor } from '@/utils/app_theme';
+import { type LinkifyElement, TextElement } from '@/ui/linkify/linkify_elements';
+import { EmailLinkifier, UrlElement, UrlLinkifier } from '@/ui/linkify/url_linkifiers';
+import { UserNameAndIdLinkifier } from '@/ui/linkify/user_name_and_id_linkifier';
+import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
+import { ActionTrackerKey } from '@/utils/action_tracker';
+import { AnalyticsUserType } from '@/utils/analytics';
+import { cssColor, useGymColor } from '@/utils/app_theme';
+import { inDateUnits } from '@/utils/extensions/datetime_extension';
+import { urlPreviewRegex, urlRegex } from '@/utils/regexps';
 import { TextStyles } from '@/utils/specs/text_style_spec';
+import { LINK_COLOR } from '@/utils/urlpreview/link_colors';
+import { LinkPreviewWidget } from '@/utils/urlpreview/link_preview_widget';
+import { openOutside } from '@/utils/urlpreview/open_outside';
+import { ClientContext } from '@/widgets/client_context/client_context';
+import { ClientContextStateClient } from '@/widgets/client_context/client_context_state';
+
+import { EmojiPickerBottomSheet } from './emoji/emoji_picker_sheet';
+import { SocialFeedItemBloc } from './item/social_feed_item_bloc';
+import { PostActionBottomSheetContainer } from './post_action/post_action_bottom_sheet';
+import {
+  AddSocialFeedPostRoute,
+  AddSocialFeedPostRouteArgs,
+  MetricsRoute,
+} from './social_feed_routes';
+import { SocialFeedProvider } from './social_feed_provider';
 
 export interface SocialFeedItemProps {
   readonly activity: SocialFeedActivity;
@@ -13,49 +52,292 @@ export interface SocialFeedItemProps {
 }
 
 const IMAGE_HEIGHT = 220;
+const BLACK = 0xff000000;
 
-/** One post of the feed: its author, its text and its picture. */
-export function SocialFeedItem({ activity, onComment }: SocialFeedItemProps) {
+/** The message as shown: a link-preview marker becomes its bare address. */
+export function displayedText(message: string | undefined): string {
+  if (message === undefined) return '';
+  const marker = urlPreviewRegex.exec(message);
+  if (marker === null) return message;
+  const url = marker[2] ?? '';
+  return message.split(new UrlPreview(url).toPreview()).join(url);
+}
+
+const linkifiers = [new UserNameAndIdLinkifier(), new UrlLinkifier(), new EmailLinkifier()];
+
+function linkified(text: string): LinkifyElement[] {
+  return linkifiers.reduce<LinkifyElement[]>(
+    (elements, linkifier) => linkifier.parse(elements),
+    [new TextElement(text)],
+  );
+}
+
+/** Emoji reactions grouped by their emoji, in the order each emoji first occurs. */
+export function reactionGroups(reactions: readonly EmojiReaction[]): EmojiReaction[][] {
+  const groups = new Map<string, EmojiReaction[]>();
+  for (const reaction of reactions) {
+    const emoji = reaction.data?.data ?? '';
+    const group = groups.get(emoji);
+    if (group === undefined) groups.set(emoji, [reaction]);
+    else group.push(reaction);
+  }
+  return [...groups.values()];
+}
+
+function useSelectedClient() {
+  const state = useBlocState(useRead(ClientContext));
+  return state instanceof ClientContextStateClient ? state.client : undefined;
+}
+
+function useReactionEvent() {
+  const tracker = useRead(ActionTrackerKey);
+  const profileBloc = useRead(ProfileBloc);
+  return () => {
+    const profile = ProfileStateTransformer.selectedProfile(profileBloc.state);
+    tracker.trackActionWithUserType(
+      'social_feed_reaction',
+      profile?.hasStaffStatus === true ? AnalyticsUserType.staff : AnalyticsUserType.member,
+    );
+  };
+}
+
+function PostText({ text }: { readonly text: string }) {
+  const { links } = useRead(RootKeys.platform);
+  const launchUrl = (link: string) => {
+    // Member tags and e-mail addresses do nothing on the card.
+    if (urlRegex.test(link)) void openOutside(links, link);
+  };
   return (
-    <View testID={`social-feed-item-${activity.id}`} style={styles.item}>
-      <View style={styles.author}>
-        {UserAvatar.fromSocialFeedActor(activity.actor, 40)}
-        <Text style={[TextStyles.bodyLargeStrong, styles.name]} numberOfLines={1}>
+    <Text style={[TextStyles.bodyLarge, styles.message]} testID="post-text">
+      {linkified(text).map((element, index) =>
+        element instanceof TextElement ? (
+          element.text
+        ) : (
+          <Text
+            key={index}
+            style={styles.link}
+            onPress={element instanceof UrlElement ? () => launchUrl(element.url) : undefined}
+          >
+            {element.text}
+          </Text>
+        ),
+      )}
+    </Text>
+  );
+}
+
+function PostBody({ activity }: { readonly activity: SocialFeedActivity }) {
+  const text = displayedText(activity.message);
+  const media = activity.media ?? '';
+  if (media !== '') {
+    return (
+      <View>
+        {text !== '' && <PostText text={text} />}
+        <View style={styles.media} testID="post-image">
+          <CachedImage url={media} fit="cover" height={IMAGE_HEIGHT} errorIconSize={80} />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View>
+      <PostText text={text} />
+      {activity.message !== undefined && <LinkPreviewWidget key={text} text={text} />}
+    </View>
+  );
+}
+
+/** The author, the post's age and the menu with the post's actions. */
+export function SocialFeedUserBar({ activity }: { readonly activity: SocialFeedActivity }) {
+  const client = useSelectedClient();
+  const router = useRouter();
+  const bloc = useRead(SocialFeedItemBloc);
+  const reactionEvent = useReactionEvent();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [picking, setPicking] = useState(false);
+  if (client === undefined) return null;
+  const age = activity.time === undefined ? 'N/A' : inDateUnits(activity.time);
+  const then = (action: (post: SocialFeedActivity) => void) => (post: SocialFeedActivity) => {
+    setMenuOpen(false);
+    action(post);
+  };
+  return (
+    <View style={styles.author}>
+      {UserAvatar.fromSocialFeedActor(activity.actor, 40)}
+      <View style={styles.who}>
+        <Text style={TextStyles.bodyLargeStrong} numberOfLines={1}>
           {activity.actor.data.name ?? ''}
         </Text>
+        <Text style={styles.age}>{age}</Text>
       </View>
-      {activity.message !== undefined && activity.message !== '' && (
-        <Text style={[TextStyles.bodyLarge, styles.message]}>{activity.message}</Text>
-      )}
-      {activity.media !== undefined && (
-        <Image
-          source={{ uri: activity.media }}
-          style={styles.media}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-        />
-      )}
-      <Text
+      <Pressable
         accessibilityRole="button"
-        onPress={onComment}
-        style={[TextStyles.bodyMediumStrong, styles.comment]}
+        accessibilityLabel="Post menu"
+        testID="post-menu"
+        onPress={() => setMenuOpen(true)}
+        hitSlop={8}
       >
-        Comment
-      </Text>
+        {Assets.svgs.icDottedMenu.svg({ width: 24, height: 24 })}
+      </Pressable>
+      <ModalBottomSheet visible={menuOpen} onDismiss={() => setMenuOpen(false)}>
+        <BottomSheetContainer>
+          <PostActionBottomSheetContainer
+            activity={activity}
+            isOwner={activity.actor.id === client.userUuid}
+            onClose={() => setMenuOpen(false)}
+            onAddComment={then(
+              (post) => void router.push(new SocialFeedCommentsRoute({ activity: post })),
+            )}
+            onEdit={then(
+              (post) =>
+                void router.push(
+                  new AddSocialFeedPostRoute(new AddSocialFeedPostRouteArgs({ activity: post })),
+                ),
+            )}
+            onAddReaction={then(() => setPicking(true))}
+            onMetrics={then(
+              (post) =>
+                void router.push(
+                  new MetricsRoute({
+                    reactions:
+                      post.latestReactions ?? new LatestReactions({ emoji: [], comment: [] }),
+                  }),
+                ),
+            )}
+          />
+        </BottomSheetContainer>
+      </ModalBottomSheet>
+      <EmojiPickerBottomSheet
+        visible={picking}
+        onDismiss={() => setPicking(false)}
+        onSelected={(emoji) => {
+          reactionEvent();
+          void bloc.addReaction(emoji, client.clientUuid ?? '', client.userUuid ?? '');
+        }}
+      />
     </View>
+  );
+}
+
+/** The reaction chips, the add-reaction icon and the comment count. */
+export function SocialFeedFooter({
+  activity,
+  onComment,
+}: {
+  readonly activity: SocialFeedActivity;
+  readonly onComment: () => void;
+}) {
+  const client = useSelectedClient();
+  const bloc = useRead(SocialFeedItemBloc);
+  const gymColor = cssColor(useGymColor());
+  const reactionEvent = useReactionEvent();
+  const [picking, setPicking] = useState(false);
+  if (client === undefined) return <Text style={TextStyles.bodyLarge}>Not logged in</Text>;
+  const gymId = client.clientUuid ?? '';
+  const me = client.userUuid ?? '';
+  const comments = activity.latestReactions?.comment;
+  return (
+    <View style={styles.footer}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add reaction"
+        testID="add-reaction"
+        onPress={() => setPicking(true)}
+      >
+        {Assets.svgs.icAddReaction.svg({ width: 24, height: 24 })}
+      </Pressable>
+      <View style={styles.chips}>
+        {reactionGroups(activity.latestReactions?.emoji ?? []).map((group) => {
+          const emoji = group[0]?.data?.data ?? '';
+          const own = group.find((r) => r.userId === me);
+          return (
+            <Pressable
+              key={emoji}
+              accessibilityRole="button"
+              testID={`reaction-chip-${emoji}`}
+              style={styles.chip}
+              onPress={() =>
+                void (own !== undefined
+                  ? bloc.removeReaction(gymId, own.id ?? '')
+                  : bloc.addReaction(emoji, gymId, me))
+              }
+            >
+              <Text style={TextStyles.bodyMedium}>{emoji}</Text>
+              <Text
+                style={[
+                  TextStyles.bodyMediumStrong,
+                  { color: own !== undefined ? gymColor : cssColor(BLACK) },
+                ]}
+              >
+                {` ${group.length}`}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Text style={TextStyles.bodyMedium} testID="comment-count">
+        {comments === undefined ? '' : String(comments.length)}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Comments"
+        testID="open-comments"
+        onPress={onComment}
+        style={styles.commentIcon}
+      >
+        {Assets.svgs.icAddComment.svg({ width: 24, height: 24 })}
+      </Pressable>
+      <EmojiPickerBottomSheet
+        visible={picking}
+        onDismiss={() => setPicking(false)}
+        onSelected={(emoji) => {
+          reactionEvent();
+          void bloc.addReaction(emoji, gymId, me);
+        }}
+      />
+    </View>
+  );
+}
+
+function Card({ onComment }: { readonly onComment: () => void }) {
+  const { activity } = useBlocState(useRead(SocialFeedItemBloc));
+  return (
+    <View testID={`social-feed-item-${activity.id}`} style={styles.item}>
+      <SocialFeedUserBar activity={activity} />
+      <PostBody activity={activity} />
+      <SocialFeedFooter activity={activity} onComment={onComment} />
+    </View>
+  );
+}
+
+/** One post: author bar, text with its links, picture or link preview, reactions and comments. */
+export function SocialFeedItem({ activity, onComment }: SocialFeedItemProps) {
+  const api = useRead(TarnwickApi);
+  const provider = useRead(SocialFeedProvider);
+  return (
+    <Provider
+      providers={[
+        // Made with the card, not on first use, so it follows the post from the start.
+        provide(SocialFeedItemBloc, () => new SocialFeedItemBloc(activity, api, provider), {
+          eager: true,
+        }),
+      ]}
+    >
+      <Card onComment={onComment} />
+    </Provider>
   );
 }
 
 const styles = StyleSheet.create({
   item: { paddingHorizontal: 16, paddingTop: 16 },
   author: { flexDirection: 'row', alignItems: 'center' },
-  name: { marginLeft: 12, flexShrink: 1 },
+  who: { flex: 1, marginHorizontal: 12 },
+  age: { fontSize: 12, color: '#8A8A8A' },
   message: { marginTop: 12 },
-  media: {
-    marginTop: 12,
-    height: IMAGE_HEIGHT,
-    borderRadius: 8,
-    backgroundColor: cssColor(AppColors.avatarFill),
-  },
-  comment: { marginTop: 12, color: cssColor(AppColors.secondaryText) },
+  link: { color: LINK_COLOR },
+  media: { marginTop: 12, alignItems: 'center' },
+  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 8, gap: 6 },
+  chip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 2 },
+  commentIcon: { marginLeft: 6 },
 });

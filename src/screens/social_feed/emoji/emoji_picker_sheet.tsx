@@ -1,0 +1,174 @@
+import { useRef, useState } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
+import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
+import { AppColors, cssColor } from '@/utils/app_theme';
+
+import {
+  type Emoji,
+  EMOJI_CATEGORY_TITLES,
+  EMOJI_SET,
+  recentEmoji,
+  rememberEmoji,
+} from './emoji_set';
+
+const COLUMNS = 7;
+const EMOJI_SIZE = Platform.OS === 'ios' ? 24 * 1.3 : 24;
+
+function EmojiGrid({
+  emoji,
+  onPick,
+}: {
+  readonly emoji: readonly Emoji[];
+  readonly onPick: (chosen: Emoji) => void;
+}) {
+  return (
+    <View style={styles.grid}>
+      {emoji.map((item) => (
+        <Pressable
+          key={item.emoji}
+          accessibilityRole="button"
+          accessibilityLabel={item.name}
+          onPress={() => onPick(item)}
+          style={styles.cell}
+        >
+          <Text style={styles.emoji}>{item.emoji}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** Every category with its emoji, or the emoji whose name holds the search. */
+function CustomView({
+  search,
+  onPick,
+}: {
+  readonly search: string;
+  readonly onPick: (chosen: Emoji) => void;
+}) {
+  // Filled once while the view lives, in the picker's order; a choice does not reorder it.
+  const mapped = useRef<Map<string, { emoji: Emoji; category: number }> | null>(null);
+  if (mapped.current === null) {
+    const map = new Map<string, { emoji: Emoji; category: number }>();
+    [recentEmoji(), ...EMOJI_SET].forEach((list, category) => {
+      for (const emoji of list)
+        if (!map.has(emoji.emoji)) map.set(emoji.emoji, { emoji, category });
+    });
+    mapped.current = map;
+  }
+  if (search !== '') {
+    const wanted = search.toUpperCase();
+    const found = [...mapped.current.values()]
+      .filter(({ emoji }) => emoji.name.toUpperCase().includes(wanted))
+      .map(({ emoji }) => emoji);
+    return <EmojiGrid emoji={found} onPick={onPick} />;
+  }
+  const categories = [recentEmoji(), ...EMOJI_SET];
+  return (
+    <View>
+      {EMOJI_CATEGORY_TITLES.map((title, index) => (
+        <View key={title}>
+          <Text style={styles.title}>{title.toUpperCase()}</Text>
+          <EmojiGrid emoji={categories[index] ?? []} onPick={onPick} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The picker's content; the chosen emoji's text goes to `onSelected`. */
+export function EmojiPickerSheet({ onSelected }: { readonly onSelected: (emoji: string) => void }) {
+  const { height } = useWindowDimensions();
+  const [search, setSearch] = useState('');
+  return (
+    <Pressable
+      accessible={false}
+      onPress={() => Keyboard.dismiss()}
+      style={[styles.card, { height: height * 0.85 }]}
+      testID="emoji-picker"
+    >
+      <BottomSheetHandle height={24} />
+      <View style={styles.searchRow}>
+        <TextInput
+          testID="emoji-search"
+          placeholder="Search emojis"
+          value={search}
+          onChangeText={setSearch}
+          onSubmitEditing={() => Keyboard.dismiss()}
+          style={styles.search}
+        />
+        <Text accessibilityElementsHidden importantForAccessibility="no" style={styles.searchIcon}>
+          ⌕
+        </Text>
+      </View>
+      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+        <CustomView
+          search={search}
+          onPick={(chosen) => {
+            rememberEmoji(chosen);
+            onSelected(chosen.emoji);
+          }}
+        />
+      </ScrollView>
+    </Pressable>
+  );
+}
+
+/** The picker in its modal sheet; a choice closes the sheet, then reaches `onSelected` once. */
+export function EmojiPickerBottomSheet({
+  visible,
+  onDismiss,
+  onSelected,
+}: {
+  readonly visible: boolean;
+  readonly onDismiss: () => void;
+  readonly onSelected: (emoji: string) => void;
+}) {
+  const chosen = useRef(false);
+  if (!visible) chosen.current = false;
+  return (
+    <ModalBottomSheet visible={visible} onDismiss={onDismiss} isScrollControlled>
+      {visible && (
+        <EmojiPickerSheet
+          onSelected={(emoji) => {
+            // A second tap while the sheet slides away must not react twice.
+            if (chosen.current) return;
+            chosen.current = true;
+            onDismiss();
+            onSelected(emoji);
+          }}
+        />
+      )}
+    </ModalBottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  search: { flex: 1, paddingVertical: 8, fontSize: 16 },
+  searchIcon: { fontSize: 20, color: cssColor(AppColors.secondaryText) },
+  title: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: cssColor(AppColors.secondaryText),
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
+  cell: { width: `${100 / COLUMNS}%`, alignItems: 'center', paddingVertical: 6 },
+  emoji: { fontSize: EMOJI_SIZE },
+});
