@@ -33,6 +33,20 @@ jest.mock('@/screens/social_feed/add_social_feed_post_screen', () =>
   jest.requireActual('@/testing/post_composer_stub'),
 );
 
+// The score pages read the GraphQL client; these tests look at what the routes complete with.
+jest.mock(
+  '@/ui/add_score/tabbed_score_page/tabbed_score_page',
+  () =>
+    jest.requireActual<typeof import('@/testing/placeholder_pages')>('@/testing/placeholder_pages')
+      .tabbedScorePageModule,
+);
+jest.mock(
+  '@/ui/add_score/saved_score/single_saved_score_screen',
+  () =>
+    jest.requireActual<typeof import('@/testing/placeholder_pages')>('@/testing/placeholder_pages')
+      .singleSavedScoreScreenModule,
+);
+
 // The feed tab's page reads root services these tests do not mount.
 jest.mock('@/screens/social_feed/social_feed_screen', () =>
   jest.requireActual('@/testing/feed_tab_stub'),

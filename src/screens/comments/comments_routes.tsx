@@ -28,7 +28,7 @@ export const SocialFeedCommentsRoute = argsRoute()({
   path: '/socialFeedPost/:socialPostId',
   args: SocialFeedCommentsRouteArgs,
   page: lazyPage(
-    () => import('./social_feed_comments_screen'),
+    () => import('../social_feed/feed_pages'),
     (m, a: SocialFeedCommentsRouteArgs) => (
       <m.SocialFeedCommentsScreen
         key={a.key}
@@ -74,7 +74,7 @@ export const SocialFeedCommentsRouteFromNotification = argsRoute()({
       activityId: pathParameter(data, 'activityId'),
     }),
   page: lazyPage(
-    () => import('./social_feed_comments_screen_from_notification'),
+    () => import('../social_feed/feed_pages'),
     (m, a: SocialFeedCommentsRouteFromNotificationArgs) => (
       <m.SocialFeedCommentsScreenFromNotification
         key={a.key}

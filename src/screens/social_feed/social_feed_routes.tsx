@@ -14,7 +14,7 @@ export const SocialFeedRoute = plainRoute()({
   name: 'SocialFeedRoute',
   path: 'socialFeed',
   page: lazyPage(
-    () => import('./social_feed_screen'),
+    () => import('./feed_pages'),
     (m) => <m.SocialFeedScreen />,
   ),
 });
@@ -35,7 +35,7 @@ export const AddSocialFeedPostRoute = argsRoute<SocialFeedActivity>()({
   fieldsFrom: (fields: AddSocialFeedPostRouteArgsFields = {}) => fields,
   fallbackArgs: () => new AddSocialFeedPostRouteArgs({}),
   page: lazyPage(
-    () => import('./add_social_feed_post_screen'),
+    () => import('./feed_pages'),
     (m, a: AddSocialFeedPostRouteArgs) => (
       <m.AddSocialFeedPostScreen key={a.key} activity={a.activity} />
     ),
@@ -54,7 +54,7 @@ export const MetricsRoute = argsRoute()({
   path: '/metric/:metrics',
   args: MetricsRouteArgs,
   page: lazyPage(
-    () => import('./metrics_screen'),
+    () => import('./feed_pages'),
     (m, a: MetricsRouteArgs) => <m.MetricsScreen key={a.key} reactions={a.reactions} />,
   ),
 });

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { Provider, provideValue, Subject } from '@packages/bloc';
+import { Provider, type ProviderEntry, provideValue, Subject } from '@packages/bloc';
 
 import type { AppRouter } from '@/router/app_router';
 import type { PageRouteInfo } from '@/router/page_route_info';
@@ -33,7 +33,10 @@ export class RecordingRouter {
 export function scorePage(
   page: ReactElement,
   answer: (request: FakeGraphRequest) => Answer | Promise<Answer>,
-  { signedIn = true }: { readonly signedIn?: boolean } = {},
+  {
+    signedIn = true,
+    providers = [],
+  }: { readonly signedIn?: boolean; readonly providers?: readonly ProviderEntry[] } = {},
 ) {
   const graph = new FakeGraphClient(answer);
   const router = new RecordingRouter();
@@ -47,6 +50,7 @@ export function scorePage(
             listen: (l: never) => new Subject<never>().listen(l),
           } as never),
           provideValue(AuthStorageKey, { read: () => session } as never),
+          ...providers,
         ]}
       >
         {page}

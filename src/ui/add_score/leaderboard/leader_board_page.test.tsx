@@ -7,6 +7,7 @@ import { recordRootSnackbars } from '@/testing/snackbars';
 import { setUpTestStorage } from '@/testing/storage';
 import { scoreRow } from '@/testing/workout_rows';
 
+import { LikeType } from '../likes/likes_repository';
 import { scorePage } from '../score_pages_harness';
 import type { SingleSavedScoreRouteArgs } from '../score_routes';
 import { LeaderBoardPage } from './leader_board_page';
@@ -94,13 +95,13 @@ describe('LeaderBoardPage', () => {
   it('groups the rows by division in the server order, ranking within each', async () => {
     await show([serverOrder]);
     expect(screen.getByText('2 results')).toBeTruthy();
-    expect(shownRow(0)).toEqual(['1', 'AA', 'Ann A', '0', '10']);
-    expect(shownRow(1)).toEqual(['2', 'CC', 'Cal C', '0', '20']);
+    expect(shownRow(0)).toEqual(['1', 'AA', 'Ann A', '0', '0', '10']);
+    expect(shownRow(1)).toEqual(['2', 'CC', 'Cal C', '0', '0', '20']);
     expect(screen.queryByText('Dee D')).toBeNull();
 
     fireEvent.press(screen.getByText('Scaled'));
     expect(screen.getByText('1 results')).toBeTruthy();
-    expect(shownRow(0)).toEqual(['1', 'BB', 'Ben B', '1', '30']);
+    expect(shownRow(0)).toEqual(['1', 'BB', 'Ben B', '0', '1', '30']);
   });
 
   it('shows the empty view for a division without scores, and no tab without divisions', async () => {
@@ -116,13 +117,39 @@ describe('LeaderBoardPage', () => {
     router.pushResult = false;
     await act(async () => fireEvent.press(screen.getByTestId('leaderboard-row-1')));
     const args = router.pushed[0]!.args as SingleSavedScoreRouteArgs;
-    expect(args.params).toEqual({ workoutPartUid: 'p1', classTypeId: 3, date, id: '3' });
+    expect(args.params).toEqual({
+      workoutPartUid: 'p1',
+      classTypeId: 3,
+      date,
+      id: '3',
+      likeType: LikeType.SCORE,
+    });
     expect(args.workoutList.map((p) => [p.workoutPartUid, p.score?.id])).toEqual([['p1', 3]]);
     expect(graph.requests).toHaveLength(1);
 
     router.pushResult = true;
     await act(async () => fireEvent.press(screen.getByTestId('leaderboard-row-0')));
     expect(graph.requests).toHaveLength(2);
+  });
+
+  it('likes a row from its flame without opening it', async () => {
+    const liked: Answer = {
+      data: {
+        workoutLikeScore: { success: true, __typename: 'WorkoutSuccess' },
+        __typename: 'Mutation',
+      },
+    };
+    const { router, graph } = await show([serverOrder, () => liked]);
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('leaderboard-row-1')).getByTestId('likes-flame'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(graph.requests.map((r) => [r.operationName, r.variables])).toEqual([
+      ['GetWorkoutScores', { classTypeId: 3, date: '20240305', workoutPartUid: 'p1' }],
+      ['WorkoutLikeScore', { scoreId: '3' }],
+    ]);
+    expect(router.pushed).toEqual([]);
+    expect(shownRow(1)).toEqual(['2', 'CC', 'Cal C', '1', '0', '20']);
   });
 
   it('keeps the earlier rows when a reload fails and says so', async () => {

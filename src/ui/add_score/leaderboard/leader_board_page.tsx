@@ -35,6 +35,8 @@ import { ScoreAppbarTitle } from '../saved_score/score_appbar_title';
 import { SingleSavedScoreRoute } from '../score_routes';
 import { scorePageServices } from '../score_page_services';
 import { scoreTextWithSpecificScore } from '../score_utils';
+import { LikeType } from '../likes/likes_repository';
+import { LikesWidget } from '../likes/likes_widget';
 import { LeaderBoardBloc } from './leader_board_bloc';
 import { LeaderBoardStateError } from './leader_board_state';
 
@@ -80,7 +82,7 @@ export function scoresOfDivision(
 
 /** The page's params with the row's score as the liked and shown one. */
 export function rowParams(params: LeaderboardQuery, score: WorkoutScore): LeaderboardQuery {
-  return { ...params, id: String(score.id) };
+  return { ...params, id: String(score.id), likeType: LikeType.SCORE };
 }
 
 export function LeaderBoardContent({
@@ -237,6 +239,7 @@ export function LeaderBoardScoreListItem({
           {score.athleteDisplayName}
         </Text>
         <View style={styles.social}>
+          <LikesWidget key={score.id} params={params} repository={bloc} opensLikesList={false} />
           {(mineCommented ? Assets.svgs.icNewCommentOn : Assets.svgs.icNewCommentOff).svg({
             width: 16,
             height: 16,

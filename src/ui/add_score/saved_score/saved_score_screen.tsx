@@ -1,13 +1,40 @@
 import type { DateTime } from 'luxon';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBlocListener, useRead } from '@packages/bloc';
+import {
+  provide,
+  Provider,
+  useBlocListener,
+  useBlocState,
+  useRead,
+  useReader,
+} from '@packages/bloc';
+import { TarnwickApi } from '@packages/tarnwick_api';
 
 import { Assets } from '@/generated/assets.gen';
 import type { WorkoutOfDayPart } from '@/models/workouts/workout_of_day_part';
+import type { WorkoutComment, WorkoutScore } from '@/models/workouts/workout_score';
+import {
+  AddEnrichedTextParams,
+  EditEnrichedTextParams,
+  EnrichedTextType,
+} from '@/repository/comments/enriched_text';
+import { EnrichedKeyboardBloc } from '@/ui/keyboard/bloc/enriched_keyboard_bloc';
+import { ThumbnailCubit } from '@/ui/keyboard/bloc/thumbnail_cubit';
+import { CommentsKeyboard } from '@/ui/keyboard/comments_keyboard';
 import { AppColors, cssColor } from '@/utils/app_theme';
+import { GraphClient } from '@/utils/graphql/graphql_client';
 import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';
+
+import { CommentsWidget } from '../comments/comments_widget';
+import { ScoreEnrichedTextUsecaseFactory } from '../comments/score_comment_usecases';
+import { ScoreCommentsBloc } from '../comments/score_comments_bloc';
+import { ScorePageScopeContext } from '../comments/score_page_scope';
+import { EulaAwareWidget } from '../eula/eula_aware_widget';
+import { LikeType, type LikeParams } from '../likes/likes_repository';
+import { LikesWidget } from '../likes/likes_widget';
+import { ScoreCommentMenuBloc } from '../menus/score_menu_blocs';
 
 import type { MyTabController } from '../tabbed_score_page/my_tab_controller';
 import { TabbedScoreBloc } from '../tabbed_score_page/tabbed_score_bloc';
@@ -29,7 +56,12 @@ export interface SavedScoreScreenProps {
 }
 
 /** The read-only page of a logged result. */
-export function SavedScoreScreen({ workoutPart, tabController }: SavedScoreScreenProps) {
+export function SavedScoreScreen({
+  workoutPart,
+  date,
+  classTypeId,
+  tabController,
+}: SavedScoreScreenProps) {
   const tabbedScoreBloc = useRead(TabbedScoreBloc);
 
   // A tab tap is never held back here: nothing on this page can be lost.
@@ -48,20 +80,199 @@ export function SavedScoreScreen({ workoutPart, tabController }: SavedScoreScree
   });
 
   const score = workoutPart.score;
-  if (score === undefined || tabbedScoreBloc.client === undefined) return null;
+  const client = tabbedScoreBloc.client;
+  if (score === undefined || client === undefined) return null;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <UserBar score={score} />
-      <DivisionBadge division={score.division} />
-      <SavedResultText workoutPart={workoutPart} />
-      {score.sets !== undefined ? <SetsGrid workoutPart={workoutPart} /> : null}
-      <NotesWidget note={score.athleteComment} />
-      <View style={styles.divider} />
-      <SavedScreenCommentHeader count={score.comments?.length ?? 0} />
-      <SavedScreenCommentBody loading={false} />
-      <View style={styles.end} />
-    </ScrollView>
+    <SavedScoreBody
+      workoutPart={workoutPart}
+      score={score}
+      date={date}
+      classTypeId={classTypeId}
+      gymId={client.clientUuid ?? ''}
+    />
   );
+}
+
+function SavedScoreBody({
+  workoutPart,
+  score,
+  date,
+  classTypeId,
+  gymId,
+}: {
+  readonly workoutPart: WorkoutOfDayPart;
+  readonly score: WorkoutScore;
+  readonly date: DateTime;
+  readonly classTypeId: number;
+  readonly gymId: string;
+}) {
+  const tabbedScoreBloc = useRead(TabbedScoreBloc);
+  const graphClient = useRead(GraphClient);
+  const workoutPartUid = workoutPart.workoutPartUid ?? '';
+  const scoreId = String(score.id);
+  const likeParams = {
+    workoutPartUid,
+    date,
+    classTypeId,
+    id: scoreId,
+    scoreId,
+    likeType: LikeType.SCORE,
+  };
+  const commentParams = { scoreId, workoutPartUid, date, classTypeId };
+  const addParams = () =>
+    new AddEnrichedTextParams(EnrichedTextType.AddScoreComment, {
+      workoutId: workoutPart.id,
+      scoreId: score.id,
+      workoutPartUid,
+      classTypeId,
+    });
+  const editParams = (comment: WorkoutComment) =>
+    new EditEnrichedTextParams(EnrichedTextType.EditScoreComment, {
+      message: comment.comment,
+      comment,
+      commentId: comment.id,
+      workoutId: workoutPart.id,
+      media: comment.media,
+      workoutPartUid,
+      classTypeId,
+    });
+
+  // Made on first use and closed with the page; the composer's are made only once it opens.
+  const [providers] = useState(() => [
+    provide(
+      ScoreCommentsBloc,
+      () => new ScoreCommentsBloc(workoutPartUid, classTypeId, tabbedScoreBloc),
+    ),
+    provide(ThumbnailCubit, () => new ThumbnailCubit()),
+    provide(
+      EnrichedKeyboardBloc,
+      (read) =>
+        new EnrichedKeyboardBloc(
+          read(TarnwickApi),
+          gymId,
+          addParams(),
+          read(ThumbnailCubit),
+          new ScoreEnrichedTextUsecaseFactory({ tabbedScoreBloc, graphClient }),
+          { isUserTaggingEnabled: false },
+        ),
+    ),
+    provide(
+      ScoreCommentMenuBloc,
+      () => new ScoreCommentMenuBloc(graphClient, tabbedScoreBloc, workoutPartUid, classTypeId),
+    ),
+  ]);
+  return (
+    <Provider providers={providers}>
+      <SavedScoreContent
+        workoutPart={workoutPart}
+        score={score}
+        likeParams={likeParams}
+        commentParams={commentParams}
+        addParams={addParams}
+        editParams={editParams}
+      />
+    </Provider>
+  );
+}
+
+function SavedScoreContent({
+  workoutPart,
+  score,
+  likeParams,
+  commentParams,
+  addParams,
+  editParams,
+}: {
+  readonly workoutPart: WorkoutOfDayPart;
+  readonly score: WorkoutScore;
+  readonly likeParams: LikeParams;
+  readonly commentParams: LikeParams;
+  readonly addParams: () => AddEnrichedTextParams;
+  readonly editParams: (comment: WorkoutComment) => EditEnrichedTextParams;
+}) {
+  const tabbedScoreBloc = useRead(TabbedScoreBloc);
+  const scoreCommentsBloc = useRead(ScoreCommentsBloc);
+  const scoreCommentMenuBloc = useRead(ScoreCommentMenuBloc);
+  const comments = useBlocState(scoreCommentsBloc);
+  const read = useReader();
+  const [composerShown, setComposerShown] = useState(false);
+  const [scope] = useState(() => ({ tabbedScoreBloc, scoreCommentsBloc, scoreCommentMenuBloc }));
+
+  useBlocListener(scoreCommentsBloc, (state) => {
+    if (state.kind === 'addComment') {
+      const keyboard = read(EnrichedKeyboardBloc);
+      keyboard.clearAll();
+      keyboard.params = addParams();
+      setComposerShown(true);
+    } else if (state.kind === 'editComment') {
+      read(EnrichedKeyboardBloc).setToEditMode(editParams(state.comment));
+      setComposerShown(true);
+    }
+  });
+
+  return (
+    <ScorePageScopeContext.Provider value={scope}>
+      <View style={styles.page}>
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          onTouchStart={() => setComposerShown(false)}
+        >
+          <UserBar
+            score={score}
+            likes={
+              <LikesWidget
+                key={score.id}
+                params={likeParams}
+                repository={tabbedScoreBloc}
+                opensLikesList
+              />
+            }
+          />
+          <DivisionBadge division={score.division} />
+          <SavedResultText workoutPart={workoutPart} />
+          {score.sets !== undefined ? <SetsGrid workoutPart={workoutPart} /> : null}
+          <NotesWidget note={score.athleteComment} />
+          <View style={styles.divider} />
+          <SavedScreenCommentHeader
+            count={comments.comments.length}
+            onAdd={() => scoreCommentsBloc.onAddCommentClicked()}
+          />
+          <SavedScreenCommentBody loading={comments.kind === 'loading'}>
+            {comments.comments.length > 0 ? <CommentsWidget params={commentParams} /> : null}
+          </SavedScreenCommentBody>
+          <View style={composerShown ? styles.endWithComposer : styles.end} />
+        </ScrollView>
+        {composerShown ? (
+          <View style={styles.composer} testID="score-composer">
+            <EulaAwareWidget>
+              <ScoreComposer addParams={addParams} onSent={() => setComposerShown(true)} />
+            </EulaAwareWidget>
+          </View>
+        ) : null}
+      </View>
+    </ScorePageScopeContext.Provider>
+  );
+}
+
+/** The comment composer; after a send it is emptied and set back to a new comment. */
+function ScoreComposer({
+  addParams,
+  onSent,
+}: {
+  readonly addParams: () => AddEnrichedTextParams;
+  readonly onSent: () => void;
+}) {
+  const keyboard = useRead(EnrichedKeyboardBloc);
+  useBlocListener(keyboard, (state) => {
+    if (state.kind === 'enrichedTextSent') {
+      keyboard.clearAll();
+      keyboard.params = addParams();
+      onSent();
+    }
+  });
+  return <CommentsKeyboard />;
 }
 
 /** "Comments (n)" and, when the composer can be opened, its "Add" button. */
@@ -109,6 +320,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24 },
   divider: { height: 1, backgroundColor: cssColor(AppColors.divider), marginVertical: 16 },
   end: { height: 48 },
+  endWithComposer: { height: 150 },
+  composer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   commentHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   commentTitle: withFontWeight(TextStyles.bodyLarge, 700),
   addButton: {

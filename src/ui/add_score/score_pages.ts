@@ -1,0 +1,6 @@
+// The score pages load as one chunk: they share the score holders, views and comment composer,
+// which separate chunks would push into the common chunk the first script loads.
+export { LeaderBoardPage } from './leaderboard/leader_board_page';
+export { LikesListScreen } from './likes_list/likes_list_screen';
+export { SingleSavedScoreScreen } from './saved_score/single_saved_score_screen';
+export { TabbedScorePage } from './tabbed_score_page/tabbed_score_page';
