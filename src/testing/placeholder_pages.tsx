@@ -20,3 +20,11 @@ export const accountScreenModule = {
 export const reservationsScreenModule = {
   ReservationsScreen: () => <PlaceholderPage title="ReservationsScreen" hideBackButton />,
 };
+
+export const tabbedScorePageModule = {
+  TabbedScorePage: () => <PlaceholderPage title="TabbedScorePage" />,
+};
+
+export const singleSavedScoreScreenModule = {
+  SingleSavedScoreScreen: () => <PlaceholderPage title="SingleSavedScoreScreen" />,
+};
