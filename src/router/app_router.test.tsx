@@ -24,6 +24,19 @@ import { fakeSession, settle, showRouter, type ShownRouter } from '@/testing/rou
 import { Environment } from '@/utils/environment';
 
 // The documents page loads from services these router tests do not set up.
+// The score pages read the tree's services; their own tests cover them.
+jest.mock(
+  '@/ui/add_score/tabbed_score_page/tabbed_score_page',
+  () =>
+    jest.requireActual<typeof import('@/testing/placeholder_pages')>('@/testing/placeholder_pages')
+      .tabbedScorePageModule,
+);
+jest.mock(
+  '@/ui/add_score/saved_score/single_saved_score_screen',
+  () =>
+    jest.requireActual<typeof import('@/testing/placeholder_pages')>('@/testing/placeholder_pages')
+      .singleSavedScoreScreenModule,
+);
 jest.mock('@/screens/documents/documents_screen', () =>
   jest.requireActual('@/testing/documents_screen_stand_in'),
 );
