@@ -23,7 +23,6 @@ import {
 import { fakeSession, settle, showRouter, type ShownRouter } from '@/testing/router';
 import { Environment } from '@/utils/environment';
 
-// The documents page loads from services these router tests do not set up.
 // The score pages read the tree's services; their own tests cover them.
 jest.mock(
   '@/ui/add_score/tabbed_score_page/tabbed_score_page',
@@ -37,6 +36,7 @@ jest.mock(
     jest.requireActual<typeof import('@/testing/placeholder_pages')>('@/testing/placeholder_pages')
       .singleSavedScoreScreenModule,
 );
+// The documents page loads from services these router tests do not set up.
 jest.mock('@/screens/documents/documents_screen', () =>
   jest.requireActual('@/testing/documents_screen_stand_in'),
 );
@@ -44,20 +44,6 @@ jest.mock('@/screens/documents/documents_screen', () =>
 // The post composer page reads services these tests do not mount; they check what it is opened with.
 jest.mock('@/screens/social_feed/add_social_feed_post_screen', () =>
   jest.requireActual('@/testing/post_composer_stub'),
-);
-
-// The score pages read the GraphQL client; these tests look at what the routes complete with.
-jest.mock(
-  '@/ui/add_score/tabbed_score_page/tabbed_score_page',
-  () =>
-    jest.requireActual<typeof import('@/testing/placeholder_pages')>('@/testing/placeholder_pages')
-      .tabbedScorePageModule,
-);
-jest.mock(
-  '@/ui/add_score/saved_score/single_saved_score_screen',
-  () =>
-    jest.requireActual<typeof import('@/testing/placeholder_pages')>('@/testing/placeholder_pages')
-      .singleSavedScoreScreenModule,
 );
 
 // The feed tab's page reads root services these tests do not mount.
