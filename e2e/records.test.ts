@@ -45,7 +45,11 @@ test('a member pages through the invoices by month and opens the attendance hist
     await history.click({ timeout: 20000 });
     // 22:30 UTC on 11 May is shown on the gym's New York clock.
     await page.getByText('11 May • 6:30 PM', { exact: true }).waitFor({ timeout: 20000 });
-    await page.getByText('Evening Conditioning', { exact: true }).waitFor();
+    // The Classes tab beneath lists the same class, hidden.
+    await page
+      .getByText('Evening Conditioning', { exact: true })
+      .filter({ visible: true })
+      .waitFor();
     await screenshot('records-attendance');
     assert.deepEqual(errors, []);
   });

@@ -7,9 +7,11 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // Raised from 490,000 B when the app-wide holders of workouts, appointments and the feed began to
-// start with the app (their models and queries load with it), and modules two pages share began
-// to land in the common chunk that index.html loads.
-export const INITIAL_JS_BUDGET_BYTES = 520_000;
+// start with the app (their models and queries load with it), and to 540,000 B when the Classes
+// tab, the first screen after a stored sign-in, became the schedule page with its day list,
+// reservations list, month sheet and tab controller. Pages of one feature load as one chunk, so
+// what they share stays out of the common chunk that index.html loads.
+export const INITIAL_JS_BUDGET_BYTES = 540_000;
 
 /** The gzipped size of each script `index.html` of a web export loads, in load order. */
 export function initialScripts(dir) {

@@ -23,17 +23,7 @@ import {
 import { fakeSession, settle, showRouter, type ShownRouter } from '@/testing/router';
 import { Environment } from '@/utils/environment';
 
-// The documents page loads from services these router tests do not set up.
-jest.mock('@/screens/documents/documents_screen', () =>
-  jest.requireActual('@/testing/documents_screen_stand_in'),
-);
-
-// The post composer page reads services these tests do not mount; they check what it is opened with.
-jest.mock('@/screens/social_feed/add_social_feed_post_screen', () =>
-  jest.requireActual('@/testing/post_composer_stub'),
-);
-
-// The score pages read the GraphQL client; these tests look at what the routes complete with.
+// The score pages read the tree's services; their own tests cover them.
 jest.mock(
   '@/ui/add_score/tabbed_score_page/tabbed_score_page',
   () =>
@@ -45,6 +35,15 @@ jest.mock(
   () =>
     jest.requireActual<typeof import('@/testing/placeholder_pages')>('@/testing/placeholder_pages')
       .singleSavedScoreScreenModule,
+);
+// The documents page loads from services these router tests do not set up.
+jest.mock('@/screens/documents/documents_screen', () =>
+  jest.requireActual('@/testing/documents_screen_stand_in'),
+);
+
+// The post composer page reads services these tests do not mount; they check what it is opened with.
+jest.mock('@/screens/social_feed/add_social_feed_post_screen', () =>
+  jest.requireActual('@/testing/post_composer_stub'),
 );
 
 // The feed tab's page reads root services these tests do not mount.

@@ -372,8 +372,9 @@ export class SignInFlow extends Cubit<SignInFlowState> {
       }
       return;
     }
-    if (this.isClosed) return;
-    this.emit(SignInFlowState.done(change.client));
+    // The switch is stored: the tree restarts on it even when the view that ran the flow went
+    // away meanwhile (the header's sheet goes with the page the gym change rebuilds).
+    if (!this.isClosed) this.emit(SignInFlowState.done(change.client));
     this.services.restart();
   }
 
