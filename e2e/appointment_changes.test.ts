@@ -6,12 +6,7 @@ import { storeSession } from './stored_session';
 
 const NORTHSIDE_ATHLETICS = '8b2d4c5f-1e6a-4d2b-8b62-6f1c8b3d2002';
 
-// Both journeys start on the schedule page's tabs, which are still a placeholder there; they
-// run once that page shows the reservations and the Appointments tab.
-const scheduleTabReady = process.env.E2E_APPOINTMENTS_TAB === '1';
-const skip = scheduleTabReady ? false : 'the schedule page does not show its tabs yet';
-
-test('a member cancels an upcoming appointment early', { skip }, async () => {
+test('a member cancels an upcoming appointment early', async () => {
   await withPhone('appointment-cancel', async ({ context, page, errors, screenshot }) => {
     await storeSession(context, {
       sandboxUrl,
@@ -42,7 +37,7 @@ test('a member cancels an upcoming appointment early', { skip }, async () => {
   });
 });
 
-test('a member claims a free package and books with its credit', { skip }, async () => {
+test('a member claims a free package and books with its credit', async () => {
   await withPhone('appointment-package', async ({ context, page, errors, screenshot }) => {
     await storeSession(context, {
       sandboxUrl,
