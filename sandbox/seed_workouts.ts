@@ -410,6 +410,21 @@ export function seedScores(now: number, zone: (clientUuid: string) => string): S
       likes: [],
       comments: [],
     },
+    // Another member's result on today's lift, for the leaderboard.
+    {
+      ...base,
+      id: 5006,
+      workoutPartUid: hs(0, 'a'),
+      athlete: morgan,
+      division: 'Rx',
+      personalBest: false,
+      primaryScore: 140,
+      secondaryScore: null,
+      athleteComment: 'Heavy but smooth',
+      sets: weightSets([120, 130, 135, 140, 140]),
+      likes: [],
+      comments: [],
+    },
     {
       ...base,
       id: 5005,
