@@ -104,7 +104,8 @@ describe('sandbox workouts', () => {
       expect(again.data?.workoutLogScore).toMatchObject({ id, division: 'Scaled' });
       const day = await gql(token, OWN_SCORE, { date: '2026-05-13', type: 'ct-hs-crossfit' });
       const [workout] = day.data?.workoutOfDay as { parts: Record<string, unknown>[] }[];
-      expect(workout?.parts[0]).toMatchObject({ score_count: 1, score: { primaryScore: 5 } });
+      // Another member's seeded result and this member's one.
+      expect(workout?.parts[0]).toMatchObject({ score_count: 2, score: { primaryScore: 5 } });
     });
 
     it('keeps the likes and comments of a score saved again', async () => {

@@ -110,13 +110,13 @@ export const WORKOUT_DAYS_AHEAD = 6;
 
 export const workoutTypes: Readonly<Record<string, readonly SeedWorkoutType[]>> = {
   [HARBOUR_STRENGTH]: [
-    { uid: 'ct-hs-crossfit', id: 101, name: 'CrossFit', origin: 'tarnwick', onDay: () => true },
+    { uid: 'ct-hs-crossfit', id: 101, name: 'CrossFit', origin: 'vesker', onDay: () => true },
     // Three days a week.
     {
       uid: 'ct-hs-olympic',
       id: 102,
       name: 'Olympic Lifting',
-      origin: 'tarnwick',
+      origin: 'vesker',
       onDay: (offset) => ((offset % 2) + 2) % 2 === 0,
     },
   ],
@@ -125,7 +125,7 @@ export const workoutTypes: Readonly<Record<string, readonly SeedWorkoutType[]>> 
       uid: 'ct-na-conditioning',
       id: 201,
       name: 'Strength & Conditioning',
-      origin: 'tarnwick',
+      origin: 'vesker',
       onDay: () => true,
     },
   ],
@@ -306,7 +306,7 @@ export function seedWorkouts(
       day.set(type.uid, {
         uid: `wod-${type.uid}-${stamp}`,
         id,
-        origin: 'tarnwick',
+        origin: 'vesker',
         date,
         title: type.uid === 'ct-hs-olympic' ? null : `${type.name} Programming`,
         type,
@@ -407,6 +407,21 @@ export function seedScores(now: number, zone: (clientUuid: string) => string): S
       secondaryScore: 5,
       athleteComment: 'Pull-ups were tough',
       sets: [{ reps: null, weight: null, primaryScore: 8, secondaryScore: 5, completed: null }],
+      likes: [],
+      comments: [],
+    },
+    // Another member's result on today's lift, for the leaderboard.
+    {
+      ...base,
+      id: 5006,
+      workoutPartUid: hs(0, 'a'),
+      athlete: morgan,
+      division: 'Rx',
+      personalBest: false,
+      primaryScore: 140,
+      secondaryScore: null,
+      athleteComment: 'Heavy but smooth',
+      sets: weightSets([120, 130, 135, 140, 140]),
       likes: [],
       comments: [],
     },

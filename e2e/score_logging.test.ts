@@ -1,0 +1,43 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { sandboxUrl, webUrl, withPhone } from './browser';
+import { storeSession } from './stored_session';
+
+test("a member logs a result for today's workout and sees it on the part card", async () => {
+  await withPhone('score-logging', async ({ context, page, errors, screenshot }) => {
+    await storeSession(context, { sandboxUrl, username: 'solo@example.com' });
+    await page.goto(webUrl);
+    await page.getByTestId('schedule-tabs').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('schedule-tab-workouts').click();
+
+    const card = page
+      .locator('[data-testid^="workout-part-"]')
+      .filter({ hasText: '5 x 5 @ 75%' })
+      .first();
+    const logButton = card.getByRole('button', { name: 'Log result', exact: true });
+    await logButton.waitFor({ state: 'visible', timeout: 20000 });
+    await logButton.click();
+
+    // Five sets of five reps: the reps come filled, the weights are typed.
+    await page.getByTestId('score-0-secondary').waitFor({ state: 'visible', timeout: 20000 });
+    assert.equal(await page.getByTestId('score-4-primary').inputValue(), '5');
+    const weights = ['100', '102.5', '105', '107.5', '110'];
+    for (const [i, weight] of weights.entries()) {
+      await page.getByTestId(`score-${i}-secondary`).fill(weight);
+    }
+    await page.getByTestId('division-Rx').click();
+    await page.getByTestId('save-result').click();
+
+    // Saved: the page shows the stored result with its edit button.
+    await page.getByTestId('score-header-button').waitFor({ state: 'visible', timeout: 20000 });
+    await screenshot('score-logging-saved');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await card
+      .getByRole('button', { name: '5 @ 110 Lbs', exact: true })
+      .waitFor({ state: 'visible', timeout: 20000 });
+    assert.equal(await card.getByText('Log result', { exact: true }).count(), 0);
+    assert.deepEqual(errors, []);
+  });
+});
