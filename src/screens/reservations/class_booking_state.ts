@@ -8,6 +8,16 @@ import type { Query$GetUpcomingReservations$reservations } from '@/queries/reser
 import { ButtonType } from '@/ui/button';
 import { parseWithGymTimezone } from '@/utils/extensions/datetime_extension';
 
+import { wholeMinutesBetween } from './class_availability';
+
+export {
+  availabilityText,
+  deviceNow,
+  spotsRemaining,
+  wholeMinutesBetween,
+  type SpotsLevel,
+} from './class_availability';
+
 /** Registration statuses that hold a place or a waiting-list spot. */
 const HOLDING_STATUSES: readonly string[] = ['reserved', 'waitlisted', 'checkedin'];
 
@@ -41,11 +51,6 @@ export interface BookingState {
   readonly checkedIn: boolean;
   readonly waitlisted: boolean;
   readonly fromReservation: boolean;
-}
-
-/** Whole minutes between two instants, the fraction cut toward zero (never -0). */
-export function wholeMinutesBetween(from: DateTime, to: DateTime): number {
-  return Math.trunc((to.toMillis() - from.toMillis()) / 60_000) + 0;
 }
 
 export function bookingState({
@@ -216,23 +221,6 @@ export function actionSectionModel(
   }
 }
 
-export type SpotsLevel = 'available' | 'scarce' | 'full';
-
-/** The spots indicator of a class: "Spots Left", "Nearly Full" or "Class Full". */
-export function spotsRemaining(
-  attendanceCap: number,
-  spotsAvailable: number | null | undefined,
-): { readonly level: SpotsLevel; readonly text: string } {
-  if (spotsAvailable === null || spotsAvailable === undefined) {
-    return { level: 'available', text: 'Spots Left' };
-  }
-  // 0 of 0 gives NaN, which passes neither threshold.
-  const taken = (attendanceCap - spotsAvailable) / attendanceCap;
-  if (taken >= 1) return { level: 'full', text: 'Class Full' };
-  if (taken >= 0.75) return { level: 'scarce', text: 'Nearly Full' };
-  return { level: 'available', text: 'Spots Left' };
-}
-
 /** The attendees section's capacity line. */
 export function spotsLeftLine(spotsAvailable: number | null): string {
   if (spotsAvailable === null) return 'Many spots left';
@@ -245,25 +233,4 @@ export const LONG_DESCRIPTION_LENGTH = 150;
 
 export function isLongDescription(description: string): boolean {
   return description.length >= LONG_DESCRIPTION_LENGTH;
-}
-
-/** The device clock; screens read it at each build. */
-export function deviceNow(): DateTime {
-  return DateTime.now();
-}
-
-/** The availability badge of a class row; the first rule that holds wins. */
-export function availabilityText(
-  classRow: Pick<
-    Query$GetClass$getClass,
-    'startTime' | 'registrationStartOffset' | 'registrationEndOffset' | 'spotsAvailable'
-  >,
-  now: DateTime,
-): 'Reserve Soon' | 'Unavailable' | 'Available' | 'Waitlist' {
-  const minutes = wholeMinutesBetween(now, parseWithGymTimezone(classRow.startTime));
-  const opens = Math.abs(classRow.registrationStartOffset);
-  if (opens !== 0 && minutes > opens) return 'Reserve Soon';
-  if (minutes <= Math.abs(classRow.registrationEndOffset)) return 'Unavailable';
-  if (classRow.spotsAvailable === null || classRow.spotsAvailable > 0) return 'Available';
-  return 'Waitlist';
 }

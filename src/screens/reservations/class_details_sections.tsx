@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '@/generated/assets.gen';
@@ -15,29 +14,8 @@ import {
   type BookingAction,
   isLongDescription,
   spotsLeftLine,
-  spotsRemaining,
 } from './class_booking_state';
-
-const spotIcons = {
-  available: Assets.svgs.spotsAvailable,
-  scarce: Assets.svgs.spotsScarce,
-  full: Assets.svgs.spotsFull,
-} as const;
-
-/** The spots indicator of a class, also drawn by the class list. */
-export function spotsRemainingLabel(
-  attendanceCap: number,
-  spotsAvailable: number | null | undefined,
-): ReactElement {
-  const { level, text } = spotsRemaining(attendanceCap, spotsAvailable);
-  return (
-    <View testID={`spots-${level}`} style={styles.spots}>
-      {spotIcons[level].svg({ width: 16, height: 16 })}
-      <View style={styles.gap8} />
-      <Text style={TextStyles.bodyMediumSemiBold}>{text}</Text>
-    </View>
-  );
-}
+import { spotsRemainingLabel } from './class_availability';
 
 function Divider() {
   return <View style={styles.divider} />;
@@ -222,8 +200,6 @@ export function ActionSection({
 }
 
 const styles = StyleSheet.create({
-  spots: { flexDirection: 'row', alignItems: 'center' },
-  gap8: { width: 8 },
   divider: { height: 1, backgroundColor: cssColor(AppColors.divider), marginVertical: 16 },
   caption: { marginBottom: 12 },
   columns: { flexDirection: 'row' },

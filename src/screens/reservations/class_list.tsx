@@ -27,8 +27,7 @@ import { GraphClientProvider } from '@/utils/graphql/graph_client_provider';
 import type { OperationResult, QueryViewControls } from '@/utils/graphql/operation_support';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
-import { availabilityText, deviceNow } from './class_booking_state';
-import { spotsRemainingLabel } from './class_details_sections';
+import { availabilityText, deviceNow, spotsRemainingLabel } from './class_availability';
 import { ReservationsScreenController, Tabs } from './reservations_screen_controller';
 import { formatTimeOfDay } from './schedule_formats';
 
