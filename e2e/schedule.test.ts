@@ -110,3 +110,58 @@ test('a member of two gyms changes gym from the schedule header', async () => {
     );
   });
 });
+
+/** The vertical place of a view on the screen. */
+async function top(page: Page, testID: string): Promise<number> {
+  const box = await page.getByTestId(testID).first().boundingBox();
+  assert.ok(box !== null, `${testID} is not on the screen`);
+  return box.y;
+}
+
+/** Waits until the list has come to rest at `offset`. */
+async function listAt(page: Page, testID: string, offset: number): Promise<void> {
+  await page.waitForFunction(
+    ([id, y]) => document.querySelector(`[data-testid="${id}"]`)?.scrollTop === y,
+    [testID, offset] as const,
+  );
+}
+
+test('the schedule header collapses as the classes scroll, and the to-top button brings them back', async () => {
+  await withPhone('schedule-scroll', async ({ context, page, errors, screenshot }) => {
+    await storeSession(context, { sandboxUrl, username: 'solo@example.com' });
+    await openSchedule(page);
+    await page.getByTestId('schedule-tab-classes').click();
+    const firstCell = page.locator('[data-testid^="class-cell-"]').first();
+    await firstCell.waitFor({ state: 'visible' });
+    const cellId = (await firstCell.getAttribute('data-testid')) ?? '';
+    const header = await top(page, 'client-logo-header');
+    const tabs = await top(page, 'schedule-tabs');
+    const cell = await top(page, cellId);
+    assert.equal(await page.getByTestId('scroll-to-top').count(), 0);
+    await screenshot('schedule-classes');
+
+    // The first points of a scroll move the whole page: the header and the list together.
+    const list = await page.getByTestId('class-rows').boundingBox();
+    assert.ok(list !== null);
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await page.mouse.wheel(0, 40);
+    await listAt(page, 'class-rows', 40);
+    await page.getByTestId('scroll-to-top').waitFor({ state: 'visible' });
+    assert.equal(await top(page, 'client-logo-header'), header - 40);
+    assert.equal(await top(page, cellId), cell - 40);
+
+    // Further on, the 80-point bar has gone and the tab row stays at the top.
+    await page.mouse.wheel(0, 160);
+    await listAt(page, 'class-rows', 200);
+    assert.equal(await top(page, 'schedule-tabs'), tabs - 80);
+    assert.equal(await top(page, cellId), cell - 200);
+    await screenshot('schedule-scrolled');
+
+    await page.getByTestId('scroll-to-top').click();
+    await page.getByTestId('scroll-to-top').waitFor({ state: 'detached' });
+    await listAt(page, 'class-rows', 0);
+    assert.equal(await top(page, 'client-logo-header'), header);
+    assert.equal(await top(page, cellId), cell);
+    assert.deepEqual(errors, []);
+  });
+});

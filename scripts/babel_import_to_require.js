@@ -1,6 +1,7 @@
 // Jest runs modules as CommonJS and cannot run `import()` without experimental flags; under Jest
 // a lazily loaded module becomes `Promise.resolve().then(() => require(...))`. The app bundle
-// keeps `import()`, which Metro turns into chunks of their own on the web.
+// keeps `import()`, which Metro turns into chunks of their own on the web, except in the modules
+// scripts/metro_transformer.js loads whole.
 module.exports = function importToRequire({ types: t }) {
   return {
     name: 'import-to-require',

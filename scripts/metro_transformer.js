@@ -10,6 +10,11 @@ const root = path.join(__dirname, '..');
 const envFile = path.join(root, 'assets', '.env');
 const envModule = path.join(root, 'src', 'utils', 'env_asset.js');
 
+// The web analytics SDK loads as one chunk, after start: split along its own lazy parts, the
+// modules those parts share with it would land in the common chunk the first screen waits for.
+const importToRequire = require('./babel_import_to_require');
+const loadedWhole = /(^|[\\/])node_modules[\\/]@segment[\\/]analytics-next[\\/]/;
+
 function envModuleSource() {
   const text = fs.existsSync(envFile) ? fs.readFileSync(envFile, 'utf8') : undefined;
   return `module.exports = ${text === undefined ? 'undefined' : JSON.stringify(text)};\n`;
@@ -24,6 +29,9 @@ function appConfigSource() {
 
 module.exports = {
   transform(props) {
+    if (loadedWhole.test(props.filename)) {
+      return upstream.transform({ ...props, plugins: [...(props.plugins ?? []), importToRequire] });
+    }
     if (path.resolve(root, props.filename) !== envModule) return upstream.transform(props);
     return upstream.transform({ ...props, src: envModuleSource() });
   },
@@ -34,6 +42,9 @@ module.exports = {
       .update(envModuleSource())
       .update('\0')
       .update(appConfigSource())
+      .update('\0')
+      .update(fs.readFileSync(__filename))
+      .update(fs.readFileSync(require.resolve('./babel_import_to_require')))
       .digest('hex');
     return `${upstream.getCacheKey ? upstream.getCacheKey(options) : ''}:settings-${digest}`;
   },

@@ -1,10 +1,10 @@
 import { Token } from '@packages/bloc';
 import type { IStorageListenableInterface } from '@packages/storage_provider';
 import type { Client } from '@packages/tarnwick_api';
-import type { AxiosInstance } from 'axios';
 
 import type { Platform } from '@/platform/platform';
 import type { PushClient } from '@/platform/push/push_client';
+import type { HttpRequester } from '@/utils/http/lazy_http_client';
 import type { ClientModel } from '@/utils/client/models/client_model';
 import type { ClientStorage, EulaTermsStorage, PreferencesStorage } from '@/utils/storage';
 import type { SettingsModel } from '@/utils/settings/models/settings_model';
@@ -19,7 +19,7 @@ export const RootKeys = {
   clientStorage: new Token<IStorageListenableInterface<ClientModel>>(
     'IStorageListenableInterface<ClientModel>',
   ),
-  httpClient: new Token<AxiosInstance>('HttpClient'),
+  httpClient: new Token<HttpRequester>('HttpClient'),
   /** The selected gym of the stored session, or none (`getClient`). */
   client: new Token<Client | undefined>('Client'),
   /** The gym box ("clientBox"): the selected gym's id, colour, settings and privileges. */

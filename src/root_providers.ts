@@ -50,7 +50,7 @@ import { ErrorReporting } from '@/utils/error_reporting';
 import { emptyGraphCache } from '@/utils/graphql/graphql_shared_cache';
 import { GraphClient, type TokenGetter } from '@/utils/graphql/graphql_client';
 import { Environment } from '@/utils/environment';
-import { createHttpClient } from '@/utils/http/http_client';
+import { lazyHttpClient } from '@/utils/http/lazy_http_client';
 import { createLoggingProvider, LoggingProviderKey } from '@/utils/logging/logging_provider';
 import { ProfileStorageKey, provideProfileStore } from '@/utils/profile/profile_storage';
 import { SettingsModel } from '@/utils/settings/models/settings_model';
@@ -129,15 +129,17 @@ export function rootProviders({
     ),
     provideProfileStore(),
     provide(RootKeys.httpClient, (read) =>
-      createHttpClient({
-        readSession: () => AuthTypes.authContext(read),
-        deleteSession: () => read(AuthStorageKey).delete(AUTH_STORAGE_KEY),
-        reporter: platform.errorReports,
-        // Looked up when the first event is logged.
-        logger: { track: (name, parameters) => read(LoggingProviderKey).track(name, parameters) },
-        hosts,
-        clientStorage: () => Storage.client,
-      }),
+      lazyHttpClient(async () =>
+        (await import('@/utils/http/http_client')).createHttpClient({
+          readSession: () => AuthTypes.authContext(read),
+          deleteSession: () => read(AuthStorageKey).delete(AUTH_STORAGE_KEY),
+          reporter: platform.errorReports,
+          // Looked up when the first event is logged.
+          logger: { track: (name, parameters) => read(LoggingProviderKey).track(name, parameters) },
+          hosts,
+          clientStorage: () => Storage.client,
+        }),
+      ),
     ),
     provide(TarnwickApi, (read) => TarnwickApi.dio(read(RootKeys.httpClient), hosts)),
     ...provideAuthentication(api, (read) => () => read(ProfileStorageKey).read()),

@@ -16,6 +16,7 @@ export * from './src/api/giphy/giphy_api';
 export * from './src/models/giphy/giphy_response';
 export * from './src/api/rest_service';
 export * from './src/api/vesker/vesker_api';
+export * from './src/models/vesker/vesker_deeplink_response';
 export * from './src/tarnwick_api';
 export * from './src/api/auth/requests/login_request_body';
 export * from './src/api/auth/requests/verify_jwt_response';

@@ -28,11 +28,18 @@ function zoneOf(clientUuid: string): string {
 }
 
 /** The gym's workouts, by date and class type uid, seeded on first use after a reset. */
-function workoutsOf(context: GraphContext): ReadonlyMap<string, ReadonlyMap<string, SeedWorkout>> {
-  const gym = context.session.gym.clientUuid;
-  return context.state.store(`workouts.days.${gym}`, () =>
-    seedWorkouts(gym, zoneOf(gym), context.state.now(), context.baseUrl()),
+export function gymWorkouts(
+  state: SandboxState,
+  gym: string,
+  baseUrl: string,
+): ReadonlyMap<string, ReadonlyMap<string, SeedWorkout>> {
+  return state.store(`workouts.days.${gym}`, () =>
+    seedWorkouts(gym, zoneOf(gym), state.now(), baseUrl),
   );
+}
+
+function workoutsOf(context: GraphContext): ReadonlyMap<string, ReadonlyMap<string, SeedWorkout>> {
+  return gymWorkouts(context.state, context.session.gym.clientUuid, context.baseUrl());
 }
 
 /** Every stored score of every gym; later score operations change this list. */

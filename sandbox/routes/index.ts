@@ -10,6 +10,7 @@ import { registerGymPageRoutes } from './gym_pages';
 import { registerLinkPreviewRoutes } from './link_previews';
 import { registerSetupIntentRoutes } from './setup_intents';
 import { registerSocialFeedRoutes } from './social_feed';
+import { registerWorkoutLinkRoutes } from './workout_links';
 
 /** Each backend service adds its routes here. */
 export function registerRoutes(router: Router, state: SandboxState, baseUrl: () => string): void {
@@ -23,4 +24,5 @@ export function registerRoutes(router: Router, state: SandboxState, baseUrl: () 
   registerLinkPreviewRoutes(router, baseUrl);
   registerGymPageRoutes(router, state);
   registerGifRoutes(router, baseUrl);
+  registerWorkoutLinkRoutes(router, state, baseUrl);
 }

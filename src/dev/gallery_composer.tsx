@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -24,6 +23,7 @@ import { ThumbnailCubit } from '@/ui/keyboard/bloc/thumbnail_cubit';
 import { CommentsKeyboard } from '@/ui/keyboard/comments_keyboard';
 import { ActionTrackerKey } from '@/utils/action_tracker';
 import { readBuildSettings } from '@/utils/build_settings';
+import { lazyHttpClient } from '@/utils/http/lazy_http_client';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
 const members = [
@@ -55,7 +55,12 @@ export default function GalleryComposer() {
       outsideServices: settings.outsideServices,
       apiHost: settings.apiHost,
     });
-    const api = TarnwickApi.dio(axios.create({ timeout: 15000 }), hosts);
+    const api = TarnwickApi.dio(
+      lazyHttpClient(async () =>
+        (await import('@/utils/http/http_client')).createPlainHttpClient({ timeout: 15000 }),
+      ),
+      hosts,
+    );
     const thumbnails = new ThumbnailCubit();
     const search = async (_gymId: string, name: string) => {
       await new Promise((resolve) => setTimeout(resolve, NETWORK_MS));

@@ -2,7 +2,7 @@ import { ConsoleAnalytics } from './analytics/console_analytics';
 import { SegmentBrowserAnalytics } from './analytics/segment_analytics.web';
 import { WebDeviceCalendar } from './calendar/web_device_calendar';
 import { SandboxSetupIntents, TestPaymentSheet } from './card_payments/test_payment_sheet';
-import { testPaymentSheetHost } from './card_payments/test_payment_sheet_host';
+import { lazyTestPaymentSheetHost } from './card_payments/lazy_test_payment_sheet_host';
 import { UnavailableCardPayments } from './card_payments/unavailable_card_payments';
 import { WebAppRestart, WebDeviceInfo } from './device/web_device';
 import { BugsnagBrowserReporter } from './error_reports/bugsnag_reporter.web';
@@ -39,7 +39,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     photos: new ExpoPhotoPicker(),
     secureKeys: undefined,
     disks: browserBoxDisks(),
-    paymentSheetHost: testSheet && testPaymentSheetHost(testSheet),
+    paymentSheetHost: testSheet && lazyTestPaymentSheetHost(testSheet),
     // A browser cannot read other sites' pages; against the sandbox its preview service does.
     linkPreviews: real ? noLinkPreviews : sandboxLinkPreviews(settings.apiHost),
     imagePicker: new ExpoImagePickerAdapter(),

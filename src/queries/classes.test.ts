@@ -1,11 +1,8 @@
 import { classJson, registrationJson } from '@/testing/class_fixtures';
 import type { JsonMap } from '@/utils/graphql/operation_support';
 
-import {
-  Query$GetClass,
-  Variables$Mutation$CheckIn,
-  Variables$Mutation$JoinWaitlist,
-} from './classes';
+import { Query$GetClass } from './classes';
+import { Variables$Mutation$CheckIn, Variables$Mutation$JoinWaitlist } from './class_bookings';
 
 const answer = (getClass: JsonMap): JsonMap => ({ getClass, __typename: 'Query' });
 

@@ -2,21 +2,23 @@ import { createTestClient } from '@/testing/graphql_test_client';
 import type { JsonMap } from '@/utils/graphql/operation_support';
 
 import {
-  Options$Mutation$UpdateAccount,
-  Options$Mutation$UpdateImage,
-  Options$Mutation$UpdateProfile,
   Options$Query$GetPrimaryUserProfile,
   Query$GetPrimaryUserProfile,
   Query$GetUserProfile,
+  Variables$Query$GetPrimaryUserProfile,
+  query$GetPrimaryUserProfile,
+} from './profiles';
+import {
+  Options$Mutation$UpdateAccount,
+  Options$Mutation$UpdateImage,
+  Options$Mutation$UpdateProfile,
   Variables$Mutation$UpdateAccount,
   Variables$Mutation$UpdateImage,
   Variables$Mutation$UpdateProfile,
-  Variables$Query$GetPrimaryUserProfile,
   mutate$UpdateAccount,
   mutate$UpdateImage,
   mutate$UpdateProfile,
-  query$GetPrimaryUserProfile,
-} from './profiles';
+} from './profile_updates';
 
 const plan = { uuid: 'p1', name: 'Unlimited', allowCheckins: true, __typename: 'Plan' };
 const subscription = {

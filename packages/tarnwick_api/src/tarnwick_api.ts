@@ -1,5 +1,3 @@
-import type { AxiosInstance } from 'axios';
-
 import { AppointmentsApi } from './api/appointments/appointments_api';
 import { AuthApi } from './api/auth/auth_api';
 import { BaseApi } from './api/base/base_api';
@@ -7,6 +5,7 @@ import { ClientApi } from './api/client/client_api';
 import { CustomerApi } from './api/customer/customer_api';
 import { GiphyApi } from './api/giphy/giphy_api';
 import { SocialFeedApi } from './api/social_feed/social_feed_api';
+import type { HttpRequester } from './api/rest_service';
 import { VeskerApi } from './api/vesker/vesker_api';
 
 /** The three deployment hosts, as origins without a trailing slash. */
@@ -60,7 +59,7 @@ export class TarnwickApi {
   readonly appointments: AppointmentsApi;
   readonly vesker: VeskerApi;
 
-  private constructor(httpClient: AxiosInstance, hosts: TarnwickHosts) {
+  private constructor(httpClient: HttpRequester, hosts: TarnwickHosts) {
     const at = tarnwickBaseAddresses(hosts);
     this.base = new BaseApi(httpClient, at.base);
     this.auth = new AuthApi(httpClient, at.auth);
@@ -73,7 +72,7 @@ export class TarnwickApi {
   }
 
   /** Builds the eight service clients on `httpClient`, in the order of the fields. */
-  static dio(httpClient: AxiosInstance, hosts: TarnwickHosts): TarnwickApi {
+  static dio(httpClient: HttpRequester, hosts: TarnwickHosts): TarnwickApi {
     return new TarnwickApi(httpClient, hosts);
   }
 }

@@ -52,7 +52,12 @@ export function AppointmentList() {
   const member = ProfileStateTransformer.primaryProfile(profileState);
   if (member === undefined) return <View testID="appointment-list-pending" style={styles.fill} />;
   return (
-    <RefreshableScrollView onRefresh={onRefresh} alwaysScrollable testID="appointment-list">
+    <RefreshableScrollView
+      onRefresh={onRefresh}
+      alwaysScrollable
+      drivesPage
+      testID="appointment-list"
+    >
       {list.map((type) => (
         <AppointmentTypeListItem
           key={type.uuid}

@@ -4,7 +4,7 @@ import {
   mutate$UpdateAccount,
   Options$Mutation$UpdateAccount,
   Variables$Mutation$UpdateAccount,
-} from '@/queries/profiles';
+} from '@/queries/profile_updates';
 
 /** What the password field shows until the member starts changing it. */
 export const PASSWORD_PLACEHOLDER = '••••••••';

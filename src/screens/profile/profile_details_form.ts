@@ -7,7 +7,7 @@ import {
   Options$Mutation$UpdateProfile,
   Variables$Mutation$UpdateImage,
   Variables$Mutation$UpdateProfile,
-} from '@/queries/profiles';
+} from '@/queries/profile_updates';
 import type { CompressedPhoto } from '@/platform/image_picker/photo_picker';
 import type { GraphQLClient } from '@/utils/graphql/operation_support';
 import type { ProfileModel } from '@/utils/profile/models/profile_model';

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useRead } from '@packages/bloc';
 
+import { type Query$GetClass$getClass } from '@/queries/classes';
 import {
   Variables$Mutation$CancelReservation,
   Variables$Mutation$CheckIn,
@@ -13,13 +14,12 @@ import {
   WidgetOptions$Mutation$CreateReservation,
   WidgetOptions$Mutation$JoinWaitlist,
   WidgetOptions$Mutation$RemoveFromWaitlist,
-  type Query$GetClass$getClass,
   useMutation$CancelReservation,
   useMutation$CheckIn,
   useMutation$CreateReservation,
   useMutation$JoinWaitlist,
   useMutation$RemoveFromWaitlist,
-} from '@/queries/classes';
+} from '@/queries/class_bookings';
 import {
   Options$Query$GetDocuments,
   Variables$Query$GetDocuments,

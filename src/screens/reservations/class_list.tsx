@@ -1,6 +1,6 @@
 import type { DateTime } from 'luxon';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable, useRead } from '@packages/bloc';
 
@@ -17,6 +17,7 @@ import { ClassDetailsRoute } from './reservations_routes';
 import { useRouter } from '@/router/router_context';
 import { CalendarSlider } from '@/ui/calendar_slider';
 import { GraphErrorView } from '@/ui/graph_error_view';
+import { PageFlatList } from '@/ui/core/nested_page_scroll';
 import { ChevronRightIcon } from '@/ui/icons/toolkit_icons';
 import { LoadingState } from '@/ui/list_states/loading_state';
 import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
@@ -133,7 +134,7 @@ export function ClassRows({
     [router],
   );
   return (
-    <FlatList
+    <PageFlatList
       testID="class-rows"
       style={styles.fill}
       contentContainerStyle={styles.listContent}

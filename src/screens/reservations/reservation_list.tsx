@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -20,6 +19,7 @@ import { ClassDetailsRoute } from './reservations_routes';
 import { useRouter } from '@/router/router_context';
 import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { ProfileStateTransformer } from '@/ui/bloc/profile_bloc/profile_state';
+import { PageFlatList } from '@/ui/core/nested_page_scroll';
 import { GraphErrorView } from '@/ui/graph_error_view';
 import { ChevronRightIcon } from '@/ui/icons/toolkit_icons';
 import { UserAvatar } from '@/ui/images/user_avatar';
@@ -146,7 +146,7 @@ export function ReservationRows({
   );
 
   return (
-    <FlatList
+    <PageFlatList
       testID="reservation-rows"
       style={styles.fill}
       contentContainerStyle={styles.listContent}

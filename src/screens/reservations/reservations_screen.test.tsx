@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { Provider, provideValue, Subject } from '@packages/bloc';
 
@@ -22,11 +23,34 @@ function mockContent(text: string) {
   return <Text>{text}</Text>;
 }
 
+/** A long list that drives the page, as the real tabs' lists do. */
+function mockList(testID: string) {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { PageFlatList } = jest.requireActual<typeof import('@/ui/core/nested_page_scroll')>(
+    '@/ui/core/nested_page_scroll',
+  );
+  return (
+    <PageFlatList
+      testID={testID}
+      data={Array.from({ length: 40 }, (_, i) => `row ${i}`)}
+      keyExtractor={(row) => row}
+      renderItem={({ item }) => <Text>{item}</Text>}
+    />
+  );
+}
+
 // The tabs' own tests cover their content; here only which one is shown matters.
+/** Swaps the reservations list for a placeholder, as a tab does when its rows go. */
+let mockDropRows: (() => void) | undefined;
 jest.mock('./reservation_list', () => ({
-  ReservationList: () => mockContent('reservations content'),
+  ReservationList: function MockReservations() {
+    const { useState } = jest.requireActual<typeof import('react')>('react');
+    const [shown, setShown] = useState(true);
+    mockDropRows = () => setShown(false);
+    return shown ? mockList('reservation-rows') : mockContent('no rows');
+  },
 }));
-jest.mock('./class_list', () => ({ ClassList: () => mockContent('classes content') }));
+jest.mock('./class_list', () => ({ ClassList: () => mockList('class-rows') }));
 jest.mock('@/screens/workouts/workout_list', () => ({
   WorkoutList: () => mockContent('workouts content'),
 }));
@@ -74,10 +98,35 @@ function show(features: ClientFeaturesState) {
       >
         <ReservationsScreen />
       </Provider>,
+      { header: { session: { clients: [gym], selectedClient: gym } } },
     ),
   );
   return { featuresBloc, controller, tracked };
 }
+
+const gym = { clientUuid: 'gym-1', company: 'Harbour Strength', logoUrl: '' };
+
+function scroll(testID: string, y: number) {
+  fireEvent.scroll(screen.getByTestId(testID), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: 4000 },
+      layoutMeasurement: { width: 390, height: 600 },
+    },
+  });
+}
+
+/** The offsets the page moves its list to (the test renderer scrolls nothing itself). */
+function spyOnListMoves(): jest.Mock {
+  const moves = jest.fn();
+  jest
+    .spyOn(FlatList.prototype, 'scrollToOffset')
+    .mockImplementation(({ offset }: { offset: number }) => moves(offset));
+  return moves;
+}
+
+const toTopButton = () => screen.queryByTestId('scroll-to-top');
+const divider = () => screen.getByTestId('schedule-tabs-divider');
 
 const tabNames = () =>
   screen.queryAllByTestId(/^schedule-tab-[a-z]+$/).map((b) => b.props.testID as string);
@@ -105,12 +154,12 @@ describe('the schedule page', () => {
 
   it('shows the selected tab and counts each entry to the workouts', async () => {
     const { tracked } = show(ClientFeaturesState.loaded(false));
-    expect(screen.getByText('reservations content')).toBeTruthy();
+    expect(screen.getByTestId('reservation-rows')).toBeTruthy();
     fireEvent.press(screen.getByTestId('schedule-tab-workouts'));
     expect(await screen.findByText('workouts content')).toBeTruthy();
     fireEvent.press(screen.getByTestId('schedule-tab-workouts'));
     fireEvent.press(screen.getByTestId('schedule-tab-classes'));
-    expect(screen.getByText('classes content')).toBeTruthy();
+    expect(screen.getByTestId('class-rows')).toBeTruthy();
     fireEvent.press(screen.getByTestId('schedule-tab-workouts'));
     expect(tracked).toEqual(['workout_viewed', 'workout_viewed']);
   });
@@ -121,5 +170,86 @@ describe('the schedule page', () => {
     [Tabs.classes, 'end'],
   ])('moves the tab row for %s: %s', (tab, mode) => {
     expect(tabAutoScrollMode([Tabs.reservations, Tabs.workouts, Tabs.classes], tab)).toBe(mode);
+  });
+});
+
+describe('scrolling the schedule page', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date('2026-05-13T14:00:00Z') });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('counts as scrolled from 17 points on: to-top button and full-width divider', () => {
+    const { controller } = show(ClientFeaturesState.loaded(false));
+    act(() => controller.setScrollability(true, Tabs.reservations));
+    scroll('reservation-rows', 16);
+    expect(toTopButton()).toBeNull();
+    expect(divider()).toHaveStyle({ marginHorizontal: 24 });
+    scroll('reservation-rows', 17);
+    expect(toTopButton()).not.toBeNull();
+    expect(divider()).toHaveStyle({ marginHorizontal: 0 });
+    scroll('reservation-rows', 3);
+    expect(toTopButton()).toBeNull();
+  });
+
+  it('springs back on a tab without content, but lets it be pulled', () => {
+    const { controller } = show(ClientFeaturesState.loaded(false));
+    const moves = spyOnListMoves();
+    scroll('reservation-rows', 120);
+    expect(moves.mock.calls).toEqual([[0]]);
+    expect(toTopButton()).toBeNull();
+    scroll('reservation-rows', -40);
+    expect(moves).toHaveBeenCalledTimes(1);
+
+    // Content arrives: the same scroll now stays and counts.
+    act(() => controller.setScrollability(true, Tabs.reservations));
+    scroll('reservation-rows', 120);
+    expect(moves).toHaveBeenCalledTimes(1);
+    expect(toTopButton()).not.toBeNull();
+  });
+
+  it('takes the list back to the top over half a second from the button', () => {
+    const { controller } = show(ClientFeaturesState.loaded(false));
+    act(() => controller.setScrollability(true, Tabs.reservations));
+    scroll('reservation-rows', 400);
+    const moves = spyOnListMoves();
+    fireEvent.press(screen.getByTestId('scroll-to-top'));
+    act(() => jest.advanceTimersByTime(250));
+    // Easing in and out: half way through the time, about half way up.
+    const halfWay = moves.mock.lastCall?.[0] as number;
+    expect(halfWay).toBeGreaterThan(170);
+    expect(halfWay).toBeLessThan(230);
+    expect(toTopButton()).not.toBeNull();
+    act(() => jest.advanceTimersByTime(300));
+    expect(moves.mock.lastCall).toEqual([0]);
+    expect(toTopButton()).toBeNull();
+  });
+
+  it('goes back to the top when the list gives way to a placeholder', async () => {
+    const { controller } = show(ClientFeaturesState.loaded(false));
+    act(() => controller.setScrollability(true, Tabs.reservations));
+    scroll('reservation-rows', 400);
+    expect(toTopButton()).not.toBeNull();
+    await act(async () => mockDropRows?.());
+    expect(screen.getByText('no rows')).toBeTruthy();
+    expect(toTopButton()).toBeNull();
+  });
+
+  it('opens another tab at the top of the page', () => {
+    const { controller } = show(ClientFeaturesState.loaded(false));
+    act(() => {
+      controller.setScrollability(true, Tabs.reservations);
+      controller.setScrollability(true, Tabs.classes);
+    });
+    scroll('reservation-rows', 400);
+    expect(toTopButton()).not.toBeNull();
+    fireEvent.press(screen.getByTestId('schedule-tab-classes'));
+    expect(screen.getByTestId('class-rows')).toBeTruthy();
+    expect(toTopButton()).toBeNull();
+    scroll('class-rows', 30);
+    expect(toTopButton()).not.toBeNull();
   });
 });

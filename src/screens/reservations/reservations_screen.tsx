@@ -1,14 +1,23 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useEffect, useMemo, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-import { useBlocListener, useBlocState, useListenable, useRead } from '@packages/bloc';
+import {
+  useBlocListener,
+  useBlocState,
+  useListenable,
+  useRead,
+  ValueNotifier,
+} from '@packages/bloc';
 
 import { RootKeys } from '@/root_keys';
 import { WorkoutsBloc } from '@/screens/workouts/bloc/workouts_bloc';
 import { ClientFeaturesBloc } from '@/ui/bloc/client_features_bloc/client_features_bloc';
 import type { ClientFeaturesState } from '@/ui/bloc/client_features_bloc/client_features_state';
 import { Button, ButtonSize, ButtonType } from '@/ui/button';
-import { ClientLogoHeader } from '@/ui/client_logo_header';
+import { clientLogoHeaderHeight } from '@/ui/client_logo_header';
+import { PageScrollPosition } from '@/ui/core/nested_page_scroll';
+import { PageScaffold } from '@/ui/core/page_scaffold';
 import { ActionTrackerKey } from '@/utils/action_tracker';
 import { cssColor, useGymColor } from '@/utils/app_theme';
 
@@ -42,6 +51,9 @@ export function tabAutoScrollMode(tabs: readonly Tabs[], tab: Tabs): TabButtonAu
   return 'elementVisibility';
 }
 
+/** From this offset on the page counts as scrolled: the to-top button shows. */
+export const SCROLLED_OFFSET = 17;
+
 /** The schedule page: the gym header with the tab row, and the selected tab below it. */
 export function ReservationsScreen() {
   const client = useRead(RootKeys.client);
@@ -58,6 +70,9 @@ function SchedulePage({ tabs }: { readonly tabs: readonly Tabs[] }) {
   const row = useRef<ScrollView>(null);
   const tabsRef = useRef(tabs);
   tabsRef.current = tabs;
+  const position = useMemo(() => new PageScrollPosition(clientLogoHeaderHeight), []);
+  const scrolledFlag = useMemo(() => new ValueNotifier(false), []);
+  const scrolled = useListenable(scrolledFlag);
 
   useBlocListener(workoutsBloc, (state) =>
     controller.setScrollability(
@@ -65,29 +80,74 @@ function SchedulePage({ tabs }: { readonly tabs: readonly Tabs[] }) {
       Tabs.workouts,
     ),
   );
+  useEffect(() => {
+    const stop = position.addListener(() => {
+      const offset = position.pixels;
+      scrolledFlag.value = offset >= SCROLLED_OFFSET;
+      // A tab without content cannot collapse the header. A pull (negative offset) is left
+      // alone, so an empty tab can still be pulled to refresh.
+      if (offset > 0 && !controller.selectedTabScrollability.value) position.jumpTo(0);
+    });
+    return () => {
+      stop();
+      position.dispose();
+    };
+  }, [controller, position, scrolledFlag]);
   // Only a change of tab: the listenable does not notify for the tab already selected.
   useEffect(
     () =>
       controller.selectedTab.addListener(() => {
+        position.jumpTo(0);
         const tab = controller.selectedTab.value;
         if (tab === Tabs.workouts) tracker.trackAction('workout_viewed');
         const mode = tabAutoScrollMode(tabsRef.current, tab);
         if (mode === 'beginning') row.current?.scrollTo({ x: 0, animated: true });
         if (mode === 'end') row.current?.scrollToEnd({ animated: true });
       }),
-    [controller, tracker],
+    [controller, tracker, position],
   );
 
   return (
     <View style={styles.page} testID="schedule-page">
-      <ClientLogoHeader />
-      <TabSelector tabs={tabs} selected={selected} row={row} controller={controller} />
-      <View style={styles.body}>
-        <Suspense fallback={null}>
-          <TabContent tab={selected} />
-        </Suspense>
-      </View>
+      <PageScaffold
+        collapsingHeader
+        scrollPosition={position}
+        headerBottom={
+          <TabSelector
+            tabs={tabs}
+            selected={selected}
+            row={row}
+            controller={controller}
+            scrolled={scrolled}
+          />
+        }
+        body={
+          <Suspense fallback={null}>
+            <TabContent tab={selected} />
+          </Suspense>
+        }
+        floatingActionButton={
+          scrolled ? <ScrollToTopButton onTap={() => position.animateTo(0, 500)} /> : undefined
+        }
+      />
     </View>
+  );
+}
+
+/** The round white button that takes the page back to its top. */
+function ScrollToTopButton({ onTap }: { readonly onTap: () => void }) {
+  return (
+    <Pressable
+      testID="scroll-to-top"
+      accessibilityRole="button"
+      accessibilityLabel="Back to top"
+      style={styles.toTop}
+      onPress={onTap}
+    >
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Path d="M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z" fill="#000000" />
+      </Svg>
+    </Pressable>
   );
 }
 
@@ -109,11 +169,13 @@ function TabSelector({
   selected,
   row,
   controller,
+  scrolled,
 }: {
   readonly tabs: readonly Tabs[];
   readonly selected: Tabs;
   readonly row: React.RefObject<ScrollView | null>;
   readonly controller: ReservationsScreenController;
+  readonly scrolled: boolean;
 }) {
   const gymColor = cssColor(useGymColor());
   return (
@@ -121,6 +183,7 @@ function TabSelector({
       <View style={styles.panel} testID="schedule-tabs">
         <ScrollView
           ref={row}
+          style={styles.rowView}
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.row}
@@ -137,27 +200,47 @@ function TabSelector({
             />
           ))}
         </ScrollView>
-        <View style={styles.divider} />
+        <View
+          testID="schedule-tabs-divider"
+          style={[styles.divider, scrolled && styles.dividerFullWidth]}
+        />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
+  page: { flex: 1 },
   panel: {
     height: 89,
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    justifyContent: 'flex-end',
+    paddingTop: 24,
   },
+  // Only the row's own height: a scroll view would otherwise take the panel's free space.
+  rowView: { flexGrow: 0, height: 40 },
   row: { height: 40, paddingHorizontal: 24, alignItems: 'center', gap: 8 },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: '#D9DCE3',
     marginHorizontal: 24,
     marginTop: 24,
+  },
+  dividerFullWidth: { marginHorizontal: 0 },
+  toTop: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Lifted a little off the scaffold's corner.
+    transform: [{ translateX: -8 }, { translateY: -8 }],
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
   },
 });

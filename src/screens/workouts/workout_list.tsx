@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -17,6 +16,7 @@ import { Assets } from '@/generated/assets.gen';
 import type { Query$GetWorkoutTypes$workoutTypes } from '@/queries/workouts';
 import { RootKeys } from '@/root_keys';
 import { CalendarSlider } from '@/ui/calendar_slider';
+import { PageScrollView } from '@/ui/core/nested_page_scroll';
 import { GraphErrorView } from '@/ui/graph_error_view';
 import { KeyboardArrowDownIcon } from '@/ui/icons/toolkit_icons';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
@@ -120,7 +120,8 @@ function ListViewContent({
 }) {
   const gymColor = cssColor(useGymColor());
   return (
-    <ScrollView
+    <PageScrollView
+      testID="workout-rows"
       style={styles.fill}
       contentContainerStyle={styles.listEnd}
       refreshControl={
@@ -135,7 +136,7 @@ function ListViewContent({
     >
       <TypeDropdown state={state} bloc={bloc} />
       {children}
-    </ScrollView>
+    </PageScrollView>
   );
 }
 

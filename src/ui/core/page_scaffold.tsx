@@ -1,10 +1,12 @@
 import { useContext, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { cssColor, useGymColor } from '@/utils/app_theme';
 
 import { ClientLogoHeader } from '../client_logo_header';
+
+import { type PageScrollPosition, PageScrollProvider } from './nested_page_scroll';
 
 export type FloatingActionButtonLocation = 'endFloat' | 'centerFloat';
 
@@ -17,6 +19,11 @@ export interface PageScaffoldProps {
   /** Shown under the header's bar (with `collapsingHeader`). */
   readonly headerBottom?: ReactNode;
   readonly floatingActionButtonLocation?: FloatingActionButtonLocation;
+  /**
+   * With `collapsingHeader`: the header's bar collapses as the body's bound list scrolls
+   * (`useNestedPageScroll`), while `headerBottom` stays pinned at the top.
+   */
+  readonly scrollPosition?: PageScrollPosition;
 }
 
 /**
@@ -30,14 +37,42 @@ export function PageScaffold({
   collapsingHeader = false,
   headerBottom,
   floatingActionButtonLocation = 'endFloat',
+  scrollPosition,
 }: PageScaffoldProps) {
   const gymColor = cssColor(useGymColor());
   const insets = useContext(SafeAreaInsetsContext);
+  const top = insets?.top ?? 0;
   return (
     <View testID="page-scaffold" style={[styles.fill, { backgroundColor: gymColor }]}>
       {appBar}
-      {collapsingHeader && <ClientLogoHeader bottom={headerBottom} />}
-      <View style={[styles.fill, styles.body]}>{body}</View>
+      {collapsingHeader && scrollPosition !== undefined ? (
+        <View style={[styles.fill, styles.clip]}>
+          {/* As tall as the page without the bar, so a collapsed page leaves no gap below. */}
+          <Animated.View
+            testID="collapsing-page"
+            style={[
+              styles.fill,
+              {
+                marginBottom: -scrollPosition.collapseExtent,
+                transform: [{ translateY: Animated.multiply(scrollPosition.collapse, -1) }],
+              },
+            ]}
+          >
+            <ClientLogoHeader bottom={headerBottom} />
+            <View style={[styles.fill, styles.body]}>
+              <PageScrollProvider position={scrollPosition}>{body}</PageScrollProvider>
+            </View>
+          </Animated.View>
+          {top > 0 && (
+            <View style={[styles.statusBar, { height: top, backgroundColor: gymColor }]} />
+          )}
+        </View>
+      ) : (
+        <>
+          {collapsingHeader && <ClientLogoHeader bottom={headerBottom} />}
+          <View style={[styles.fill, styles.body]}>{body}</View>
+        </>
+      )}
       {floatingActionButton !== undefined && (
         <View
           pointerEvents="box-none"
@@ -57,6 +92,8 @@ export function PageScaffold({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  clip: { overflow: 'hidden' },
+  statusBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   fab: { position: 'absolute' },
   fabEnd: { right: 16 },
   fabCenter: { left: 0, right: 0, alignItems: 'center' },

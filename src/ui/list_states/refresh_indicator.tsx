@@ -3,12 +3,16 @@ import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'reac
 
 import { cssColor, useGymColor } from '@/utils/app_theme';
 
+import { PageScrollView } from '../core/nested_page_scroll';
+
 export interface RefreshableScrollViewProps {
   readonly onRefresh: () => Promise<void>;
   readonly children: ReactNode;
   /** Scrolls (and so pulls) even when the content is shorter than the view. */
   readonly alwaysScrollable?: boolean;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Inside a page with a collapsing header: this view's scroll collapses it. */
+  readonly drivesPage?: boolean;
   /** Told the vertical scroll offset on every scroll. */
   readonly onScroll?: (offset: number) => void;
   readonly testID?: string;
@@ -21,6 +25,7 @@ export function RefreshableScrollView({
   alwaysScrollable = false,
   contentContainerStyle,
   onScroll,
+  drivesPage = false,
   testID,
 }: RefreshableScrollViewProps) {
   const gymColor = cssColor(useGymColor());
@@ -38,8 +43,10 @@ export function RefreshableScrollView({
       if (mounted.current) setRefreshing(false);
     });
   }, [onRefresh]);
+  // A page-driving view reports its scroll to the page only.
+  const Scroller = drivesPage ? PageScrollView : ScrollView;
   return (
-    <ScrollView
+    <Scroller
       testID={testID}
       alwaysBounceVertical={alwaysScrollable}
       overScrollMode={alwaysScrollable ? 'always' : 'auto'}
@@ -58,6 +65,6 @@ export function RefreshableScrollView({
       }
     >
       {children}
-    </ScrollView>
+    </Scroller>
   );
 }

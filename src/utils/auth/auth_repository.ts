@@ -1,5 +1,3 @@
-import { isAxiosError } from 'axios';
-
 import {
   AuthExceptionUnauthorized,
   type AuthenticationProvider,
@@ -9,7 +7,7 @@ import type { IStorageListenableInterface } from '@packages/storage_provider';
 import { LoginRequestBody, type AuthApi, type VerifyJwtResponse } from '@packages/tarnwick_api';
 
 import { Environment } from '@/utils/environment';
-import { describeError } from '@/utils/http/request_summary';
+import { describeError, isAxiosError } from '@/utils/http/request_summary';
 import type { ClientStorage } from '@/utils/storage';
 
 import { AuthContextExtensions } from './auth_context_extensions';

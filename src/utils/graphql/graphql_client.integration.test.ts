@@ -10,13 +10,15 @@ import {
   query$GetPaymentMethods,
 } from '@/queries/payments';
 import {
-  Options$Mutation$UpdateAccount,
   Options$Query$GetPrimaryUserProfile,
-  Variables$Mutation$UpdateAccount,
   Variables$Query$GetPrimaryUserProfile,
-  mutate$UpdateAccount,
   query$GetPrimaryUserProfile,
 } from '@/queries/profiles';
+import {
+  Options$Mutation$UpdateAccount,
+  Variables$Mutation$UpdateAccount,
+  mutate$UpdateAccount,
+} from '@/queries/profile_updates';
 import { MemoryCacheStorage } from '@/testing/memory_cache_storage';
 
 import { startSandbox } from '../../../sandbox/server';

@@ -7,7 +7,7 @@ import {
   Variables$Mutation$UpdateImage,
   useMutation$UpdateImage,
   WidgetOptions$Mutation$UpdateImage,
-} from '@/queries/profiles';
+} from '@/queries/profile_updates';
 import {
   Options$Query$GetPaymentMethods,
   Query$GetPaymentMethods$Widget,

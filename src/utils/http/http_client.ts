@@ -1,4 +1,8 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  type AxiosInstance,
+  type CreateAxiosDefaults,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { tarnwickBaseAddresses, type Client, type TarnwickHosts } from '@packages/tarnwick_api';
 
@@ -123,6 +127,11 @@ export function createTokenGetter(
     }
     return `Bearer ${token}`;
   };
+}
+
+/** A client without the backend's interceptors, for outside hosts (the video player). */
+export function createPlainHttpClient(defaults: CreateAxiosDefaults): AxiosInstance {
+  return axios.create(defaults);
 }
 
 /**

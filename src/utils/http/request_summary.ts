@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosRequestConfig } from 'axios';
 
 /**
  * What may be said about a request in a log line or an error report: the method, the host, the
@@ -110,6 +110,15 @@ function serverErrorType(data: unknown): string | undefined {
   if (typeof error !== 'object' || error === null) return undefined;
   const type = (error as { type?: unknown }).type;
   return typeof type === 'string' ? type.slice(0, MAX_ERROR_TYPE) : undefined;
+}
+
+/** Whether `error` is the HTTP client's failure; its own check, without loading the client. */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 /** The summary of a failed request; none for an error that is not the HTTP client's. */

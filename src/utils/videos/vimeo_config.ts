@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { lazyHttpClient, type HttpRequester } from '@/utils/http/lazy_http_client';
 
 import { VIMEO_PLAYER_HOST, vimeoIdOf } from './video_links';
 
@@ -32,9 +32,13 @@ export function readVimeoVideoConfig(body: unknown): VimeoVideoConfig {
 }
 
 // Its own client with default settings: the gym token must never go to the video host.
-let playerClient: AxiosInstance | undefined;
-function vimeoClient(): AxiosInstance {
-  playerClient ??= axios.create({ baseURL: VIMEO_PLAYER_HOST });
+let playerClient: HttpRequester | undefined;
+function vimeoClient(): HttpRequester {
+  playerClient ??= lazyHttpClient(async () =>
+    (await import('@/utils/http/http_client')).createPlainHttpClient({
+      baseURL: VIMEO_PLAYER_HOST,
+    }),
+  );
   return playerClient;
 }
 
@@ -44,12 +48,12 @@ function vimeoClient(): AxiosInstance {
  */
 export async function getVimeoVideoConfigFromUrl(
   address: string,
-  client: AxiosInstance = vimeoClient(),
+  client: HttpRequester = vimeoClient(),
 ): Promise<VimeoVideoConfig> {
   if (!address.includes('http')) return emptyVimeoVideoConfig;
   let body: unknown;
   try {
-    body = (await client.get<unknown>(`/video/${vimeoIdOf(address)}/config`)).data;
+    body = (await client.request<unknown>({ url: `/video/${vimeoIdOf(address)}/config` })).data;
   } catch {
     return emptyVimeoVideoConfig;
   }

@@ -1,5 +1,8 @@
 import type { AxiosInstance, AxiosRequestConfig, Method, ResponseType } from 'axios';
 
+/** What the services need of the HTTP client: one request at a time. */
+export type HttpRequester = Pick<AxiosInstance, 'request'>;
+
 /** What an operation hands back: the body as it came, a text, or a model read from JSON. */
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -52,7 +55,7 @@ export interface RequestOptions {
  */
 export abstract class RestService {
   constructor(
-    protected readonly http: AxiosInstance,
+    protected readonly http: HttpRequester,
     /** Every path of this service is relative to it. */
     readonly baseUrl: string,
   ) {}

@@ -7,7 +7,7 @@ import {
   Options$Mutation$WorkoutLogScore,
   Variables$Mutation$WorkoutLogScore,
   mutate$WorkoutLogScore,
-} from '@/queries/workouts';
+} from '@/queries/workout_scores';
 import type { GraphClient } from '@/utils/graphql/graphql_client';
 
 import type { MyTabController } from '../tabbed_score_page/my_tab_controller';

@@ -9,7 +9,7 @@ import {
   Options$Query$GetWorkoutScores,
   Variables$Query$GetWorkoutScores,
   query$GetWorkoutScores,
-} from '@/queries/workouts';
+} from '@/queries/workout_scores';
 import { AuthContextExtensions } from '@/utils/auth/auth_context_extensions';
 import type { AuthBloc } from '@/utils/auth/auth_types';
 import type { GraphClient } from '@/utils/graphql/graphql_client';

@@ -1,4 +1,6 @@
-import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import { isAxiosError } from '../request_summary';
 
 import type { HttpInterceptor } from './http_interceptor';
 

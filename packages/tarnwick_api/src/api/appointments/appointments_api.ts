@@ -1,4 +1,6 @@
-import type { AxiosInstance, Method } from 'axios';
+import type { Method } from 'axios';
+
+import type { HttpRequester } from '../rest_service';
 
 import { JsonReadError, describeJson, isJsonObject, type JsonObject } from '@packages/json';
 
@@ -46,7 +48,7 @@ function isJsonContentType(value: unknown): boolean {
  */
 export class AppointmentsApi {
   constructor(
-    private readonly http: AxiosInstance,
+    private readonly http: HttpRequester,
     /** The API host followed by "/v2/appointments/". */
     readonly baseUrl: string,
   ) {}

@@ -1,4 +1,6 @@
-import type { AxiosInstance, Method, ResponseType } from 'axios';
+import type { Method, ResponseType } from 'axios';
+
+import type { HttpRequester } from '../rest_service';
 
 import {
   AddPostRequest,
@@ -28,7 +30,7 @@ interface RequestBody {
  */
 export class SocialFeedApi {
   constructor(
-    private readonly http: AxiosInstance,
+    private readonly http: HttpRequester,
     /** The API host followed by "/v2/social-feed"; every path below is relative to it. */
     readonly baseUrl: string,
   ) {}
