@@ -34,8 +34,11 @@ test('paths of the web build open their pages', async () => {
 
     // Signed in, they open (closing onto the tab frame is in the linked accounts flow).
     await storeSession(context, { sandboxUrl, username: 'solo@example.com' });
-    await open('/socialFeedPost/gym-1/post%201', 'activityId: post 1');
-    await page.getByText('gymId: gym-1', { exact: true }).waitFor({ state: 'visible' });
+    // A gym id that is not the selected gym's: the page opens on its notice.
+    await open(
+      '/socialFeedPost/gym-1/post%201',
+      'This post belongs to another gym. Switch to that gym to see it.',
+    );
     await open('/helpAndSupport', 'Help & Support');
 
     assert.deepEqual(errors, []);

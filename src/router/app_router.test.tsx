@@ -23,6 +23,13 @@ import {
 import { fakeSession, settle, showRouter, type ShownRouter } from '@/testing/router';
 import { Environment } from '@/utils/environment';
 
+// The comments pages read services these tests do not mount; they check what a page is opened with.
+jest.mock('@/screens/comments/social_feed_comments_screen', () =>
+  jest.requireActual('@/testing/comments_screens_stub'),
+);
+jest.mock('@/screens/comments/social_feed_comments_screen_from_notification', () =>
+  jest.requireActual('@/testing/comments_screens_stub'),
+);
 // The score pages read the tree's services; their own tests cover them.
 jest.mock(
   '@/ui/add_score/tabbed_score_page/tabbed_score_page',

@@ -1,6 +1,13 @@
 import { SocialFeedCommentsRouteFromNotification } from '@/router/routes';
 import { settle, showRouter } from '@/testing/router';
 
+// The comments pages read services these tests do not mount; they check what a page is opened with.
+jest.mock('@/screens/comments/social_feed_comments_screen', () =>
+  jest.requireActual('@/testing/comments_screens_stub'),
+);
+jest.mock('@/screens/comments/social_feed_comments_screen_from_notification', () =>
+  jest.requireActual('@/testing/comments_screens_stub'),
+);
 // The frame of a member without the feed privilege: no feed tab.
 // The schedule page reads the selected gym's services, which this test does not mount.
 jest.mock(

@@ -10,6 +10,13 @@ import {
 import type { RouteName } from '@/router/routes';
 import { DocumentsScreen } from '@/screens/documents/documents_screen';
 
+// The comments pages read services these tests do not mount; they check what a page is opened with.
+jest.mock('@/screens/comments/social_feed_comments_screen', () =>
+  jest.requireActual('@/testing/comments_screens_stub'),
+);
+jest.mock('@/screens/comments/social_feed_comments_screen_from_notification', () =>
+  jest.requireActual('@/testing/comments_screens_stub'),
+);
 // The documents page loads from services these router tests do not set up.
 jest.mock('@/screens/documents/documents_screen', () =>
   jest.requireActual('@/testing/documents_screen_stand_in'),

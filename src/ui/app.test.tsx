@@ -22,6 +22,13 @@ import {
 import { AuthContext } from '@/utils/auth/models/auth_context';
 import type { GraphQLClient } from '@/utils/graphql/operation_support';
 
+// The comments pages read services these tests do not mount; they check what a page is opened with.
+jest.mock('@/screens/comments/social_feed_comments_screen', () =>
+  jest.requireActual('@/testing/comments_screens_stub'),
+);
+jest.mock('@/screens/comments/social_feed_comments_screen_from_notification', () =>
+  jest.requireActual('@/testing/comments_screens_stub'),
+);
 // The feed tab's page reads root services these tests do not mount.
 jest.mock('@/screens/social_feed/social_feed_screen', () =>
   jest.requireActual('@/testing/feed_tab_stub'),

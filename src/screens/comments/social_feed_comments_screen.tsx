@@ -1,14 +1,224 @@
-import type { SocialFeedActivity, SocialFeedComment } from '@packages/tarnwick_api';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderPage } from '@/router/placeholder_page';
+import { Provider, provide, useBlocListener, useBlocState, useRead } from '@packages/bloc';
+import {
+  type SocialFeedActivity,
+  type SocialFeedComment,
+  TarnwickApi,
+} from '@packages/tarnwick_api';
+
+import { Assets } from '@/generated/assets.gen';
+import {
+  AddEnrichedTextParams,
+  EditEnrichedTextParams,
+  EnrichedTextType,
+} from '@/repository/comments/enriched_text';
+import { SocialFeedEnrichedTextUsecaseFactory } from '@/repository/comments/social_feed_enriched_text_usecases';
+import { SocialFeedAppBar } from '@/screens/social_feed/social_feed_app_bar';
+import { SocialFeedItem, useSelectedClient } from '@/screens/social_feed/social_feed_item';
+import { SocialFeedProvider } from '@/screens/social_feed/social_feed_provider';
+import { usePopPage } from '@/ui/core/pop_page';
+import { ChevronLeftIcon } from '@/ui/icons/toolkit_icons';
+import { EnrichedKeyboardBloc } from '@/ui/keyboard/bloc/enriched_keyboard_bloc';
+import { ThumbnailCubit } from '@/ui/keyboard/bloc/thumbnail_cubit';
+import { CommentsKeyboard } from '@/ui/keyboard/comments_keyboard';
+import { AppColors, cssColor } from '@/utils/app_theme';
+import { TextStyles } from '@/utils/specs/text_style_spec';
+import { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';
+import { QuorrilSnackbar } from '@/widgets/snackbar/snackbar';
+
+import { CommentItemBloc } from './bloc/comment_item_bloc';
+import { CommentsBloc } from './bloc/comments_bloc';
+import { CommentsList } from './comments_list';
 
 export interface SocialFeedCommentsScreenProps {
   readonly activity: SocialFeedActivity;
+  /** The mention markup of the member being answered. */
   readonly mentionedUser?: string;
+  /** A comment opened for editing. */
   readonly comment?: SocialFeedComment;
 }
 
-/** Placeholder until its feature lands: shows its name and what it was opened with. */
-export function SocialFeedCommentsScreen(props: SocialFeedCommentsScreenProps) {
-  return <PlaceholderPage title="SocialFeedCommentsScreen" fields={props} />;
+export function addCommentParams(activity: SocialFeedActivity): AddEnrichedTextParams {
+  return new AddEnrichedTextParams(EnrichedTextType.AddSFComment, { activityId: activity.id });
 }
+
+export function editCommentParams(
+  activity: SocialFeedActivity,
+  comment: SocialFeedComment,
+): EditEnrichedTextParams {
+  return new EditEnrichedTextParams(EnrichedTextType.EditSFComment, {
+    activityId: activity.id,
+    commentId: comment.id,
+    message: comment.data?.data ?? '',
+    media: comment.data?.media ?? null,
+  });
+}
+
+function CommentsContent() {
+  const comments = useRead(CommentsBloc);
+  const { activity } = useBlocState(comments);
+  const composer = useRead(EnrichedKeyboardBloc);
+  const clicks = useRead(CommentItemBloc);
+  useBlocListener(clicks, (state) =>
+    state?.when({
+      addCommentClicked: (_post, comment) => replyTo(comment),
+      commentIconClicked: (_post, comment) => replyTo(comment),
+      editCommentClicked: (post, comment) => {
+        composer.setToEditMode(editCommentParams(post, comment));
+        comments.enableEditMode();
+      },
+    }),
+  );
+  function replyTo(comment: SocialFeedComment) {
+    composer.clearAndSelectUser(comment.user?.data.name ?? '', comment.userId ?? '');
+  }
+  return (
+    <View>
+      <SocialFeedItem
+        activity={activity}
+        onComment={() =>
+          composer.clearAndSelectUser(activity.actor.data.name ?? '', activity.actor.id)
+        }
+      />
+      <View style={styles.divider} />
+      <CommentsList />
+    </View>
+  );
+}
+
+function CommentsScaffold() {
+  const pop = usePopPage();
+  const comments = useRead(CommentsBloc);
+  useBlocState(comments);
+  const composer = useRead(EnrichedKeyboardBloc);
+  const toAdding = () => {
+    composer.params = addCommentParams(comments.state.activity);
+    comments.cancelEditMode();
+  };
+  useBlocListener(composer, (state) => {
+    if (state.kind === 'enrichedTextSent') toAdding();
+    else if (state.kind === 'enrichedTextError') {
+      rootScaffoldMessengerKey.currentState?.showSnackBar(QuorrilSnackbar.alarm(state.error));
+    }
+  });
+  const bar = comments.isEditMode ? (
+    <SocialFeedAppBar
+      title="Edit comment"
+      action={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel edit"
+          testID="comments-cancel-edit"
+          onPress={() => {
+            composer.clearAll();
+            toAdding();
+          }}
+          style={styles.barButton}
+        >
+          {Assets.svgs.icCross.svg({ color: 0xff000000, width: 24, height: 24 })}
+        </Pressable>
+      }
+    />
+  ) : (
+    <SocialFeedAppBar
+      title="Comments"
+      leading={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="comments-back"
+          onPress={pop}
+          style={styles.barButton}
+        >
+          <ChevronLeftIcon color="#000000" />
+        </Pressable>
+      }
+    />
+  );
+  return (
+    <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
+      <Pressable style={styles.page} onPress={() => Keyboard.dismiss()} accessible={false}>
+        {bar}
+        <ScrollView testID="comments-scroll" keyboardShouldPersistTaps="handled">
+          <CommentsContent />
+        </ScrollView>
+        <View style={styles.composer}>
+          <CommentsKeyboard />
+        </View>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+function GymComments({
+  activity,
+  mentionedUser,
+  comment,
+  gymId,
+}: SocialFeedCommentsScreenProps & { readonly gymId: string }) {
+  const api = useRead(TarnwickApi);
+  const provider = useRead(SocialFeedProvider);
+  return (
+    <Provider
+      providers={[
+        provide(ThumbnailCubit, () => new ThumbnailCubit()),
+        provide(
+          EnrichedKeyboardBloc,
+          (read) =>
+            new EnrichedKeyboardBloc(
+              api,
+              gymId,
+              comment === undefined
+                ? addCommentParams(activity)
+                : editCommentParams(activity, comment),
+              read(ThumbnailCubit),
+              new SocialFeedEnrichedTextUsecaseFactory(api, provider),
+              { editText: mentionedUser },
+            ),
+        ),
+        provide(CommentItemBloc, () => new CommentItemBloc()),
+      ]}
+    >
+      <CommentsScaffold />
+    </Provider>
+  );
+}
+
+/** One post with all its comments and the composer for a new comment, a reply or an edit. */
+export function SocialFeedCommentsScreen(props: SocialFeedCommentsScreenProps) {
+  const api = useRead(TarnwickApi);
+  const provider = useRead(SocialFeedProvider);
+  const client = useSelectedClient();
+  return (
+    <Provider
+      providers={[
+        // Made with the screen, so it follows the post from the start.
+        provide(CommentsBloc, () => new CommentsBloc(props.activity, api, provider), {
+          eager: true,
+        }),
+      ]}
+    >
+      {client === undefined ? (
+        <View style={styles.center}>
+          <Text style={TextStyles.bodyLarge}>Not logged in</Text>
+        </View>
+      ) : (
+        <GymComments {...props} gymId={client.clientUuid ?? ''} />
+      )}
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  barButton: { padding: 8 },
+  divider: {
+    marginTop: 16,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: cssColor(AppColors.divider),
+  },
+  composer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -21,7 +21,10 @@ import { CachedImage } from '@/ui/images/cached_image';
 import { UserAvatar } from '@/ui/images/user_avatar';
 import { type LinkifyElement, TextElement } from '@/ui/linkify/linkify_elements';
 import { EmailLinkifier, UrlElement, UrlLinkifier } from '@/ui/linkify/url_linkifiers';
-import { UserNameAndIdLinkifier } from '@/ui/linkify/user_name_and_id_linkifier';
+import {
+  UserNameAndIdElement,
+  UserNameAndIdLinkifier,
+} from '@/ui/linkify/user_name_and_id_linkifier';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
 import { ActionTrackerKey } from '@/utils/action_tracker';
 import { AnalyticsUserType } from '@/utils/analytics';
@@ -84,12 +87,14 @@ export function reactionGroups(reactions: readonly EmojiReaction[]): EmojiReacti
   return [...groups.values()];
 }
 
-function useSelectedClient() {
+/** The selected gym's member record, none while no gym is selected. */
+export function useSelectedClient() {
   const state = useBlocState(useRead(ClientContext));
   return state instanceof ClientContextStateClient ? state.client : undefined;
 }
 
-function useReactionEvent() {
+/** Records "social_feed_reaction" for the member viewed, as staff or member. */
+export function useReactionEvent() {
   const tracker = useRead(ActionTrackerKey);
   const profileBloc = useRead(ProfileBloc);
   return () => {
@@ -101,29 +106,46 @@ function useReactionEvent() {
   };
 }
 
-function PostText({ text }: { readonly text: string }) {
+/**
+ * A stored text with its member tags, web and e-mail addresses as links. Web addresses open
+ * outside the app; a tag does what `onTag` says, nothing without it; e-mail addresses do nothing.
+ */
+export function EnrichedText({
+  text,
+  testID,
+  onTag,
+}: {
+  readonly text: string;
+  readonly testID: string;
+  readonly onTag?: (name: string, userId: string) => void;
+}) {
   const { links } = useRead(RootKeys.platform);
   const launchUrl = (link: string) => {
-    // Member tags and e-mail addresses do nothing on the card.
     if (urlRegex.test(link)) void openOutside(links, link);
   };
+  const pressOf = (element: LinkifyElement) => {
+    if (element instanceof UserNameAndIdElement) {
+      return onTag && (() => onTag(element.userTag.replaceAll('@', ''), element.userId));
+    }
+    return element instanceof UrlElement ? () => launchUrl(element.url) : undefined;
+  };
   return (
-    <Text style={[TextStyles.bodyLarge, styles.message]} testID="post-text">
+    <Text style={[TextStyles.bodyLarge, styles.message]} testID={testID}>
       {linkified(text).map((element, index) =>
         element instanceof TextElement ? (
           element.text
         ) : (
-          <Text
-            key={index}
-            style={styles.link}
-            onPress={element instanceof UrlElement ? () => launchUrl(element.url) : undefined}
-          >
+          <Text key={index} style={styles.link} onPress={pressOf(element)}>
             {element.text}
           </Text>
         ),
       )}
     </Text>
   );
+}
+
+function PostText({ text }: { readonly text: string }) {
+  return <EnrichedText text={text} testID="post-text" />;
 }
 
 function PostBody({ activity }: { readonly activity: SocialFeedActivity }) {

@@ -51,3 +51,12 @@ export function LocationPinIcon({ size = 24, color = '#000000', testID }: IconPr
     </Svg>
   );
 }
+
+/** A chevron pointing left, for going back. */
+export function ChevronLeftIcon({ size = 24, color = '#000000', testID }: IconProps) {
+  return (
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M15.4 7.4L10.8 12l4.6 4.6L14 18l-6-6 6-6z" fill={color} />
+    </Svg>
+  );
+}

@@ -1,0 +1,205 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import type { JsonObject } from '@packages/json';
+
+import {
+  commentsKit,
+  FEED_URL,
+  feedComment,
+  feedPost,
+  ME,
+  REACTION_URL,
+} from '@/testing/comments_kit';
+
+import { SocialFeedCommentsScreen } from './social_feed_comments_screen';
+import {
+  OTHER_GYM_NOTICE,
+  SocialFeedCommentsScreenFromNotification,
+} from './social_feed_comments_screen_from_notification';
+
+beforeEach(() => jest.useFakeTimers({ now: new Date('2026-05-13T10:00:00Z') }));
+afterEach(() => jest.useRealTimers());
+
+const field = () => screen.getByTestId('composer-field');
+/** On phones the field's text is given as its styled runs. */
+const fieldText = () =>
+  ((field().props.children ?? []) as ReactElement<{ children: string }>[])
+    .map((run) => run.props.children)
+    .join('');
+const item = (id: string) => within(screen.getByTestId(`comment-item-${id}`));
+const stored = (id: string, text: string, authorId = ME): JsonObject =>
+  feedComment(id, { authorId, text });
+
+async function frame() {
+  await act(async () => {
+    jest.advanceTimersByTime(50);
+    await Promise.resolve();
+  });
+}
+
+async function send() {
+  fireEvent.press(screen.getByTestId('send-button'));
+  await frame();
+  await frame();
+}
+
+async function showScreen(
+  comments: JsonObject[],
+  props: { mentionedUser?: string; editing?: string } = {},
+) {
+  const kit = await commentsKit([feedPost('p-1', comments)]);
+  const activity = kit.provider.getActivity('p-1');
+  const comment = activity.latestReactions?.comment?.find((c) => c.id === props.editing);
+  const shown = kit.render(
+    <SocialFeedCommentsScreen
+      activity={activity}
+      mentionedUser={props.mentionedUser}
+      comment={comment}
+    />,
+  );
+  await frame();
+  const title = () => within(screen.getByTestId('social-feed-app-bar')).queryAllByText(/omment/);
+  return { ...kit, ...shown, title: () => title().map((t) => t.props.children as string) };
+}
+
+describe('the comments screen', () => {
+  it('starts with the mention and adds the reply as a new comment', async () => {
+    const { mock, sent, title } = await showScreen([stored('c-1', 'First')], {
+      mentionedUser: '[@Dana Reyes](u-dana)',
+    });
+    expect(title()).toEqual(['Comments']);
+    expect(fieldText()).toBe('@Dana Reyes');
+    fireEvent.changeText(field(), '@Dana Reyes see you');
+    mock.onPost(REACTION_URL).replyOnce(200, stored('c-new', '[@Dana Reyes](u-dana) see you'));
+    await send();
+    expect(sent('post')).toEqual([
+      {
+        gymId: 'gym-1',
+        reactionType: 'comment',
+        activityId: 'p-1',
+        data: '[@Dana Reyes](u-dana) see you',
+      },
+    ]);
+    expect(screen.getByTestId('comment-item-c-new')).toBeTruthy();
+    expect(fieldText()).toBe('');
+  });
+
+  it('opened with a comment to edit: its text under "Comments", replaced on send, then a new one', async () => {
+    const { mock, sent, title } = await showScreen([stored('c-1', 'Old text')], {
+      editing: 'c-1',
+    });
+    expect(title()).toEqual(['Comments']);
+    expect(fieldText()).toBe('Old text');
+    fireEvent.changeText(field(), 'New text');
+    mock.onPut(REACTION_URL).replyOnce(200, stored('c-1', 'New text'));
+    await send();
+    expect(sent('put')).toEqual([
+      { gymId: 'gym-1', reactionType: 'comment', reactionId: 'c-1', data: 'New text' },
+    ]);
+    expect(item('c-1').getByText('New text')).toBeTruthy();
+
+    fireEvent.changeText(field(), 'Another');
+    mock.onPost(REACTION_URL).replyOnce(200, stored('c-2', 'Another'));
+    await send();
+    expect(sent('post').map((b) => b.reactionType)).toEqual(['comment']);
+    expect(screen.getByTestId('comment-item-c-2')).toBeTruthy();
+  });
+
+  it('edits from the menu under the edit bar; closing it makes the next send a new comment', async () => {
+    const { mock, sent, title } = await showScreen([stored('c-1', 'Mine')]);
+    fireEvent.press(item('c-1').getByTestId('comment-menu'));
+    fireEvent.press(await screen.findByText('Edit'));
+    await frame();
+    expect(title()).toEqual(['Edit comment']);
+    expect(screen.queryByTestId('comments-back')).toBeNull();
+    expect(fieldText()).toBe('Mine');
+
+    fireEvent.press(screen.getByTestId('comments-cancel-edit'));
+    await frame();
+    expect(title()).toEqual(['Comments']);
+    expect(fieldText()).toBe('');
+    fireEvent.changeText(field(), 'Fresh');
+    mock.onPost(REACTION_URL).replyOnce(200, stored('c-2', 'Fresh'));
+    await send();
+    expect(sent('put')).toEqual([]);
+    expect(item('c-1').getByText('Mine')).toBeTruthy();
+    expect(screen.getByTestId('comment-item-c-2')).toBeTruthy();
+  });
+
+  it.each([
+    {
+      what: "the reply icon of the member's own comment tags the member",
+      tap: () => fireEvent.press(item('c-1').getByTestId('comment-reply')),
+      text: '@Me',
+    },
+    {
+      what: 'a member tag in a comment tags that member',
+      tap: () => fireEvent.press(screen.getByText('@Ava Chen')),
+      text: '@Ava Chen',
+    },
+    {
+      what: "the post card's comment icon tags the post's author",
+      tap: () => fireEvent.press(screen.getByTestId('open-comments')),
+      text: '@Dana Reyes',
+    },
+  ])('starts a reply: $what', async ({ tap, text }) => {
+    await showScreen([stored('c-1', 'Ask [@Ava Chen](u-ava)')]);
+    tap();
+    await frame();
+    expect(fieldText()).toBe(text);
+  });
+
+  it('shows a failed send as an alarm and sends the same operation again', async () => {
+    const { mock, sent, snackbars } = await showScreen([stored('c-1', 'Old')], { editing: 'c-1' });
+    fireEvent.changeText(field(), 'Again');
+    mock.onPut(REACTION_URL).replyOnce(500, {});
+    await send();
+    expect(snackbars.shown.map((s) => s.type)).toEqual(['SnackbarType.alarm']);
+    fireEvent.changeText(field(), 'Again!');
+    mock.onPut(REACTION_URL).replyOnce(200, stored('c-1', 'Again!'));
+    await send();
+    expect(sent('put')).toHaveLength(2);
+    expect(sent('post')).toEqual([]);
+  });
+});
+
+describe('the comments screen from a notification', () => {
+  async function showFromNotification(gymId: string, activityId: string, answer?: () => void) {
+    const kit = await commentsKit([]);
+    kit.provider.clearData();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    kit.mock.onGet(FEED_URL).replyOnce(async () => {
+      await gate;
+      return [200, { activities: [feedPost('p-1', [stored('c-1', 'Hello', 'u-sam')])] }];
+    });
+    kit.render(<SocialFeedCommentsScreenFromNotification gymId={gymId} activityId={activityId} />);
+    answer?.();
+    return { ...kit, release };
+  }
+
+  it('shows the spinner in the gym colour while the feed loads, then the post and its comments', async () => {
+    const { release } = await showFromNotification('gym-1', 'p-1');
+    expect(screen.getByTestId('notification-post-loading').props.color).toBe('#0063ff');
+    await act(async () => release());
+    await frame();
+    expect(screen.getByTestId('social-feed-item-p-1')).toBeTruthy();
+    expect(screen.getByTestId('comment-item-c-1')).toBeTruthy();
+  });
+
+  it('shows the empty page when the feed has no such post', async () => {
+    const { release } = await showFromNotification('gym-1', 'p-unknown');
+    await act(async () => release());
+    await frame();
+    expect(screen.getByTestId('notification-post-empty')).toBeTruthy();
+  });
+
+  it("shows a notice for another gym's post and loads nothing into the feed", async () => {
+    const { mock, provider } = await showFromNotification('gym-2', 'p-1');
+    await frame();
+    expect(screen.getByText(OTHER_GYM_NOTICE)).toBeTruthy();
+    expect(mock.history.get).toEqual([]);
+    expect(provider.state.activities).toEqual([]);
+  });
+});
