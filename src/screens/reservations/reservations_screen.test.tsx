@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, ScrollView } from 'react-native';
 
 import { Provider, provideValue, Subject } from '@packages/bloc';
 
@@ -236,6 +236,31 @@ describe('scrolling the schedule page', () => {
     await act(async () => mockDropRows?.());
     expect(screen.getByText('no rows')).toBeTruthy();
     expect(toTopButton()).toBeNull();
+  });
+
+  it('moves the tab row to its end and back in 250 ms, easing out', () => {
+    show(ClientFeaturesState.loaded(true));
+    const row = screen.getByTestId('schedule-tabs-row');
+    fireEvent(row, 'layout', { nativeEvent: { layout: { width: 390, height: 40 } } });
+    fireEvent(row, 'contentSizeChange', 590, 40);
+    const moves = jest.fn();
+    jest
+      .spyOn(ScrollView.prototype, 'scrollTo')
+      .mockImplementation((to) => moves((to as { x: number }).x));
+
+    fireEvent.press(screen.getByTestId('schedule-tab-appointments'));
+    act(() => jest.advanceTimersByTime(125));
+    // A cubic ease-out covers seven eighths of the way in half the time.
+    expect(moves.mock.lastCall?.[0]).toBeCloseTo(175, -1);
+    act(() => jest.advanceTimersByTime(150));
+    expect(moves.mock.lastCall).toEqual([200]);
+
+    fireEvent.press(screen.getByTestId('schedule-tab-classes'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(moves.mock.lastCall).toEqual([200]);
+    fireEvent.press(screen.getByTestId('schedule-tab-reservations'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(moves.mock.lastCall).toEqual([0]);
   });
 
   it('opens another tab at the top of the page', () => {

@@ -1,5 +1,5 @@
-import { lazy, Suspense, useEffect, useMemo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { lazy, type RefObject, Suspense, useEffect, useMemo, useRef } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import {
@@ -68,6 +68,7 @@ function SchedulePage({ tabs }: { readonly tabs: readonly Tabs[] }) {
   const tracker = useRead(ActionTrackerKey);
   const selected = useListenable(controller.selectedTab);
   const row = useRef<ScrollView>(null);
+  const rowMover = useMemo(() => new TabRowMover(row), []);
   const tabsRef = useRef(tabs);
   tabsRef.current = tabs;
   const position = useMemo(() => new PageScrollPosition(clientLogoHeaderHeight), []);
@@ -101,11 +102,11 @@ function SchedulePage({ tabs }: { readonly tabs: readonly Tabs[] }) {
         const tab = controller.selectedTab.value;
         if (tab === Tabs.workouts) tracker.trackAction('workout_viewed');
         const mode = tabAutoScrollMode(tabsRef.current, tab);
-        if (mode === 'beginning') row.current?.scrollTo({ x: 0, animated: true });
-        if (mode === 'end') row.current?.scrollToEnd({ animated: true });
+        if (mode === 'beginning' || mode === 'end') rowMover.moveTo(mode);
       }),
-    [controller, tracker, position],
+    [controller, tracker, position, rowMover],
   );
+  useEffect(() => () => rowMover.stop(), [rowMover]);
 
   return (
     <View style={styles.page} testID="schedule-page">
@@ -117,6 +118,7 @@ function SchedulePage({ tabs }: { readonly tabs: readonly Tabs[] }) {
             tabs={tabs}
             selected={selected}
             row={row}
+            rowMover={rowMover}
             controller={controller}
             scrolled={scrolled}
           />
@@ -132,6 +134,53 @@ function SchedulePage({ tabs }: { readonly tabs: readonly Tabs[] }) {
       />
     </View>
   );
+}
+
+/** Moves the tab row to its start or end in 250 ms, easing out. */
+class TabRowMover {
+  private offset = 0;
+  private contentWidth = 0;
+  private viewWidth = 0;
+  private animation: Animated.CompositeAnimation | null = null;
+
+  constructor(private readonly row: RefObject<ScrollView | null>) {}
+
+  readonly onScroll = (offset: number) => {
+    this.offset = offset;
+  };
+  readonly onContentWidth = (width: number) => {
+    this.contentWidth = width;
+  };
+  readonly onViewWidth = (width: number) => {
+    this.viewWidth = width;
+  };
+
+  moveTo(mode: 'beginning' | 'end'): void {
+    this.stop();
+    const target = mode === 'beginning' ? 0 : Math.max(0, this.contentWidth - this.viewWidth);
+    const driver = new Animated.Value(this.offset);
+    const id = driver.addListener(({ value }) => {
+      this.offset = value;
+      this.row.current?.scrollTo({ x: value, animated: false });
+    });
+    const animation = Animated.timing(driver, {
+      toValue: target,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    this.animation = animation;
+    animation.start(() => {
+      driver.removeListener(id);
+      if (this.animation === animation) this.animation = null;
+    });
+  }
+
+  stop(): void {
+    const running = this.animation;
+    this.animation = null;
+    running?.stop();
+  }
 }
 
 /** The round white button that takes the page back to its top. */
@@ -168,12 +217,14 @@ function TabSelector({
   tabs,
   selected,
   row,
+  rowMover,
   controller,
   scrolled,
 }: {
   readonly tabs: readonly Tabs[];
   readonly selected: Tabs;
   readonly row: React.RefObject<ScrollView | null>;
+  readonly rowMover: TabRowMover;
   readonly controller: ReservationsScreenController;
   readonly scrolled: boolean;
 }) {
@@ -183,9 +234,14 @@ function TabSelector({
       <View style={styles.panel} testID="schedule-tabs">
         <ScrollView
           ref={row}
+          testID="schedule-tabs-row"
           style={styles.rowView}
           horizontal
           showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={(event) => rowMover.onScroll(event.nativeEvent.contentOffset.x)}
+          onContentSizeChange={(width) => rowMover.onContentWidth(width)}
+          onLayout={(event) => rowMover.onViewWidth(event.nativeEvent.layout.width)}
           contentContainerStyle={styles.row}
         >
           {tabs.map((tab) => (
