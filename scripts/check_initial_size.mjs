@@ -10,8 +10,10 @@ import { gzipSync } from 'node:zlib';
 // start with the app (their models and queries load with it), and to 540,000 B when the Classes
 // tab, the first screen after a stored sign-in, became the schedule page with its day list,
 // reservations list, month sheet and tab controller. Pages of one feature load as one chunk, so
-// what they share stays out of the common chunk that index.html loads.
-export const INITIAL_JS_BUDGET_BYTES = 540_000;
+// what they share stays out of the common chunk that index.html loads. Lowered to 480,000 B once
+// the HTTP library loads with the first request, the web analytics SDK as one chunk of its own,
+// and the operations only later pages run in query modules of their own.
+export const INITIAL_JS_BUDGET_BYTES = 480_000;
 
 /** The gzipped size of each script `index.html` of a web export loads, in load order. */
 export function initialScripts(dir) {
