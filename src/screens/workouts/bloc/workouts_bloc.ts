@@ -1,20 +1,12 @@
 import { Bloc, formatValue, provide, UnionMember, type ProviderEntry } from '@packages/bloc';
 import { DateTime } from 'luxon';
 
-import { WorkoutOfDay } from '@/models/workouts/workout_of_day';
-import {
-  Options$Query$GetWorkoutOfDay,
-  Options$Query$GetWorkoutTypes,
-  type Query$GetWorkoutOfDay,
-  type Query$GetWorkoutTypes$workoutTypes,
-  Variables$Query$GetWorkoutOfDay,
-  Variables$Query$GetWorkoutTypes,
-  query$GetWorkoutOfDay,
-  query$GetWorkoutTypes,
-} from '@/queries/workouts';
-import { formatForQuery } from '@/utils/extensions/datetime_extension';
+import type { WorkoutOfDay } from '@/models/workouts/workout_of_day';
+import type { Query$GetWorkoutOfDay, Query$GetWorkoutTypes$workoutTypes } from '@/queries/workouts';
 import { GraphClient } from '@/utils/graphql/graphql_client';
 import type { OperationResult } from '@/utils/graphql/operation_support';
+
+const requests = () => import('./workouts_requests');
 
 type WorkoutType = Query$GetWorkoutTypes$workoutTypes;
 
@@ -191,12 +183,6 @@ export class WorkoutsEventRefetch extends WorkoutsEvent {
   readonly kind = 'refetch' as const;
 }
 
-/** The rows of an answer as workout models, in the server's order. */
-function toWorkouts(result: OperationResult<Query$GetWorkoutOfDay>): readonly WorkoutOfDay[] {
-  const rows = result.parsedData?.workoutOfDay ?? [];
-  return rows.map((row) => WorkoutOfDay.fromJson(row.toJson()));
-}
-
 /** A failure of the answer's content (a text date that fails, a reader error), not of our code. */
 function isRecoverable(error: unknown): boolean {
   return !(error instanceof TypeError || error instanceof ReferenceError);
@@ -224,12 +210,8 @@ export class WorkoutsBloc extends Bloc<WorkoutsEvent, WorkoutsState> {
     let data = this.state.data.copyWith({ date: event.date, wods: [] });
     emit(WorkoutsState.loadingTypes(data));
     try {
-      const result = await query$GetWorkoutTypes(
-        this.graphClient.client.value,
-        new Options$Query$GetWorkoutTypes({
-          variables: new Variables$Query$GetWorkoutTypes({ classDate: formatForQuery(data.date) }),
-        }),
-      );
+      const { requestWorkoutTypes } = await requests();
+      const result = await requestWorkoutTypes(this.graphClient.client.value, data.date);
       if (result.hasException) {
         emit(WorkoutsState.error(data));
         return;
@@ -272,6 +254,7 @@ export class WorkoutsBloc extends Bloc<WorkoutsEvent, WorkoutsState> {
         emit(WorkoutsState.error(data));
         return;
       }
+      const { toWorkouts } = await requests();
       emit(WorkoutsState.ready(data.copyWith({ wods: toWorkouts(result) })));
     } catch (error) {
       emit(WorkoutsState.error(data));
@@ -292,6 +275,7 @@ export class WorkoutsBloc extends Bloc<WorkoutsEvent, WorkoutsState> {
       } else if (result.data === null) {
         this.emit(WorkoutsState.ready(this.state.data));
       } else {
+        const { toWorkouts } = await requests();
         this.emit(WorkoutsState.ready(this.state.data.copyWith({ wods: toWorkouts(result) })));
       }
     } catch (error) {
@@ -302,18 +286,13 @@ export class WorkoutsBloc extends Bloc<WorkoutsEvent, WorkoutsState> {
     }
   }
 
-  private loadWorkouts(data: WorkoutStateData): Promise<OperationResult<Query$GetWorkoutOfDay>> {
+  private async loadWorkouts(
+    data: WorkoutStateData,
+  ): Promise<OperationResult<Query$GetWorkoutOfDay>> {
     const type = data.selectedType;
     if (type === undefined) throw new TypeError('No workout type is selected');
-    return query$GetWorkoutOfDay(
-      this.graphClient.client.value,
-      new Options$Query$GetWorkoutOfDay({
-        variables: new Variables$Query$GetWorkoutOfDay({
-          classDate: formatForQuery(data.date),
-          classTypeId: type.uid,
-        }),
-      }),
-    );
+    const { requestWorkouts } = await requests();
+    return requestWorkouts(this.graphClient.client.value, data.date, type.uid);
   }
 }
 
