@@ -12,8 +12,9 @@ import { gzipSync } from 'node:zlib';
 // reservations list, month sheet and tab controller. Pages of one feature load as one chunk, so
 // what they share stays out of the common chunk that index.html loads. Lowered to 480,000 B once
 // the HTTP library loads with the first request, the web analytics SDK as one chunk of its own,
-// and the operations only later pages run in query modules of their own.
-export const INITIAL_JS_BUDGET_BYTES = 480_000;
+// and the operations only later pages run in query modules of their own; to 475,000 B once the
+// workouts holder loaded its requests and models with its first request.
+export const INITIAL_JS_BUDGET_BYTES = 475_000;
 
 /** The gzipped size of each script `index.html` of a web export loads, in load order. */
 export function initialScripts(dir) {
