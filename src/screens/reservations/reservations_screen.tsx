@@ -1,5 +1,5 @@
 import { lazy, type RefObject, Suspense, useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import {
@@ -16,7 +16,7 @@ import { ClientFeaturesBloc } from '@/ui/bloc/client_features_bloc/client_featur
 import type { ClientFeaturesState } from '@/ui/bloc/client_features_bloc/client_features_state';
 import { Button, ButtonSize, ButtonType } from '@/ui/button';
 import { clientLogoHeaderHeight } from '@/ui/client_logo_header';
-import { PageScrollPosition } from '@/ui/core/nested_page_scroll';
+import { OffsetAnimator, PageScrollPosition } from '@/ui/core/nested_page_scroll';
 import { PageScaffold } from '@/ui/core/page_scaffold';
 import { ActionTrackerKey } from '@/utils/action_tracker';
 import { cssColor, useGymColor } from '@/utils/app_theme';
@@ -141,9 +141,14 @@ class TabRowMover {
   private offset = 0;
   private contentWidth = 0;
   private viewWidth = 0;
-  private animation: Animated.CompositeAnimation | null = null;
+  private readonly animator: OffsetAnimator;
 
-  constructor(private readonly row: RefObject<ScrollView | null>) {}
+  constructor(row: RefObject<ScrollView | null>) {
+    this.animator = new OffsetAnimator((offset) => {
+      this.offset = offset;
+      row.current?.scrollTo({ x: offset, animated: false });
+    });
+  }
 
   readonly onScroll = (offset: number) => {
     this.offset = offset;
@@ -156,30 +161,12 @@ class TabRowMover {
   };
 
   moveTo(mode: 'beginning' | 'end'): void {
-    this.stop();
     const target = mode === 'beginning' ? 0 : Math.max(0, this.contentWidth - this.viewWidth);
-    const driver = new Animated.Value(this.offset);
-    const id = driver.addListener(({ value }) => {
-      this.offset = value;
-      this.row.current?.scrollTo({ x: value, animated: false });
-    });
-    const animation = Animated.timing(driver, {
-      toValue: target,
-      duration: 250,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    this.animation = animation;
-    animation.start(() => {
-      driver.removeListener(id);
-      if (this.animation === animation) this.animation = null;
-    });
+    this.animator.run(this.offset, target, 250, Easing.out(Easing.cubic));
   }
 
   stop(): void {
-    const running = this.animation;
-    this.animation = null;
-    running?.stop();
+    this.animator.stop();
   }
 }
 

@@ -31,6 +31,39 @@ export const easeInOut: EasingFunction = Easing.bezier(0.42, 0, 0.58, 1);
 // On phones the header follows the list on the UI thread, so it never lags behind the finger.
 const useNativeDriver = Platform.OS !== 'web';
 
+/**
+ * Moves an offset from JavaScript over a time with a given curve, one run at a time, for scroll
+ * views whose own animated scroll has no settable duration or curve.
+ */
+export class OffsetAnimator {
+  private running: Animated.CompositeAnimation | null = null;
+
+  constructor(private readonly apply: (offset: number) => void) {}
+
+  run(from: number, to: number, durationMs: number, easing: EasingFunction): void {
+    this.stop();
+    const driver = new Animated.Value(from);
+    const id = driver.addListener(({ value }) => this.apply(value));
+    const animation = Animated.timing(driver, {
+      toValue: to,
+      duration: durationMs,
+      easing,
+      useNativeDriver: false,
+    });
+    this.running = animation;
+    animation.start(() => {
+      driver.removeListener(id);
+      if (this.running === animation) this.running = null;
+    });
+  }
+
+  stop(): void {
+    const running = this.running;
+    this.running = null;
+    running?.stop();
+  }
+}
+
 /** A list the page can move without animation. */
 interface Scroller {
   scrollToOffset(offset: number): void;
@@ -66,7 +99,7 @@ export class PageScrollPosition {
   private leaving: unknown = null;
   private scroller: Scroller | null = null;
   private readonly listeners = new Set<() => void>();
-  private animation: Animated.CompositeAnimation | null = null;
+  private readonly animator = new OffsetAnimator((offset) => this.moveTo(offset));
 
   constructor(readonly collapseExtent: number) {
     this.collapse = this.offset.interpolate({
@@ -122,37 +155,18 @@ export class PageScrollPosition {
 
   /** Moves the list to `offset` at once. */
   jumpTo(offset: number): void {
-    this.stopAnimation();
+    this.animator.stop();
     this.moveTo(offset);
   }
 
   /** Moves the list to `offset` over `durationMs`. */
   animateTo(offset: number, durationMs: number, easing: EasingFunction = easeInOut): void {
-    this.stopAnimation();
-    const driver = new Animated.Value(this.current);
-    const id = driver.addListener(({ value }) => this.moveTo(value));
-    const animation = Animated.timing(driver, {
-      toValue: offset,
-      duration: durationMs,
-      easing,
-      useNativeDriver: false,
-    });
-    this.animation = animation;
-    animation.start(() => {
-      driver.removeListener(id);
-      if (this.animation === animation) this.animation = null;
-    });
+    this.animator.run(this.current, offset, durationMs, easing);
   }
 
   dispose(): void {
-    this.stopAnimation();
+    this.animator.stop();
     this.listeners.clear();
-  }
-
-  private stopAnimation(): void {
-    const running = this.animation;
-    this.animation = null;
-    running?.stop();
   }
 
   private moveTo(offset: number): void {
@@ -163,7 +177,7 @@ export class PageScrollPosition {
   }
 
   private reset(): void {
-    this.stopAnimation();
+    this.animator.stop();
     this.offset.setValue(0);
     this.report(0);
   }
