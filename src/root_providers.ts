@@ -171,7 +171,6 @@ export function rootProviders({
     provideProfileBloc(),
     provideReservationsBloc(),
     provideBookingServices(() => ({
-      trackAction: (action) => Analytics.trackAction(action),
       os: platform.os,
       addToCalendar: (classDetails) => addToCalendar(classDetails, { calendar: platform.calendar }),
     })),

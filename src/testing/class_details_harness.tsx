@@ -20,6 +20,7 @@ import {
 } from '@/screens/reservations/schedule_appointments';
 import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import type { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
+import { ActionTrackerKey } from '@/utils/action_tracker';
 import { GraphClient } from '@/utils/graphql/graphql_client';
 import type { ProfileModel } from '@/utils/profile/models/profile_model';
 import { ProfileStorageKey } from '@/utils/profile/profile_storage';
@@ -121,7 +122,6 @@ export function renderWithBookingServices(
     tracked,
     calendar,
     os: options.os ?? 'android',
-    trackAction: (name: string) => void tracked.push(name),
     addToCalendar: (classDetails: { readonly title: string }) => {
       calendar.push(classDetails.title);
       return Promise.resolve();
@@ -146,6 +146,10 @@ export function renderWithBookingServices(
           provideValue(ReservationsScreenController, controller),
           provideValue(AppointmentHistorySourceKey, history),
           provideValue(BookingServicesKey, booking),
+          provideValue(ActionTrackerKey, {
+            trackAction: (name: string) => void tracked.push(name),
+            trackActionWithUserType: () => undefined,
+          }),
           provideValue(ProfileStorageKey, profileStore),
         ]}
       >

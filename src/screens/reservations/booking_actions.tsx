@@ -28,6 +28,7 @@ import {
 import { ClassDetailsRoute } from '@/router/routes';
 import { useRouter } from '@/router/router_context';
 import { type ButtonConfig, ButtonSize, ButtonType } from '@/ui/button';
+import { ActionTrackerKey } from '@/utils/action_tracker';
 import { GraphClient } from '@/utils/graphql/graphql_client';
 import type { OperationResult } from '@/utils/graphql/operation_support';
 import type { ProfileModel } from '@/utils/profile/models/profile_model';
@@ -129,6 +130,7 @@ export interface BookingActionsInput {
 /** The taps of the booking section and what each runs. */
 export function useBookingActions(input: BookingActionsInput): (action: BookingAction) => void {
   const services = useRead(BookingServicesKey);
+  const tracker = useRead(ActionTrackerKey);
   const reservationsBloc = useRead(ReservationsBloc);
   const graphClient = useRead(GraphClient);
   const router = useRouter();
@@ -262,7 +264,7 @@ export function useBookingActions(input: BookingActionsInput): (action: BookingA
     const userUuid = screen.state.memberUuid;
     if (reservationId === undefined || userUuid === undefined) return;
     screen.setLoading(true);
-    services.trackAction('reservation_check_in');
+    tracker.trackAction('reservation_check_in');
     const documents = await query$GetDocuments(
       graphClient.client.value,
       new Options$Query$GetDocuments({ variables: new Variables$Query$GetDocuments({ userUuid }) }),
@@ -327,7 +329,7 @@ export function useBookingActions(input: BookingActionsInput): (action: BookingA
         }
         if (second === undefined) {
           screen.setLoading(true);
-          services.trackAction('class_reserved');
+          tracker.trackAction('class_reserved');
           reserve(ownClientUserUuid, first.subscriptionUuid);
           return;
         }
@@ -396,7 +398,7 @@ export function useBookingActions(input: BookingActionsInput): (action: BookingA
         const reservationId = screen.state.reservationId;
         if (reservationId === undefined) return;
         screen.setLoading(true);
-        services.trackAction('reservation_cancelled');
+        tracker.trackAction('reservation_cancelled');
         void cancel
           .run(new Variables$Mutation$CancelReservation({ reservationId }))
           .then((result) => settle('CancelReservation', result));

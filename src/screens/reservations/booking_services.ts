@@ -3,10 +3,8 @@ import { provide, type ProviderEntry, type Read, Token } from '@packages/bloc';
 import type { OperatingSystem } from '@/platform/platform';
 import type { ClassForCalendar } from '@/utils/calendar/add_to_calendar';
 
-/** What the booking actions use besides the holders: analytics, the platform and the calendar. */
+/** What the booking actions use besides the holders: the platform and the calendar. */
 export interface BookingServices {
-  /** Sends "member_app." followed by the name. */
-  trackAction(name: string): void;
   readonly os: OperatingSystem;
   /** Adds a reserved class to the device calendar when the member asked for that. */
   addToCalendar(classDetails: ClassForCalendar): Promise<void>;
