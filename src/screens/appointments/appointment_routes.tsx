@@ -1,5 +1,5 @@
 import { lazyPage } from '@/router/lazy_page';
-import type { Appointment, AppointmentPackage, AppointmentType } from '@/router/pending_models';
+import type { Appointment, AppointmentPackage, AppointmentType } from '@packages/tarnwick_api';
 import {
   argsRoute,
   defineArgs,

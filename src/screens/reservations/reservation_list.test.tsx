@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 import { RefreshControl } from 'react-native';
 
-import type { Appointment } from '@/router/pending_models';
+import type { Appointment } from '@packages/tarnwick_api';
 import { ClassDetailsRoute } from '@/router/routes';
 import { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
 import { reservationJson } from '@/testing/class_fixtures';

@@ -1,7 +1,7 @@
 import { DateTime, Settings } from 'luxon';
 
 import { Query$GetUpcomingReservations$reservations } from '@/queries/reservations';
-import type { Appointment } from '@/router/pending_models';
+import type { Appointment } from '@packages/tarnwick_api';
 import { reservationJson } from '@/testing/class_fixtures';
 import { setGymTimeZoneReader } from '@/utils/extensions/datetime_extension';
 import type { JsonMap } from '@/utils/graphql/operation_support';

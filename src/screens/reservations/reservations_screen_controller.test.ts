@@ -1,7 +1,7 @@
 import { Subject } from '@packages/bloc';
 
 import { Query$GetUpcomingReservations$reservations } from '@/queries/reservations';
-import type { Appointment, AppointmentType } from '@/router/pending_models';
+import type { Appointment, AppointmentType } from '@packages/tarnwick_api';
 import {
   AppointmentHistoryState,
   AppointmentTypeState,

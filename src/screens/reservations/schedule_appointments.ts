@@ -2,7 +2,7 @@ import type { Unsubscribe } from '@packages/bloc';
 import { Token } from '@packages/bloc';
 import type { DateTime } from 'luxon';
 
-import type { Appointment } from '@/router/pending_models';
+import type { Appointment } from '@packages/tarnwick_api';
 import type { AppointmentHistoryBloc } from '@/screens/appointments/bloc/appointment_history_bloc';
 import type { AppointmentHistoryState } from '@/screens/appointments/bloc/appointment_states';
 import {
