@@ -76,12 +76,7 @@ export function WheelPicker({
               if (index !== selectedIndex) onChange(index);
             }}
           >
-            <Text
-              style={[
-                withFontWeight(TextStyles.bodyLarge, 600),
-                index === selectedIndex ? styles.chosen : styles.other,
-              ]}
-            >
+            <Text style={[styles.text, index === selectedIndex ? styles.chosen : styles.other]}>
               {item}
             </Text>
           </Pressable>
@@ -100,6 +95,7 @@ const styles = StyleSheet.create({
     backgroundColor: cssColor(AppColors.chipBackground),
   },
   row: { alignItems: 'center', justifyContent: 'center' },
+  text: withFontWeight(TextStyles.bodyLarge, 600),
   chosen: { color: '#000000', textAlign: 'center' },
   other: { color: cssColor(AppColors.secondaryText), textAlign: 'center' },
 });

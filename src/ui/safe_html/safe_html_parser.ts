@@ -131,6 +131,17 @@ interface Open {
   readonly children: SafeHtmlNode[];
 }
 
+/** Ends the innermost open element, as a child of the one around it. */
+function closeTop(stack: Open[]): void {
+  const open = stack.pop()!;
+  stack[stack.length - 1]!.children.push({
+    kind: 'element',
+    tag: open.tag as SafeTag,
+    href: open.href,
+    children: open.children,
+  });
+}
+
 export function parseSafeHtml(html: string): SafeHtmlNode[] {
   const root: Open = { tag: 'root', children: [] };
   const stack: Open[] = [root];
@@ -163,15 +174,7 @@ export function parseSafeHtml(html: string): SafeHtmlNode[] {
     if (closing) {
       const index = stack.map((open) => open.tag).lastIndexOf(tag);
       if (index > 0) {
-        while (stack.length > index) {
-          const open = stack.pop()!;
-          stack[stack.length - 1]!.children.push({
-            kind: 'element',
-            tag: open.tag as SafeTag,
-            href: open.href,
-            children: open.children,
-          });
-        }
+        while (stack.length > index) closeTop(stack);
       }
       continue;
     }
@@ -182,14 +185,6 @@ export function parseSafeHtml(html: string): SafeHtmlNode[] {
     stack.push({ tag, href: tag === 'a' ? safeHref(hrefOf(match[3]!)) : undefined, children: [] });
   }
   addText(html.slice(at));
-  while (stack.length > 1) {
-    const open = stack.pop()!;
-    stack[stack.length - 1]!.children.push({
-      kind: 'element',
-      tag: open.tag as SafeTag,
-      href: open.href,
-      children: open.children,
-    });
-  }
+  while (stack.length > 1) closeTop(stack);
   return root.children;
 }

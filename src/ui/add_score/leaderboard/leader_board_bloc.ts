@@ -19,6 +19,7 @@ import {
   type LikesRepository,
   type LikesStream,
   LikeType,
+  likesStreamOf,
   toggleScoreLike,
   toggledLikes,
 } from '../likes/likes_repository';
@@ -85,15 +86,9 @@ export class LeaderBoardBloc extends Cubit<LeaderBoardState> implements LikesRep
 
   likesStream(params: LikeParams): LikesStream {
     const id = String(params['id']);
-    const likesIn = (state: LeaderBoardState) => [
+    return likesStreamOf(this, (state) => [
       ...(state.scores.find((score) => score.id.toFixed(0) === id)?.likes ?? []),
-    ];
-    return {
-      listen: (next) => {
-        next(likesIn(this.state));
-        return this.listen((state) => next(likesIn(state)));
-      },
-    };
+    ]);
   }
 
   private toggleLikeLocally(id: string): void {

@@ -1,14 +1,6 @@
 import type { DateTime } from 'luxon';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   provide,
@@ -26,7 +18,7 @@ import type { LeaderboardQuery } from '@/router/route_args';
 import { useRouter } from '@/router/router_context';
 import { BackArrowButton } from '@/ui/core/back_arrow_button';
 import { UserAvatar } from '@/ui/images/user_avatar';
-import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
+import { AppColors, cssColor } from '@/utils/app_theme';
 import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';
 import { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';
 import { QuorrilSnackbar } from '@/widgets/snackbar/snackbar';
@@ -37,6 +29,7 @@ import { scorePageServices } from '../score_page_services';
 import { scoreTextWithSpecificScore } from '../score_utils';
 import { LikeType } from '../likes/likes_repository';
 import { LikesWidget } from '../likes/likes_widget';
+import { PillTabBar } from '../pill_tab_bar';
 import { LeaderBoardBloc } from './leader_board_bloc';
 import { LeaderBoardStateError } from './leader_board_state';
 
@@ -94,7 +87,6 @@ export function LeaderBoardContent({
   const bloc = useRead(LeaderBoardBloc);
   const state = useBlocState(bloc);
   const router = useRouter();
-  const gymColor = useGymColor();
   const [selected, setSelected] = useState(0);
 
   useBlocListener(bloc, (next) => {
@@ -113,32 +105,7 @@ export function LeaderBoardContent({
         <ScoreAppbarTitle program={program} date={params['date'] as DateTime} />
         <View style={styles.barEnd} />
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.tabBar}
-        contentContainerStyle={styles.tabBarContent}
-      >
-        {divisions.map((name, i) => (
-          <Pressable
-            key={i}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: i === selected }}
-            style={[styles.tab, i === selected && { backgroundColor: cssColor(gymColor) }]}
-            onPress={() => setSelected(i)}
-          >
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.tabText,
-                { color: cssColor(i === selected ? AppColors.white : AppColors.black) },
-              ]}
-            >
-              {name}
-            </Text>
-          </Pressable>
-        ))}
-      </ScrollView>
+      <PillTabBar labels={divisions} selected={selected} onSelect={setSelected} />
       <View style={styles.divider} />
       {state.kind === 'loading' ? (
         <ActivityIndicator style={styles.loading} testID="leaderboard-loading" />
@@ -266,16 +233,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColor(AppColors.white) },
   bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   barEnd: { width: 48 },
-  tabBar: { flexGrow: 0 },
-  tabBarContent: { paddingHorizontal: 16, gap: 4 },
-  tab: {
-    height: 40,
-    borderRadius: 25,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-    maxWidth: 200,
-  },
-  tabText: withFontWeight(TextStyles.bodyMedium, 700),
   divider: { height: 1, backgroundColor: cssColor(AppColors.divider) },
   loading: { flex: 1 },
   body: { flex: 1 },

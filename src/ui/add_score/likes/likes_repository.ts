@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '@packages/bloc';
+import type { StateHolder, Unsubscribe } from '@packages/bloc';
 import type { Client } from '@packages/tarnwick_api';
 import { DateTime } from 'luxon';
 
@@ -37,6 +37,19 @@ export type LikeParams = Readonly<Record<string, unknown>>;
 /** The likes of one item: the current list on listening, then the list after every change. */
 export interface LikesStream {
   listen(next: (likes: readonly WorkoutLike[]) => void): Unsubscribe;
+}
+
+/** The likes `likesIn` finds in the holder's state now, then in every state it publishes. */
+export function likesStreamOf<S>(
+  holder: Pick<StateHolder<S>, 'state' | 'listen'>,
+  likesIn: (state: S) => readonly WorkoutLike[],
+): LikesStream {
+  return {
+    listen: (next) => {
+      next(likesIn(holder.state));
+      return holder.listen((state) => next(likesIn(state)));
+    },
+  };
 }
 
 /** Where the likes of an item live; implemented by the holders of scores. */

@@ -1,9 +1,9 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Assets } from '@/generated/assets.gen';
 import type { WorkoutLike } from '@/models/workouts/workout_score';
 import { useRouter } from '@/router/router_context';
+import { BackArrowButton } from '@/ui/core/back_arrow_button';
 import { UserAvatar } from '@/ui/images/user_avatar';
 import { inDateUnits } from '@/utils/extensions/datetime_extension';
 
@@ -21,13 +21,7 @@ export function LikesListScreen({ likes }: LikesListScreenProps) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.bar}>
-        <Pressable
-          onPress={() => router.back()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-        >
-          {Assets.svgs.arrowLeft.svg()}
-        </Pressable>
+        <BackArrowButton onPress={() => router.back()} />
       </View>
       <FlatList
         data={likes}
@@ -55,7 +49,7 @@ export function LikesListScreen({ likes }: LikesListScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
+  bar: { height: 56, paddingHorizontal: 4, justifyContent: 'center' },
   list: { paddingHorizontal: 16, gap: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   name: { flex: 1, fontWeight: '700', color: '#000000' },

@@ -20,6 +20,7 @@ import {
   type LikesRepository,
   type LikesStream,
   LikeType,
+  likesStreamOf,
   toggleCommentLike,
   toggleScoreLike,
   toggledLikes,
@@ -132,7 +133,7 @@ export class TabbedScoreBloc extends Cubit<TabbedScoreState> implements LikesRep
 
   likesStream(params: LikeParams): LikesStream {
     const partUid = params.workoutPartUid as string;
-    const likesIn = (state: TabbedScoreState) => {
+    return likesStreamOf(this, (state) => {
       const part = state.workoutList.find((p) => p.workoutPartUid === partUid);
       const score = part?.score;
       if (params.likeType === LikeType.SCORE) return [...(score?.likes ?? [])];
@@ -141,13 +142,7 @@ export class TabbedScoreBloc extends Cubit<TabbedScoreState> implements LikesRep
         return [...(comment?.likes ?? [])];
       }
       return [];
-    };
-    return {
-      listen: (next) => {
-        next(likesIn(this.state));
-        return this.listen((state) => next(likesIn(state)));
-      },
-    };
+    });
   }
 
   private toggleLikeLocally(likeType: LikeType, id: string | undefined, partUid: string): void {

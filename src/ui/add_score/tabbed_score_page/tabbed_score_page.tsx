@@ -1,6 +1,6 @@
 import type { DateTime } from 'luxon';
 import { useEffect, useReducer, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   provide,
@@ -14,13 +14,13 @@ import {
 import { Assets } from '@/generated/assets.gen';
 import type { WorkoutOfDayPart } from '@/models/workouts/workout_of_day_part';
 import { useRouter } from '@/router/router_context';
-import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
-import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';
+import { AppColors, cssColor } from '@/utils/app_theme';
 
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
 
 import { EditScoreScreen } from '../edit_score/edit_score_screen';
 import { ScoreActionBottomSheet } from '../menus/score_action_bottom_sheet';
+import { PillTabBar } from '../pill_tab_bar';
 import { SavedScoreScreen } from '../saved_score/saved_score_screen';
 import { ScoreAppbarTitle } from '../saved_score/score_appbar_title';
 import { scorePageServices } from '../score_page_services';
@@ -68,7 +68,6 @@ function TabbedPageContent({
   const bloc = useRead(TabbedScoreBloc);
   const state = useBlocState(bloc);
   const router = useRouter();
-  const gymColor = useGymColor();
   const [tabController] = useState(
     () => new MyTabController(bloc.state.workoutList.length, initialIndex),
   );
@@ -130,39 +129,14 @@ function TabbedPageContent({
           ) : null}
         </View>
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.tabBar}
-        contentContainerStyle={styles.tabBarContent}
-      >
-        {state.workoutList.map((tab, i) => {
-          const selected = i === currentIndex;
-          return (
-            <Pressable
-              key={i}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              style={[styles.tab, selected && { backgroundColor: cssColor(gymColor) }]}
-              onPress={() => {
-                tabController.onTabClicked(i);
-                Keyboard.dismiss();
-              }}
-            >
-              <Text
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                style={[
-                  styles.tabText,
-                  { color: cssColor(selected ? AppColors.white : AppColors.black) },
-                ]}
-              >
-                {tabLabel(tab)}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <PillTabBar
+        labels={state.workoutList.map(tabLabel)}
+        selected={currentIndex}
+        onSelect={(i) => {
+          tabController.onTabClicked(i);
+          Keyboard.dismiss();
+        }}
+      />
       <View style={styles.divider} />
       <View style={styles.body}>
         {part === undefined ? null : showsEdit ? (
@@ -212,16 +186,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: cssColor(AppColors.white),
   },
-  tabBar: { flexGrow: 0 },
-  tabBarContent: { paddingHorizontal: 16, gap: 4 },
-  tab: {
-    height: 40,
-    borderRadius: 25,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-    maxWidth: 200,
-  },
-  tabText: withFontWeight(TextStyles.bodyMedium, 700),
   divider: { height: 1, backgroundColor: cssColor(AppColors.divider) },
   body: { flex: 1 },
 });
