@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -54,11 +54,9 @@ import { formatTimeOfDay } from './schedule_formats';
 
 function useHistory(): { view: AppointmentHistoryView; fetchHistory: () => Promise<void> } {
   const source = useRead(AppointmentHistorySourceKey);
-  const [view, setView] = useState(() => source.state);
-  useEffect(() => {
-    setView(source.state);
-    return source.listen(setView);
-  }, [source]);
+  const subscribe = useCallback((onChange: () => void) => source.listen(onChange), [source]);
+  const read = () => source.state;
+  const view = useSyncExternalStore(subscribe, read, read);
   const fetchHistory = useCallback(() => source.fetchHistory(), [source]);
   return { view, fetchHistory };
 }
