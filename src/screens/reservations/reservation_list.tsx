@@ -37,7 +37,7 @@ import {
   ReservationsEvent,
   ReservationsStateReady,
 } from './bloc/reservations_bloc';
-import { deviceNow } from './class_booking_state';
+import { deviceNow } from './class_availability';
 import {
   buildRows,
   type ReservationRow,
