@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -25,7 +25,7 @@ import { ChevronRightIcon } from '@/ui/icons/toolkit_icons';
 import { UserAvatar } from '@/ui/images/user_avatar';
 import { ErrorStateWithPullToRefresh } from '@/ui/list_states/error_state';
 import { LoadingState } from '@/ui/list_states/loading_state';
-import { RefreshableScrollView } from '@/ui/list_states/refresh_indicator';
+import { RefreshableScrollView, usePullToRefresh } from '@/ui/list_states/refresh_indicator';
 import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
 import { DateFormats } from '@/utils/date_formats';
 import { toClientTimezone } from '@/utils/extensions/datetime_extension';
@@ -119,7 +119,7 @@ export function ReservationRows({
   const gymColor = cssColor(useGymColor());
   const timeFormat = useListenable(useRead(RootKeys.preferences).timeFormatListenable);
   const router = useRouter();
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullToRefresh(onRefresh);
   const now = deviceNow();
 
   const openReservation = useCallback(
@@ -175,10 +175,7 @@ export function ReservationRows({
           refreshing={refreshing}
           colors={[gymColor]}
           tintColor={gymColor}
-          onRefresh={() => {
-            setRefreshing(true);
-            void onRefresh().finally(() => setRefreshing(false));
-          }}
+          onRefresh={refresh}
         />
       }
     />
