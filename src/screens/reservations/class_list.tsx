@@ -20,6 +20,7 @@ import { GraphErrorView } from '@/ui/graph_error_view';
 import { PageFlatList } from '@/ui/core/nested_page_scroll';
 import { ChevronRightIcon } from '@/ui/icons/toolkit_icons';
 import { LoadingState } from '@/ui/list_states/loading_state';
+import { usePullToRefresh } from '@/ui/list_states/refresh_indicator';
 import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
 import { formatForQuery, parseWithGymTimezone } from '@/utils/extensions/datetime_extension';
 import { GraphClient } from '@/utils/graphql/graphql_client';
@@ -125,7 +126,7 @@ export function ClassRows({
   const gymColor = cssColor(useGymColor());
   const timeFormat = useListenable(useRead(RootKeys.preferences).timeFormatListenable);
   const router = useRouter();
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullToRefresh(onRefresh);
   const now = deviceNow();
   const open = useCallback(
     (row: Query$GetClasses$classes) =>
@@ -148,10 +149,7 @@ export function ClassRows({
           colors={[gymColor]}
           tintColor={gymColor}
           progressBackgroundColor="#FFFFFF"
-          onRefresh={() => {
-            setRefreshing(true);
-            void onRefresh().finally(() => setRefreshing(false));
-          }}
+          onRefresh={refresh}
         />
       }
     />

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -25,7 +25,7 @@ import { ChevronRightIcon } from '@/ui/icons/toolkit_icons';
 import { UserAvatar } from '@/ui/images/user_avatar';
 import { ErrorStateWithPullToRefresh } from '@/ui/list_states/error_state';
 import { LoadingState } from '@/ui/list_states/loading_state';
-import { RefreshableScrollView } from '@/ui/list_states/refresh_indicator';
+import { RefreshableScrollView, usePullToRefresh } from '@/ui/list_states/refresh_indicator';
 import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
 import { DateFormats } from '@/utils/date_formats';
 import { toClientTimezone } from '@/utils/extensions/datetime_extension';
@@ -37,7 +37,7 @@ import {
   ReservationsEvent,
   ReservationsStateReady,
 } from './bloc/reservations_bloc';
-import { deviceNow } from './class_booking_state';
+import { deviceNow } from './class_availability';
 import {
   buildRows,
   type ReservationRow,
@@ -54,11 +54,9 @@ import { formatTimeOfDay } from './schedule_formats';
 
 function useHistory(): { view: AppointmentHistoryView; fetchHistory: () => Promise<void> } {
   const source = useRead(AppointmentHistorySourceKey);
-  const [view, setView] = useState(() => source.state);
-  useEffect(() => {
-    setView(source.state);
-    return source.listen(setView);
-  }, [source]);
+  const subscribe = useCallback((onChange: () => void) => source.listen(onChange), [source]);
+  const read = () => source.state;
+  const view = useSyncExternalStore(subscribe, read, read);
   const fetchHistory = useCallback(() => source.fetchHistory(), [source]);
   return { view, fetchHistory };
 }
@@ -121,7 +119,7 @@ export function ReservationRows({
   const gymColor = cssColor(useGymColor());
   const timeFormat = useListenable(useRead(RootKeys.preferences).timeFormatListenable);
   const router = useRouter();
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullToRefresh(onRefresh);
   const now = deviceNow();
 
   const openReservation = useCallback(
@@ -177,10 +175,7 @@ export function ReservationRows({
           refreshing={refreshing}
           colors={[gymColor]}
           tintColor={gymColor}
-          onRefresh={() => {
-            setRefreshing(true);
-            void onRefresh().finally(() => setRefreshing(false));
-          }}
+          onRefresh={refresh}
         />
       }
     />

@@ -52,11 +52,17 @@ export function appointmentHistorySource(bloc: AppointmentHistoryBloc): Appointm
     }
     return { kind: 'loaded', history };
   };
+  // One view per holder state, so readers can compare what they read by identity.
+  let latest: { state: AppointmentHistoryState; view: AppointmentHistoryView } | undefined;
+  const viewOf = (state: AppointmentHistoryState): AppointmentHistoryView => {
+    if (latest?.state !== state) latest = { state, view: view(state) };
+    return latest.view;
+  };
   return {
     get state() {
-      return view(bloc.state);
+      return viewOf(bloc.state);
     },
-    listen: (listener) => bloc.listen((state) => listener(view(state))),
+    listen: (listener) => bloc.listen((state) => listener(viewOf(state))),
     fetchHistory: () => bloc._fetchHistory(),
   };
 }

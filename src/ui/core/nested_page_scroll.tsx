@@ -94,6 +94,8 @@ export class PageScrollPosition {
   readonly offset = new Animated.Value(0);
   /** How far the header has collapsed: the offset held between 0 and the extent. */
   readonly collapse: Animated.AnimatedInterpolation<number>;
+  /** Where the collapsing page sits: moved up by the collapse. */
+  readonly pageShift: Animated.AnimatedMultiplication<number>;
   private current = 0;
   private node: unknown = null;
   private leaving: unknown = null;
@@ -107,6 +109,7 @@ export class PageScrollPosition {
       outputRange: [0, collapseExtent],
       extrapolate: 'clamp',
     });
+    this.pageShift = Animated.multiply(this.collapse, -1);
   }
 
   /** The latest offset, in points. */

@@ -54,7 +54,7 @@ export function PageScaffold({
               styles.fill,
               {
                 marginBottom: -scrollPosition.collapseExtent,
-                transform: [{ translateY: Animated.multiply(scrollPosition.collapse, -1) }],
+                transform: [{ translateY: scrollPosition.pageShift }],
               },
             ]}
           >

@@ -18,17 +18,11 @@ export interface RefreshableScrollViewProps {
   readonly testID?: string;
 }
 
-/** A scroll view with the app's pull-to-refresh spinner in the gym colour. */
-export function RefreshableScrollView({
-  onRefresh,
-  children,
-  alwaysScrollable = false,
-  contentContainerStyle,
-  onScroll,
-  drivesPage = false,
-  testID,
-}: RefreshableScrollViewProps) {
-  const gymColor = cssColor(useGymColor());
+/** The spinner flag of a pull: on while `onRefresh` runs, cleared only while the view is shown. */
+export function usePullToRefresh(onRefresh: () => Promise<void>): {
+  readonly refreshing: boolean;
+  readonly refresh: () => void;
+} {
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -43,6 +37,21 @@ export function RefreshableScrollView({
       if (mounted.current) setRefreshing(false);
     });
   }, [onRefresh]);
+  return { refreshing, refresh };
+}
+
+/** A scroll view with the app's pull-to-refresh spinner in the gym colour. */
+export function RefreshableScrollView({
+  onRefresh,
+  children,
+  alwaysScrollable = false,
+  contentContainerStyle,
+  onScroll,
+  drivesPage = false,
+  testID,
+}: RefreshableScrollViewProps) {
+  const gymColor = cssColor(useGymColor());
+  const { refreshing, refresh } = usePullToRefresh(onRefresh);
   // A page-driving view reports its scroll to the page only.
   const Scroller = drivesPage ? PageScrollView : ScrollView;
   return (
