@@ -1,5 +1,6 @@
 import { DateTime, IANAZone } from 'luxon';
 
+import { familyOf } from '../graphql/context';
 import { json, type Router, type SandboxRequest } from '../http';
 import type { SeedGym } from '../seed';
 import {
@@ -93,16 +94,11 @@ function sessionAt(state: SandboxState, req: SandboxRequest): Session {
   return session;
 }
 
-/** The member of the token and the family accounts linked to them. */
-function family(session: Session): string[] {
-  return [session.membership.userUuid, ...session.membership.linkedAccounts.map((a) => a.userUuid)];
-}
-
 function requireFamily(session: Session, userUuid: unknown): string {
   if (typeof userUuid !== 'string' || userUuid === '') {
     fail(400, 'bad_request', 'A member id is required');
   }
-  if (!family(session).includes(userUuid)) {
+  if (!familyOf(session).has(userUuid)) {
     fail(403, 'forbidden', 'Not your account', userUuid);
   }
   return userUuid;
@@ -251,7 +247,7 @@ function ownAppointment(
     (a) => a.uuid === appointmentUuid && a.clientUuid === session.gym.clientUuid,
   );
   if (!found) fail(404, 'not_found', 'No such appointment', appointmentUuid ?? '');
-  if (!family(session).includes(found.userUuid)) {
+  if (!familyOf(session).has(found.userUuid)) {
     fail(403, 'forbidden', 'Not your appointment');
   }
   return found;

@@ -1,13 +1,14 @@
 import {
   Provider,
   provide,
+  useBlocListener,
   useBlocState,
   useListenable,
   useRead,
   type Listenable,
 } from '@packages/bloc';
 import { TarnwickApi, type Appointment } from '@packages/tarnwick_api';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Assets, type SvgGenImage } from '@/generated/assets.gen';
@@ -67,18 +68,13 @@ export function AppointmentDetailsScreen({ appointment, profile }: AppointmentDe
   const focused = usePageFocused();
 
   // Only later states are answered: an appointment already checked in shows no snackbar.
-  useEffect(
-    () =>
-      checkinBloc.listen((state) => {
-        const messenger = rootScaffoldMessengerKey.currentState;
-        if (state.kind === 'checkedIn')
-          messenger?.showSnackBar(QuorrilSnackbar.check('Checked in!'));
-        if (state.kind === 'error') {
-          messenger?.showSnackBar(QuorrilSnackbar.alarm('An error occurred while checking in.'));
-        }
-      }),
-    [checkinBloc],
-  );
+  useBlocListener(checkinBloc, (state) => {
+    const messenger = rootScaffoldMessengerKey.currentState;
+    if (state.kind === 'checkedIn') messenger?.showSnackBar(QuorrilSnackbar.check('Checked in!'));
+    if (state.kind === 'error') {
+      messenger?.showSnackBar(QuorrilSnackbar.alarm('An error occurred while checking in.'));
+    }
+  });
 
   const onCheckinPressed = () => {
     if (checkinBloc.isCheckingInAllowed.value) void checkinBloc.checkin();

@@ -209,10 +209,6 @@ export function AppointmentAccountSelectionSheet({
   );
 }
 
-function initialsOf(profile: ProfileModel): string {
-  return profile.firstNameInitial + profile.lastNameInitial;
-}
-
 export interface ProfileItemProps {
   readonly profile: ProfileModel;
   readonly appointmentType: AppointmentType;
@@ -233,7 +229,7 @@ export function ProfileItem({ profile, appointmentType, isSelected, onSelect }: 
       onPress={onSelect}
       style={styles.profileRow}
     >
-      <Avatar imageUrl={profile.primaryImage} initials={initialsOf(profile)} size={40} />
+      <Avatar imageUrl={profile.primaryImage} initials={profile.initials} size={40} />
       <View style={styles.rowText}>
         <Text numberOfLines={1} style={TextStyles.bodyLargeStrong}>
           {profile.fullName}

@@ -9,6 +9,7 @@ import type {
 } from '@packages/tarnwick_api';
 
 import { weekdayName } from './datetime_extension';
+import { firstCharacter } from './string_extension';
 
 export enum AppointmentStatus {
   reserved = 'AppointmentStatus.reserved',
@@ -95,11 +96,6 @@ export const AppointmentTypeExtension = {
 };
 
 type StaffNames = Pick<AppointmentStaff | AppointmentStaffSummary, 'firstName' | 'lastName'>;
-
-/** The first character (a whole code point), or the empty text. */
-function firstCharacter(text: string): string {
-  return Array.from(text)[0] ?? '';
-}
 
 export const AppointmentStaffExtension = {
   fullName(staff: StaffNames): string {

@@ -6,7 +6,7 @@ function words(name: string): string[] {
 }
 
 /** The first character, a whole code point, so a character outside the BMP is not split. */
-function firstCharacter(text: string): string {
+export function firstCharacter(text: string): string {
   const code = text.codePointAt(0);
   return code === undefined ? '' : String.fromCodePoint(code);
 }

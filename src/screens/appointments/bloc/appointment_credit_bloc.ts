@@ -7,7 +7,6 @@ import type { ClientContextState } from '@/widgets/client_context/client_context
 
 import {
   FamilyAppointmentHolder,
-  failureText,
   forEveryMember,
   type AppointmentHolderApi,
 } from './appointment_holder';
@@ -54,16 +53,12 @@ export class AppointmentCreditBloc extends FamilyAppointmentHolder<AppointmentCr
       return;
     }
     const isCurrent = this.begin();
-    this.emit(AppointmentCreditState.loading());
-    try {
+    await this.load(isCurrent, async () => {
       const credits = await forEveryMember(userUuids, async (userUuid) => {
         const response = await this.api.appointments.getAppointmentCredits(clientUuid, userUuid);
         return response.data;
       });
-      this.emitIf(isCurrent, AppointmentCreditState.loaded(credits));
-    } catch (error) {
-      if (isCurrent()) this.logFailure(error);
-      this.emitIf(isCurrent, AppointmentCreditState.error(failureText(error)));
-    }
+      return AppointmentCreditState.loaded(credits);
+    });
   }
 }

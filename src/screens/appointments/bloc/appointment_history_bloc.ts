@@ -9,7 +9,6 @@ import type { ClientContextState } from '@/widgets/client_context/client_context
 
 import {
   FamilyAppointmentHolder,
-  failureText,
   forEveryMember,
   type AppointmentHolderApi,
 } from './appointment_holder';
@@ -43,8 +42,7 @@ export class AppointmentHistoryBloc extends FamilyAppointmentHolder<AppointmentH
       this.emit(AppointmentHistoryState.empty());
       return;
     }
-    this.emit(AppointmentHistoryState.loading());
-    try {
+    await this.load(isCurrent, async () => {
       const features = await this.api.client.getFeatureFlags(clientUuid);
       let history = new Map<string, readonly Appointment[]>();
       if (features.appointments && isCurrent()) {
@@ -57,10 +55,7 @@ export class AppointmentHistoryBloc extends FamilyAppointmentHolder<AppointmentH
           );
         });
       }
-      this.emitIf(isCurrent, AppointmentHistoryState.loaded(history));
-    } catch (error) {
-      if (isCurrent()) this.logFailure(error);
-      this.emitIf(isCurrent, AppointmentHistoryState.error(failureText(error)));
-    }
+      return AppointmentHistoryState.loaded(history);
+    });
   }
 }

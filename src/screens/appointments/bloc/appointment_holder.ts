@@ -87,6 +87,20 @@ export abstract class GymAppointmentHolder<
     console.warn(`Appointment data could not be fetched: ${describeError(error)}`);
   }
 
+  /**
+   * Emits loading, then the state `request` makes, or the error state when it fails; past the
+   * loading state only while the fetch is still the latest one.
+   */
+  protected async load(isCurrent: () => boolean, request: () => Promise<S>): Promise<void> {
+    this.emit(this.cases.loading());
+    try {
+      this.emitIf(isCurrent, await request());
+    } catch (error) {
+      if (isCurrent()) this.logFailure(error);
+      this.emitIf(isCurrent, this.cases.error(failureText(error)));
+    }
+  }
+
   /** The loaded state, to hand back when nothing it depends on changed. */
   protected keptState(): S | undefined {
     return this.state.kind === 'loaded' ? this.state : undefined;

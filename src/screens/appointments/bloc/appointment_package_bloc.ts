@@ -4,7 +4,6 @@ import type { ClientContextState } from '@/widgets/client_context/client_context
 import {
   CLIENT_UUID_MISSING,
   GymAppointmentHolder,
-  failureText,
   type AppointmentHolderApi,
 } from './appointment_holder';
 import { AppointmentPackageState } from './appointment_states';
@@ -29,14 +28,11 @@ export class AppointmentPackageBloc extends GymAppointmentHolder<AppointmentPack
       this.emit(AppointmentPackageState.error(CLIENT_UUID_MISSING));
       return;
     }
-    this.emit(AppointmentPackageState.loading());
-    try {
+    await this.load(isCurrent, async () => {
       const response = await this.api.appointments.getAppointmentPackages(clientUuid);
-      const offered = response.data.filter((item) => item.availableOnMemberApp);
-      this.emitIf(isCurrent, AppointmentPackageState.loaded(offered));
-    } catch (error) {
-      if (isCurrent()) this.logFailure(error);
-      this.emitIf(isCurrent, AppointmentPackageState.error(failureText(error)));
-    }
+      return AppointmentPackageState.loaded(
+        response.data.filter((item) => item.availableOnMemberApp),
+      );
+    });
   }
 }

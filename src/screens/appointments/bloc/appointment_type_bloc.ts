@@ -4,7 +4,6 @@ import type { ClientContextState } from '@/widgets/client_context/client_context
 import {
   CLIENT_UUID_MISSING,
   GymAppointmentHolder,
-  failureText,
   type AppointmentHolderApi,
 } from './appointment_holder';
 import { AppointmentTypeState } from './appointment_states';
@@ -29,13 +28,9 @@ export class AppointmentTypeBloc extends GymAppointmentHolder<AppointmentTypeSta
       this.emit(AppointmentTypeState.error(CLIENT_UUID_MISSING));
       return;
     }
-    this.emit(AppointmentTypeState.loading());
-    try {
+    await this.load(isCurrent, async () => {
       const response = await this.api.appointments.getAppointmentTypes(clientUuid);
-      this.emitIf(isCurrent, AppointmentTypeState.loaded(response.data));
-    } catch (error) {
-      if (isCurrent()) this.logFailure(error);
-      this.emitIf(isCurrent, AppointmentTypeState.error(failureText(error)));
-    }
+      return AppointmentTypeState.loaded(response.data);
+    });
   }
 }

@@ -1,6 +1,6 @@
 import type { DateTime } from 'luxon';
 
-import { JsonReadError, JsonReader, describeJson, type JsonObject } from '@packages/json';
+import { JsonReadError, JsonReader, describeJson, putIfSet, type JsonObject } from '@packages/json';
 
 import { ApiRecord } from '../../utilities/api_record';
 import { readNested } from '../../utilities/model_fields';
@@ -248,8 +248,8 @@ export class AppointmentPackage extends AppointmentRecord implements Appointment
       uuid: this.uuid,
       name: this.name,
     };
-    if (this.description !== undefined) json.description = this.description;
-    if (this.longDescription !== undefined) json.longDescription = this.longDescription;
+    putIfSet(json, 'description', this.description);
+    putIfSet(json, 'longDescription', this.longDescription);
     json.numberOfSessions = StringOrIntConverter.toJson(this.numberOfSessions);
     json.packagePrice = this.packagePrice;
     json.isFree = this.isFree;
