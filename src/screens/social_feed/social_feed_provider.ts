@@ -35,7 +35,7 @@ export interface ValueStream<T> {
  * A transport failure, an error status or an answer that is not JSON. A readable answer with a
  * missing or mistyped field is a fault of another kind and reaches the caller.
  */
-function isRequestFailure(error: unknown): boolean {
+export function isRequestFailure(error: unknown): boolean {
   return summariseFailure(error) !== undefined || error instanceof SyntaxError;
 }
 

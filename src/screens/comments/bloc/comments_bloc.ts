@@ -17,10 +17,10 @@ import {
   REMOVE_REACTION_FAILED,
 } from '@/screens/social_feed/item/social_feed_item_bloc';
 import {
+  isRequestFailure,
   PostNotHeldError,
   type SocialFeedProvider,
 } from '@/screens/social_feed/social_feed_provider';
-import { summariseFailure } from '@/utils/http/request_summary';
 
 import { CommentState } from './comment_state';
 
@@ -31,10 +31,6 @@ export interface CommentsBlocOptions {
   readonly now?: () => DateTime;
   /** Ids of reactions shown before the server has answered. */
   readonly newId?: () => string;
-}
-
-function isRequestFailure(error: unknown): boolean {
-  return summariseFailure(error) !== undefined || error instanceof SyntaxError;
 }
 
 /**

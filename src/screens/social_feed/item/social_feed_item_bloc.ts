@@ -9,9 +9,11 @@ import {
   type TarnwickApi,
 } from '@packages/tarnwick_api';
 
-import { summariseFailure } from '@/utils/http/request_summary';
-
-import { PostNotHeldError, type SocialFeedProvider } from '../social_feed_provider';
+import {
+  isRequestFailure,
+  PostNotHeldError,
+  type SocialFeedProvider,
+} from '../social_feed_provider';
 import { SocialFeedItemState } from './social_feed_item_state';
 
 export const ADD_REACTION_FAILED = 'Failed to add reaction';
@@ -27,10 +29,6 @@ export function randomUuidV4(): string {
   bytes[8] = (bytes[8]! & 0x3f) | 0x80;
   const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
-function isRequestFailure(error: unknown): boolean {
-  return summariseFailure(error) !== undefined || error instanceof SyntaxError;
 }
 
 /**
