@@ -13,7 +13,6 @@ import {
 
 import {
   ADD_REACTION_FAILED,
-  randomUuidV4,
   REMOVE_REACTION_FAILED,
 } from '@/screens/social_feed/item/social_feed_item_bloc';
 import {
@@ -21,6 +20,7 @@ import {
   PostNotHeldError,
   type SocialFeedProvider,
 } from '@/screens/social_feed/social_feed_provider';
+import { randomUuidV4 } from '@/utils/uuid';
 
 import { CommentState } from './comment_state';
 

@@ -9,6 +9,8 @@ import {
   type TarnwickApi,
 } from '@packages/tarnwick_api';
 
+import { randomUuidV4 } from '@/utils/uuid';
+
 import {
   isRequestFailure,
   PostNotHeldError,
@@ -20,16 +22,6 @@ export const ADD_REACTION_FAILED = 'Failed to add reaction';
 export const REMOVE_REACTION_FAILED = 'Failed to remove reaction';
 
 type Posts = Pick<SocialFeedProvider, 'activity' | 'updateActivity' | 'getActivity'>;
-
-/** A version 4 UUID in its 36-character form. */
-export function randomUuidV4(): string {
-  const bytes = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bytes);
-  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
-  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
-  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
 
 /**
  * One post card's post, followed from the feed holder, and the member's own emoji reactions on
