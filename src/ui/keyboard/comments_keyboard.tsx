@@ -13,6 +13,7 @@ import {
 import { useBlocListener, useBlocState, useRead } from '@packages/bloc';
 import type { SearchedUser } from '@packages/tarnwick_api';
 
+import { Assets } from '@/generated/assets.gen';
 import { RootKeys } from '@/root_keys';
 import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { ProfileStateTransformer } from '@/ui/bloc/profile_bloc/profile_state';
@@ -29,7 +30,6 @@ import { LinkModalBottomSheet } from '@/utils/urlpreview/link_modal_bottom_sheet
 
 import { EnrichedKeyboardBloc } from './bloc/enriched_keyboard_bloc';
 import { ThumbnailCubit } from './bloc/thumbnail_cubit';
-import { CollapseIcon, ExpandIcon, LinkIcon } from './composer_icons';
 import { GifButton } from './gif/gif_button';
 import { PhotoButton } from './photo_button';
 import { SendButton } from './send_button';
@@ -212,7 +212,7 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
               style={styles.collapse}
               onPress={() => setExpanded(false)}
             >
-              <CollapseIcon />
+              {Assets.svgs.icCollapse.svg({ width: 24, height: 24 })}
             </Pressable>
             <View style={styles.divider} />
           </>
@@ -250,7 +250,7 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
               accessibilityLabel="Expand"
               onPress={() => setExpanded(true)}
             >
-              <ExpandIcon />
+              {Assets.svgs.icExpand.svg({ width: 24, height: 24 })}
             </Pressable>
           ) : null}
         </View>
@@ -269,7 +269,7 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
             accessibilityLabel="Add link"
             onPress={() => setLinkSheet(true)}
           >
-            <LinkIcon />
+            {Assets.svgs.icLink.svg({ width: 24, height: 24 })}
           </Pressable>
           <View style={styles.grow} />
           <SendButton />
