@@ -62,6 +62,31 @@ export class PostNotHeldError extends Error {
   }
 }
 
+type HeldPosts = Pick<SocialFeedProvider, 'getActivity' | 'updateActivity'>;
+
+/** The post as `posts` holds it now; `fallback` once the feed no longer holds it. */
+export function heldPostOr(
+  posts: HeldPosts,
+  activityId: string,
+  fallback: SocialFeedActivity,
+): SocialFeedActivity {
+  try {
+    return posts.getActivity(activityId);
+  } catch (error) {
+    if (error instanceof PostNotHeldError) return fallback;
+    throw error;
+  }
+}
+
+/** Writes `post` through `posts`; nothing when the feed started over and no longer holds it. */
+export function updateHeldPost(posts: HeldPosts, post: SocialFeedActivity): void {
+  try {
+    posts.updateActivity(post);
+  } catch (error) {
+    if (!(error instanceof PostNotHeldError)) throw error;
+  }
+}
+
 export interface SocialFeedProviderOptions {
   /** The time of error states; the device clock by default. */
   readonly now?: () => DateTime;

@@ -12,9 +12,10 @@ import {
 import { randomUuidV4 } from '@/utils/uuid';
 
 import {
+  heldPostOr,
   isRequestFailure,
-  PostNotHeldError,
   type SocialFeedProvider,
+  updateHeldPost,
 } from '../social_feed_provider';
 import { SocialFeedItemState } from './social_feed_item_state';
 
@@ -48,12 +49,7 @@ export class SocialFeedItemBloc extends Cubit<SocialFeedItemState> {
   /** The post as last known; once the card is gone, as the feed holds it now. */
   private currentPost(): SocialFeedActivity {
     if (!this.isClosed) return this.state.activity;
-    try {
-      return this.provider.getActivity(this.activityId);
-    } catch (error) {
-      if (error instanceof PostNotHeldError) return this.state.activity;
-      throw error;
-    }
+    return heldPostOr(this.provider, this.activityId, this.state.activity);
   }
 
   private reactions(): EmojiReaction[] {
@@ -66,12 +62,7 @@ export class SocialFeedItemBloc extends Cubit<SocialFeedItemState> {
     const reactions = post.latestReactions;
     const next =
       reactions === undefined ? new LatestReactions({ emoji }) : reactions.copyWith({ emoji });
-    try {
-      this.provider.updateActivity(post.copyWith({ latestReactions: next }));
-    } catch (error) {
-      // The feed started over meanwhile: nothing is shown to write to.
-      if (!(error instanceof PostNotHeldError)) throw error;
-    }
+    updateHeldPost(this.provider, post.copyWith({ latestReactions: next }));
   }
 
   private async operation(
