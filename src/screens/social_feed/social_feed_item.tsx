@@ -14,8 +14,7 @@ import { withBarePreviewLink } from '@/repository/comments/enriched_text';
 import { RootKeys } from '@/root_keys';
 import { useRouter } from '@/router/router_context';
 import { SocialFeedCommentsRoute } from '@/screens/comments/comments_routes';
-import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
-import { ProfileStateTransformer } from '@/ui/bloc/profile_bloc/profile_state';
+import { useViewerAction } from '@/ui/bloc/profile_bloc/use_viewer_action';
 import { BottomSheetContainer } from '@/ui/bottom_sheet_handle';
 import { CachedImage } from '@/ui/images/cached_image';
 import { UserAvatar } from '@/ui/images/user_avatar';
@@ -26,8 +25,6 @@ import {
   UserNameAndIdLinkifier,
 } from '@/ui/linkify/user_name_and_id_linkifier';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
-import { ActionTrackerKey } from '@/utils/action_tracker';
-import { AnalyticsUserType } from '@/utils/analytics';
 import { cssColor, useGymColor } from '@/utils/app_theme';
 import { inDateUnits } from '@/utils/extensions/datetime_extension';
 import { urlRegex } from '@/utils/regexps';
@@ -86,15 +83,8 @@ export function useSelectedClient() {
 
 /** Records "social_feed_reaction" for the member viewed, as staff or member. */
 export function useReactionEvent() {
-  const tracker = useRead(ActionTrackerKey);
-  const profileBloc = useRead(ProfileBloc);
-  return () => {
-    const profile = ProfileStateTransformer.selectedProfile(profileBloc.state);
-    tracker.trackActionWithUserType(
-      'social_feed_reaction',
-      profile?.hasStaffStatus === true ? AnalyticsUserType.staff : AnalyticsUserType.member,
-    );
-  };
+  const track = useViewerAction();
+  return () => track('social_feed_reaction');
 }
 
 /**
