@@ -43,6 +43,15 @@ export function enrichedTextToDisplay(message: string): string {
     .replace(new RegExp(urlPreviewRegex.source, 'g'), (_whole, _word, link: string) => link);
 }
 
+/** A message as a post or comment shows it: the link marker becomes its bare link; tags stay. */
+export function withBarePreviewLink(message: string | undefined): string {
+  if (message === undefined) return '';
+  const marker = urlPreviewRegex.exec(message);
+  if (marker === null) return message;
+  const url = marker[2] ?? '';
+  return message.split(new UrlPreview(url).toPreview()).join(url);
+}
+
 type EnrichedTextTypeName =
   | 'AddSFComment'
   | 'EditSFComment'

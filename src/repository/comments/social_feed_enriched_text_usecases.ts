@@ -11,7 +11,7 @@ import { commentsNewestFirst } from '@/screens/social_feed/social_feed_provider'
 
 import {
   type EnrichedTextArguments,
-  type EnrichedTextType,
+  EnrichedTextType,
   type EnrichedTextUsecase,
   type EnrichedTextUsecaseFactory,
   WrongFactoryError,
@@ -153,14 +153,14 @@ export class SocialFeedEnrichedTextUsecaseFactory implements EnrichedTextUsecase
   ) {}
 
   getUsecase(type: EnrichedTextType): EnrichedTextUsecase {
-    switch (type.index) {
-      case 0:
+    switch (type) {
+      case EnrichedTextType.AddSFComment:
         return new AddSocialFeedCommentUsecase(this.api, this.provider);
-      case 1:
+      case EnrichedTextType.EditSFComment:
         return new EditSocialFeedCommentUsecase(this.api, this.provider);
-      case 2:
+      case EnrichedTextType.AddSFPost:
         return new AddSocialFeedPostUsecase(this.api, this.provider);
-      case 3:
+      case EnrichedTextType.EditSFPost:
         return new EditSocialFeedPostUsecase(this.api, this.provider);
       default:
         throw new WrongFactoryError();

@@ -5,11 +5,11 @@ import { ProviderNotFoundError, useBlocState, useRead, useReader } from '@packag
 import type { SocialFeedActivity, SocialFeedComment } from '@packages/tarnwick_api';
 
 import { Assets } from '@/generated/assets.gen';
+import { withBarePreviewLink } from '@/repository/comments/enriched_text';
 import { useRouter } from '@/router/router_context';
 import { EmojiPickerBottomSheet } from '@/screens/social_feed/emoji/emoji_picker_sheet';
 import { PostActionBottomSheetContainer } from '@/screens/social_feed/post_action/post_action_bottom_sheet';
 import {
-  displayedText,
   EnrichedText,
   reactionGroups,
   useReactionEvent,
@@ -156,7 +156,7 @@ function useTagReply() {
 export function CommentContent({ comment }: { readonly comment: SocialFeedComment }) {
   const onTag = useTagReply();
   const message = comment.data?.data;
-  const text = displayedText(message);
+  const text = withBarePreviewLink(message);
   const media = comment.data?.media ?? '';
   if (media !== '') {
     return (

@@ -10,12 +10,11 @@ import {
 } from '@packages/tarnwick_api';
 
 import { Assets } from '@/generated/assets.gen';
-import { UrlPreview } from '@/repository/comments/enriched_text';
+import { withBarePreviewLink } from '@/repository/comments/enriched_text';
 import { RootKeys } from '@/root_keys';
 import { useRouter } from '@/router/router_context';
 import { SocialFeedCommentsRoute } from '@/screens/comments/comments_routes';
-import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
-import { ProfileStateTransformer } from '@/ui/bloc/profile_bloc/profile_state';
+import { useViewerAction } from '@/ui/bloc/profile_bloc/use_viewer_action';
 import { BottomSheetContainer } from '@/ui/bottom_sheet_handle';
 import { CachedImage } from '@/ui/images/cached_image';
 import { UserAvatar } from '@/ui/images/user_avatar';
@@ -26,11 +25,9 @@ import {
   UserNameAndIdLinkifier,
 } from '@/ui/linkify/user_name_and_id_linkifier';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
-import { ActionTrackerKey } from '@/utils/action_tracker';
-import { AnalyticsUserType } from '@/utils/analytics';
 import { cssColor, useGymColor } from '@/utils/app_theme';
 import { inDateUnits } from '@/utils/extensions/datetime_extension';
-import { urlPreviewRegex, urlRegex } from '@/utils/regexps';
+import { urlRegex } from '@/utils/regexps';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { LINK_COLOR } from '@/utils/urlpreview/link_colors';
 import { LinkPreviewWidget } from '@/utils/urlpreview/link_preview_widget';
@@ -56,15 +53,6 @@ export interface SocialFeedItemProps {
 
 const IMAGE_HEIGHT = 220;
 const BLACK = 0xff000000;
-
-/** The message as shown: a link-preview marker becomes its bare address. */
-export function displayedText(message: string | undefined): string {
-  if (message === undefined) return '';
-  const marker = urlPreviewRegex.exec(message);
-  if (marker === null) return message;
-  const url = marker[2] ?? '';
-  return message.split(new UrlPreview(url).toPreview()).join(url);
-}
 
 const linkifiers = [new UserNameAndIdLinkifier(), new UrlLinkifier(), new EmailLinkifier()];
 
@@ -95,15 +83,8 @@ export function useSelectedClient() {
 
 /** Records "social_feed_reaction" for the member viewed, as staff or member. */
 export function useReactionEvent() {
-  const tracker = useRead(ActionTrackerKey);
-  const profileBloc = useRead(ProfileBloc);
-  return () => {
-    const profile = ProfileStateTransformer.selectedProfile(profileBloc.state);
-    tracker.trackActionWithUserType(
-      'social_feed_reaction',
-      profile?.hasStaffStatus === true ? AnalyticsUserType.staff : AnalyticsUserType.member,
-    );
-  };
+  const track = useViewerAction();
+  return () => track('social_feed_reaction');
 }
 
 /**
@@ -149,7 +130,7 @@ function PostText({ text }: { readonly text: string }) {
 }
 
 function PostBody({ activity }: { readonly activity: SocialFeedActivity }) {
-  const text = displayedText(activity.message);
+  const text = withBarePreviewLink(activity.message);
   const media = activity.media ?? '';
   if (media !== '') {
     return (

@@ -35,7 +35,7 @@ export interface ValueStream<T> {
  * A transport failure, an error status or an answer that is not JSON. A readable answer with a
  * missing or mistyped field is a fault of another kind and reaches the caller.
  */
-function isRequestFailure(error: unknown): boolean {
+export function isRequestFailure(error: unknown): boolean {
   return summariseFailure(error) !== undefined || error instanceof SyntaxError;
 }
 
@@ -59,6 +59,31 @@ export class PostNotHeldError extends Error {
   constructor(readonly activityId: string) {
     super(`No held post has the id ${activityId}`);
     this.name = 'PostNotHeldError';
+  }
+}
+
+type HeldPosts = Pick<SocialFeedProvider, 'getActivity' | 'updateActivity'>;
+
+/** The post as `posts` holds it now; `fallback` once the feed no longer holds it. */
+export function heldPostOr(
+  posts: HeldPosts,
+  activityId: string,
+  fallback: SocialFeedActivity,
+): SocialFeedActivity {
+  try {
+    return posts.getActivity(activityId);
+  } catch (error) {
+    if (error instanceof PostNotHeldError) return fallback;
+    throw error;
+  }
+}
+
+/** Writes `post` through `posts`; nothing when the feed started over and no longer holds it. */
+export function updateHeldPost(posts: HeldPosts, post: SocialFeedActivity): void {
+  try {
+    posts.updateActivity(post);
+  } catch (error) {
+    if (!(error instanceof PostNotHeldError)) throw error;
   }
 }
 

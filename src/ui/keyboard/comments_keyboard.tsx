@@ -13,23 +13,20 @@ import {
 import { useBlocListener, useBlocState, useRead } from '@packages/bloc';
 import type { SearchedUser } from '@packages/tarnwick_api';
 
+import { Assets } from '@/generated/assets.gen';
 import { RootKeys } from '@/root_keys';
-import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
-import { ProfileStateTransformer } from '@/ui/bloc/profile_bloc/profile_state';
+import { useViewerAction } from '@/ui/bloc/profile_bloc/use_viewer_action';
 import { useOverlayState } from '@/ui/core/overlay';
 import { useKeyboardHeight } from '@/ui/core/keyboard_avoider';
 import { UserAvatar } from '@/ui/images/user_avatar';
 import { BottomSheetContainer } from '@/ui/bottom_sheet_handle';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
-import { ActionTrackerKey } from '@/utils/action_tracker';
-import { AnalyticsUserType } from '@/utils/analytics';
 import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { LinkModalBottomSheet } from '@/utils/urlpreview/link_modal_bottom_sheet';
 
 import { EnrichedKeyboardBloc } from './bloc/enriched_keyboard_bloc';
 import { ThumbnailCubit } from './bloc/thumbnail_cubit';
-import { CollapseIcon, ExpandIcon, LinkIcon } from './composer_icons';
 import { GifButton } from './gif/gif_button';
 import { PhotoButton } from './photo_button';
 import { SendButton } from './send_button';
@@ -100,8 +97,7 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
   const bloc = useRead(EnrichedKeyboardBloc);
   const thumbnailCubit = useRead(ThumbnailCubit);
   const platform = useRead(RootKeys.platform);
-  const tracker = useRead(ActionTrackerKey);
-  const profileBloc = useRead(ProfileBloc);
+  const track = useViewerAction();
   const thumbnail = useBlocState(thumbnailCubit);
   const gymColor = useGymColor();
   const [tagColor] = useState(() => cssColor(gymColor));
@@ -167,11 +163,7 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
         showLookup(state.users, state.searchTerm);
         break;
       case 'enrichedTextSent': {
-        const profile = ProfileStateTransformer.selectedProfile(profileBloc.state);
-        tracker.trackActionWithUserType(
-          'social_feed_comment',
-          profile?.hasStaffStatus === true ? AnalyticsUserType.staff : AnalyticsUserType.member,
-        );
+        track('social_feed_comment');
         putText('');
         bloc.attachedLink = null;
         bloc.onTextChange('');
@@ -212,7 +204,7 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
               style={styles.collapse}
               onPress={() => setExpanded(false)}
             >
-              <CollapseIcon />
+              {Assets.svgs.icCollapse.svg({ width: 24, height: 24 })}
             </Pressable>
             <View style={styles.divider} />
           </>
@@ -250,7 +242,7 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
               accessibilityLabel="Expand"
               onPress={() => setExpanded(true)}
             >
-              <ExpandIcon />
+              {Assets.svgs.icExpand.svg({ width: 24, height: 24 })}
             </Pressable>
           ) : null}
         </View>
@@ -269,7 +261,7 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
             accessibilityLabel="Add link"
             onPress={() => setLinkSheet(true)}
           >
-            <LinkIcon />
+            {Assets.svgs.icLink.svg({ width: 24, height: 24 })}
           </Pressable>
           <View style={styles.grow} />
           <SendButton />

@@ -13,14 +13,15 @@ import {
 
 import {
   ADD_REACTION_FAILED,
-  randomUuidV4,
   REMOVE_REACTION_FAILED,
 } from '@/screens/social_feed/item/social_feed_item_bloc';
 import {
-  PostNotHeldError,
+  heldPostOr,
+  isRequestFailure,
   type SocialFeedProvider,
+  updateHeldPost,
 } from '@/screens/social_feed/social_feed_provider';
-import { summariseFailure } from '@/utils/http/request_summary';
+import { randomUuidV4 } from '@/utils/uuid';
 
 import { CommentState } from './comment_state';
 
@@ -31,10 +32,6 @@ export interface CommentsBlocOptions {
   readonly now?: () => DateTime;
   /** Ids of reactions shown before the server has answered. */
   readonly newId?: () => string;
-}
-
-function isRequestFailure(error: unknown): boolean {
-  return summariseFailure(error) !== undefined || error instanceof SyntaxError;
 }
 
 /**
@@ -84,12 +81,7 @@ export class CommentsBloc extends Cubit<CommentState> {
   /** The post as last known; once the holder is closed, as the feed holds it now. */
   private currentPost(): SocialFeedActivity {
     if (!this.isClosed) return this.state.activity;
-    try {
-      return this.provider.getActivity(this.activityId);
-    } catch (error) {
-      if (error instanceof PostNotHeldError) return this.state.activity;
-      throw error;
-    }
+    return heldPostOr(this.provider, this.activityId, this.state.activity);
   }
 
   private comment(commentId: string): SocialFeedComment | undefined {
@@ -113,14 +105,10 @@ export class CommentsBloc extends Cubit<CommentState> {
     const old = comments[index]!;
     const next = [...comments];
     next[index] = old.copyWith.latestReactions({ emoji: change(old.latestReactions.emoji ?? []) });
-    try {
-      this.provider.updateActivity(
-        post.copyWith({ latestReactions: reactions.copyWith({ comment: next }) }),
-      );
-    } catch (error) {
-      // The feed started over meanwhile: nothing is shown to write to.
-      if (!(error instanceof PostNotHeldError)) throw error;
-    }
+    updateHeldPost(
+      this.provider,
+      post.copyWith({ latestReactions: reactions.copyWith({ comment: next }) }),
+    );
   }
 
   private async apiCall(

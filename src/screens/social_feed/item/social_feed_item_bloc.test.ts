@@ -6,7 +6,7 @@ import { emojiJson, postJson } from '@packages/tarnwick_api/src/testing/social_f
 import { createMockTarnwickApi, testBaseAddresses } from '@/testing/mock_tarnwick_api';
 
 import { SocialFeedProvider } from '../social_feed_provider';
-import { randomUuidV4, SocialFeedItemBloc } from './social_feed_item_bloc';
+import { SocialFeedItemBloc } from './social_feed_item_bloc';
 
 const FEED = `${testBaseAddresses.socialFeed}/feedActivity`;
 const REACTION = `${testBaseAddresses.socialFeed}/reaction`;
@@ -127,14 +127,6 @@ describe('reactions on a post card', () => {
     expect(provider.getActivity('p-1').latestReactions!.emoji!.map((r) => r.id)).toEqual([
       'r-stored',
     ]);
-  });
-
-  it('makes version 4 ids', () => {
-    const ids = new Set(Array.from({ length: 50 }, randomUuidV4));
-    expect(ids.size).toBe(50);
-    for (const id of ids) {
-      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    }
   });
 });
 

@@ -9,29 +9,20 @@ import {
   type TarnwickApi,
 } from '@packages/tarnwick_api';
 
-import { summariseFailure } from '@/utils/http/request_summary';
+import { randomUuidV4 } from '@/utils/uuid';
 
-import { PostNotHeldError, type SocialFeedProvider } from '../social_feed_provider';
+import {
+  heldPostOr,
+  isRequestFailure,
+  type SocialFeedProvider,
+  updateHeldPost,
+} from '../social_feed_provider';
 import { SocialFeedItemState } from './social_feed_item_state';
 
 export const ADD_REACTION_FAILED = 'Failed to add reaction';
 export const REMOVE_REACTION_FAILED = 'Failed to remove reaction';
 
 type Posts = Pick<SocialFeedProvider, 'activity' | 'updateActivity' | 'getActivity'>;
-
-/** A version 4 UUID in its 36-character form. */
-export function randomUuidV4(): string {
-  const bytes = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bytes);
-  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
-  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
-  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
-function isRequestFailure(error: unknown): boolean {
-  return summariseFailure(error) !== undefined || error instanceof SyntaxError;
-}
 
 /**
  * One post card's post, followed from the feed holder, and the member's own emoji reactions on
@@ -58,12 +49,7 @@ export class SocialFeedItemBloc extends Cubit<SocialFeedItemState> {
   /** The post as last known; once the card is gone, as the feed holds it now. */
   private currentPost(): SocialFeedActivity {
     if (!this.isClosed) return this.state.activity;
-    try {
-      return this.provider.getActivity(this.activityId);
-    } catch (error) {
-      if (error instanceof PostNotHeldError) return this.state.activity;
-      throw error;
-    }
+    return heldPostOr(this.provider, this.activityId, this.state.activity);
   }
 
   private reactions(): EmojiReaction[] {
@@ -76,12 +62,7 @@ export class SocialFeedItemBloc extends Cubit<SocialFeedItemState> {
     const reactions = post.latestReactions;
     const next =
       reactions === undefined ? new LatestReactions({ emoji }) : reactions.copyWith({ emoji });
-    try {
-      this.provider.updateActivity(post.copyWith({ latestReactions: next }));
-    } catch (error) {
-      // The feed started over meanwhile: nothing is shown to write to.
-      if (!(error instanceof PostNotHeldError)) throw error;
-    }
+    updateHeldPost(this.provider, post.copyWith({ latestReactions: next }));
   }
 
   private async operation(

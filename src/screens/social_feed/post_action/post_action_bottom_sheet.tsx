@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Provider, provide, useBlocState, useRead } from '@packages/bloc';
+import { Provider, provide, useBlocListener, useBlocState, useRead } from '@packages/bloc';
 import type { SocialFeedActivity } from '@packages/tarnwick_api';
 
 import { Assets, type SvgGenImage } from '@/generated/assets.gen';
@@ -80,9 +80,9 @@ export function PostActionUserBottomSheet(
   const [confirming, setConfirming] = useState(false);
   const what = commentId === undefined ? 'post' : 'comment';
 
-  useEffect(() => {
-    if (state.kind === 'success') onClose();
-  }, [state, onClose]);
+  useBlocListener(bloc, (next) => {
+    if (next.kind === 'success') onClose();
+  });
 
   if (!confirming) {
     return (

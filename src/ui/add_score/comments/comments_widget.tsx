@@ -5,13 +5,12 @@ import { useBlocState, useRead } from '@packages/bloc';
 
 import { Assets } from '@/generated/assets.gen';
 import type { WorkoutComment } from '@/models/workouts/workout_score';
-import { UrlPreview } from '@/repository/comments/enriched_text';
+import { withBarePreviewLink } from '@/repository/comments/enriched_text';
 import { RootKeys } from '@/root_keys';
 import { BottomSheetContainer } from '@/ui/bottom_sheet_handle';
 import { UserAvatar } from '@/ui/images/user_avatar';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
 import { inDateUnits } from '@/utils/extensions/datetime_extension';
-import { urlPreviewRegex } from '@/utils/regexps';
 import { LinkPreviewWidget } from '@/utils/urlpreview/link_preview_widget';
 
 import { LikesWidget } from '../likes/likes_widget';
@@ -99,9 +98,7 @@ export function ScoreCommentUserBar({
 /** The comment's text with its links, then its picture or the preview of its link. */
 export function ScoreCommentContent({ comment }: { readonly comment: WorkoutComment }) {
   const text = comment.comment ?? '';
-  const marker = urlPreviewRegex.exec(text);
-  const display =
-    marker === null ? text : text.split(new UrlPreview(marker[2]!).toPreview()).join(marker[2]);
+  const display = withBarePreviewLink(text);
   const media = comment.media ?? '';
   if (media !== '') {
     return (

@@ -21,6 +21,7 @@ import {
   toBase64,
 } from '@/repository/comments/enriched_text';
 import type { GraphClient } from '@/utils/graphql/graphql_client';
+import { randomUuidV4 } from '@/utils/uuid';
 
 import { myAthlete } from '../likes/likes_repository';
 import type { TabbedScoreBloc } from '../tabbed_score_page/tabbed_score_bloc';
@@ -39,12 +40,7 @@ export interface ScoreCommentDependencies {
 
 /** A version 4 UUID: the id of a comment until the server's comment replaces it. */
 export function localCommentId(): string {
-  const random = globalThis.crypto?.randomUUID;
-  if (typeof random === 'function') return random.call(globalThis.crypto);
-  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
-    const r = Math.floor(Math.random() * 16);
-    return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
-  });
+  return randomUuidV4();
 }
 
 function text(args: EnrichedTextArguments, key: string): string {

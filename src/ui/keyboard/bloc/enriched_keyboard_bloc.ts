@@ -174,11 +174,6 @@ export class EnrichedKeyboardBloc extends Cubit<AnyEnrichedKeyboardState> {
     this.emit(EnrichedKeyboardState.updatedText(''));
   }
 
-  /** Whether a send is under way; a send asked for meanwhile is ignored. */
-  get isSending(): boolean {
-    return this.sending;
-  }
-
   async execute(): Promise<void> {
     // A second tap during a send would store the text twice.
     if (this.sending) return;

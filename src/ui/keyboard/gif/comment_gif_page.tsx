@@ -14,10 +14,11 @@ import {
 import { useBlocState } from '@packages/bloc';
 import type { GiphyData } from '@packages/tarnwick_api';
 
+import { Assets } from '@/generated/assets.gen';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
-import { GifIcon, SearchIcon } from '../composer_icons';
+import { SearchIcon } from '../composer_icons';
 import type { GiphyGifBloc } from './giphy_gif_bloc';
 
 /** What the GIF sheet closes with. */
@@ -57,7 +58,7 @@ function GifCell({
         ) : null}
         {marked ? (
           <View testID="gif-cell-marked" style={[styles.fill, styles.mark]}>
-            <GifIcon color="#FFFFFF" />
+            {Assets.svgs.icGif.svg({ color: 0xffffffff, width: 24, height: 24 })}
           </View>
         ) : null}
       </View>
