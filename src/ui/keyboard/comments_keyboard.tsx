@@ -13,7 +13,6 @@ import {
 import { useBlocListener, useBlocState, useRead } from '@packages/bloc';
 import type { SearchedUser } from '@packages/tarnwick_api';
 
-import { Assets } from '@/generated/assets.gen';
 import { RootKeys } from '@/root_keys';
 import { useViewerAction } from '@/ui/bloc/profile_bloc/use_viewer_action';
 import { useOverlayState } from '@/ui/core/overlay';
@@ -27,6 +26,7 @@ import { LinkModalBottomSheet } from '@/utils/urlpreview/link_modal_bottom_sheet
 
 import { EnrichedKeyboardBloc } from './bloc/enriched_keyboard_bloc';
 import { ThumbnailCubit } from './bloc/thumbnail_cubit';
+import { CollapseIcon, ExpandIcon, LinkIcon } from './composer_icons';
 import { GifButton } from './gif/gif_button';
 import { PhotoButton } from './photo_button';
 import { SendButton } from './send_button';
@@ -204,7 +204,7 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
               style={styles.collapse}
               onPress={() => setExpanded(false)}
             >
-              {Assets.svgs.icCollapse.svg({ width: 24, height: 24 })}
+              <CollapseIcon />
             </Pressable>
             <View style={styles.divider} />
           </>
@@ -242,7 +242,7 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
               accessibilityLabel="Expand"
               onPress={() => setExpanded(true)}
             >
-              {Assets.svgs.icExpand.svg({ width: 24, height: 24 })}
+              <ExpandIcon />
             </Pressable>
           ) : null}
         </View>
@@ -261,7 +261,7 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
             accessibilityLabel="Add link"
             onPress={() => setLinkSheet(true)}
           >
-            {Assets.svgs.icLink.svg({ width: 24, height: 24 })}
+            <LinkIcon />
           </Pressable>
           <View style={styles.grow} />
           <SendButton />

@@ -2,10 +2,10 @@ import { Pressable } from 'react-native';
 
 import { useRead } from '@packages/bloc';
 
-import { Assets } from '@/generated/assets.gen';
 import type { ImagePicker, ImageSource } from '@/platform/image_picker/image_picker';
 
 import { ThumbnailCubit } from './bloc/thumbnail_cubit';
+import { CameraIcon, PhotoIcon } from './composer_icons';
 
 export const PHOTO_PICK_OPTIONS = { maxWidth: 1024, maxHeight: 768, quality: 50 } as const;
 
@@ -34,9 +34,7 @@ export function PhotoButton({
       accessibilityLabel={source === 'camera' ? 'Camera' : 'Gallery'}
       onPress={() => void pick()}
     >
-      {source === 'camera'
-        ? Assets.svgs.icCamera.svg({ width: 24, height: 24 })
-        : Assets.svgs.icPhoto.svg({ width: 24, height: 24 })}
+      {source === 'camera' ? <CameraIcon /> : <PhotoIcon />}
     </Pressable>
   );
 }

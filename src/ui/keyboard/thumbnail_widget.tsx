@@ -4,15 +4,19 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBlocState, useRead } from '@packages/bloc';
 
-import { Assets } from '@/generated/assets.gen';
 import { LinkPreviewThumbnail } from '@/utils/urlpreview/link_preview_thumbnail';
 
 import { ThumbnailCubit, type AnyThumbnail } from './bloc/thumbnail_cubit';
+import { CloseIcon, PhotoIcon } from './composer_icons';
 
 function GifPreview({ url }: { readonly url: string }) {
   const [load, setLoad] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (load === 'failed') {
-    return <View style={styles.center}>{Assets.svgs.icPhoto.svg({ width: 24, height: 24 })}</View>;
+    return (
+      <View style={styles.center}>
+        <PhotoIcon />
+      </View>
+    );
   }
   return (
     <View style={styles.fill}>
@@ -71,7 +75,7 @@ export function ThumbnailWidget() {
         style={styles.close}
         onPress={() => thumbnailCubit.clear()}
       >
-        {Assets.svgs.icClose.svg({ width: 24, height: 24 })}
+        <CloseIcon />
       </Pressable>
     </View>
   );

@@ -14,11 +14,10 @@ import {
 import { useBlocState } from '@packages/bloc';
 import type { GiphyData } from '@packages/tarnwick_api';
 
-import { Assets } from '@/generated/assets.gen';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
-import { SearchIcon } from '../composer_icons';
+import { GifIcon, SearchIcon } from '../composer_icons';
 import type { GiphyGifBloc } from './giphy_gif_bloc';
 
 /** What the GIF sheet closes with. */
@@ -58,7 +57,7 @@ function GifCell({
         ) : null}
         {marked ? (
           <View testID="gif-cell-marked" style={[styles.fill, styles.mark]}>
-            {Assets.svgs.icGif.svg({ color: 0xffffffff, width: 24, height: 24 })}
+            <GifIcon color="#FFFFFF" />
           </View>
         ) : null}
       </View>

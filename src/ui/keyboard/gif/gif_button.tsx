@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useRead } from '@packages/bloc';
 
-import { Assets } from '@/generated/assets.gen';
 import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
 
 import { ThumbnailCubit } from '../bloc/thumbnail_cubit';
+import { GifIcon } from '../composer_icons';
 import { GiphyScreen } from './giphy_screen';
 
 /** The composer's GIF control: a sheet to pick one, which becomes the attachment. */
@@ -23,7 +23,7 @@ export function GifButton() {
         accessibilityLabel="GIF"
         onPress={() => setOpen(true)}
       >
-        {Assets.svgs.icGif.svg({ width: 24, height: 24 })}
+        <GifIcon />
       </Pressable>
       <ModalBottomSheet visible={open} onDismiss={() => setOpen(false)} isScrollControlled>
         <View testID="gif-sheet" style={[styles.card, { height: height * 0.85 }]}>
