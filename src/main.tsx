@@ -1,10 +1,10 @@
-import { blocSettings, Provider, useListenable, ValueNotifier } from '@packages/bloc';
+import { blocSettings, Provider, ValueNotifier } from '@packages/bloc';
 import type { JsonObject } from '@packages/json';
 import type { Box } from '@packages/storage_provider_hive';
 import type { TarnwickHosts } from '@packages/tarnwick_api';
 import { StatusBar } from 'expo-status-bar';
 import { IANAZone } from 'luxon';
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { galleryRequested } from '@/dev/dev_routes';
@@ -114,14 +114,8 @@ export async function startApp(options: StartOptions): Promise<AppHandoff> {
     platform.firebase.setCustomKey('bundleId', platform.device.packageInfo().packageName),
   );
 
-  // 5. Time-zone data comes with the JavaScript engine's Intl; check that it answers. The first
-  // zone lookup is slow and the answer is only a warning, so it waits for the next task.
-  inBackground('Checking the time-zone data', async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    if (!IANAZone.isValidZone('America/New_York')) {
-      console.warn('No time-zone data: gym times are shown in the device zone');
-    }
-  });
+  // 5. Time-zone data comes with the JavaScript engine's Intl: `checkTimeZoneData`, once the
+  // first screen is up (the first zone lookup is slow, and its answer is only a warning).
 
   // 6. Not waited for.
   inBackground('The app open event', () => platform.firebase.logAppOpen());
@@ -147,6 +141,13 @@ export async function startApp(options: StartOptions): Promise<AppHandoff> {
   };
   await errorReporting.start(Environment.bugsnagApiKey, () => options.run(handoff));
   return handoff;
+}
+
+/** Warns when the engine's Intl has no time-zone data; the first zone lookup is slow. */
+export function checkTimeZoneData(): void {
+  if (!IANAZone.isValidZone('America/New_York')) {
+    console.warn('No time-zone data: gym times are shown in the device zone');
+  }
 }
 
 /** The one line start-up leaves when it stops. */
@@ -229,6 +230,22 @@ function GalleryRoot() {
 }
 
 /**
+ * The handoff once start-up has given it. It arrives as an ordinary state update, not as an
+ * external-store one: React runs the effects of a store-driven render before the browser paints,
+ * so everything the first screen starts in its effects (eager holders, the start-up refreshes)
+ * would hold back its first frame.
+ */
+function useStartedHandoff(started: ValueNotifier<AppHandoff | undefined>): AppHandoff | undefined {
+  const [handoff, setHandoff] = useState(started.value);
+  useEffect(() => {
+    const update = () => setHandoff(started.value);
+    update();
+    return started.addListener(update);
+  }, [started]);
+  return handoff;
+}
+
+/**
  * Starts the app and gives its root component at once: the root shows nothing (the native splash
  * stays) until start-up has finished, and nothing ever if start-up stops.
  */
@@ -253,7 +270,11 @@ export function main(options: MainOptions): ComponentType {
   // Mounted once for the app's life, beside its view tree.
   const PaymentSheetHost = platform.paymentSheetHost;
   return function MainRoot() {
-    const handoff = useListenable(started);
+    const handoff = useStartedHandoff(started);
+    // Effects of the first shown render run after its frame.
+    useEffect(() => {
+      if (handoff) checkTimeZoneData();
+    }, [handoff]);
     if (!handoff) return null;
     return (
       <RootErrorBoundary onError={(error) => handoff.errorReporting.handleUiError(error)}>

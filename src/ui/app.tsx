@@ -112,8 +112,6 @@ export function AppScreen() {
   const push = useRead(RootKeys.push);
   const customer = useRead(TarnwickApi).customer;
   const router = useAppRouter(useRead(AuthGuard));
-  const workoutsBloc = useRead(WorkoutsBloc);
-  const reservationsBloc = useRead(ReservationsBloc);
   const profileBloc = useRead(ProfileBloc);
   const client = useRead(RootKeys.client);
   const gymStorage = useRead(RootKeys.gymStorage);
@@ -126,8 +124,9 @@ export function AppScreen() {
     firebase: platform.firebase,
     readSession: () => AuthTypes.authContext(read),
     clientStorage: gymStorage,
-    workoutsBloc,
-    reservationsBloc,
+    // Made when the start-up refreshes reach them, after the first frame, not while it renders.
+    workoutsBloc: { add: (event) => read(WorkoutsBloc).add(event) },
+    reservationsBloc: { add: (event) => read(ReservationsBloc).add(event) },
     refetchPrimaryAccount: () => profileBloc.add(ProfileEvent.refetchPrimaryAccount()),
   });
 
