@@ -267,13 +267,16 @@ export function main(options: MainOptions): ComponentType {
     },
   }).catch((error: unknown) => console.error(startupFailureLine(error)));
 
-  // Mounted once for the app's life, beside its view tree.
+  // Mounted once for the app's life, beside its view tree, once the first screen is up.
   const PaymentSheetHost = platform.paymentSheetHost;
   return function MainRoot() {
     const handoff = useStartedHandoff(started);
+    const [firstScreenUp, setFirstScreenUp] = useState(false);
     // Effects of the first shown render run after its frame.
     useEffect(() => {
-      if (handoff) checkTimeZoneData();
+      if (!handoff) return;
+      checkTimeZoneData();
+      setFirstScreenUp(true);
     }, [handoff]);
     if (!handoff) return null;
     return (
@@ -281,7 +284,7 @@ export function main(options: MainOptions): ComponentType {
         <RestartableRoot>
           <AppRoot handoff={handoff} hosts={options.hosts} />
         </RestartableRoot>
-        {PaymentSheetHost !== null && <PaymentSheetHost />}
+        {PaymentSheetHost !== null && firstScreenUp && <PaymentSheetHost />}
       </RootErrorBoundary>
     );
   };
