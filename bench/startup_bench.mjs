@@ -1,4 +1,3 @@
-/* global window */
 // Start-up benchmark of the web build: time from navigation start until the app's first screen is
 // visible, against a bare React Native Web page built in the same run with the same toolchain.
 // Prints medians, their ratio and the gzipped size of the app's initial JavaScript.
@@ -43,13 +42,16 @@ function chromiumPath() {
   return spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
 }
 
-// Records performance.now() (milliseconds since navigation start) when the selector first shows.
+// Reports performance.now() (milliseconds since navigation start) when the selector first shows,
+// as a console message: waiting for it from here runs no script in the page (a polling
+// `waitForFunction` would, and its first run takes the page's main thread while the app starts).
+const FIRST_SCREEN = 'bench-first-screen ';
 const observeScript = (selector) => `
   (() => {
     const seen = () => {
       const el = document.querySelector(${JSON.stringify(selector)});
       if (el && el.getBoundingClientRect().height > 0) {
-        window.__firstScreenAt = performance.now();
+        console.debug(${JSON.stringify(FIRST_SCREEN)} + performance.now());
         return true;
       }
       return false;
@@ -69,11 +71,12 @@ async function measure(browser, url, selector, prepare) {
     if (prepare) await prepare(context, { sandboxUrl });
     await context.addInitScript(observeScript(selector));
     const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, {
+    const shown = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(FIRST_SCREEN),
       timeout: 30000,
     });
-    return await page.evaluate(() => window.__firstScreenAt);
+    await page.goto(url);
+    return Number((await shown).text().slice(FIRST_SCREEN.length));
   } finally {
     await context.close();
   }
