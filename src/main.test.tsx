@@ -3,6 +3,7 @@ import { MemoryBoxDisk } from '@packages/storage_provider_hive';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import AxiosMockAdapter from 'axios-mock-adapter';
+import { IANAZone } from 'luxon';
 
 import { createFakePlatform, type FakePlatform } from '@/testing/fake_platform';
 import { gymTimeZone } from '@/utils/extensions/datetime_extension';
@@ -276,6 +277,28 @@ describe('main', () => {
     render(<Root />);
     expect(screen.toJSON()).toBeNull();
     expect(await screen.findByTestId('app-root')).toBeTruthy();
+  });
+
+  it('shows the app when start-up finished before the root was first drawn', async () => {
+    const Root = main({ platform, loadEnv: async () => ENV, storage: { disk }, hosts: HOSTS });
+    await waitFor(() => expect(platform.firebase.calls).toContain('logAppOpen'));
+    for (let i = 0; i < 5; i++) await act(flush);
+    render(<Root />);
+    expect(await screen.findByTestId('app-root')).toBeTruthy();
+  });
+
+  it('checks the time-zone data once the app is shown', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const isValidZone = jest.spyOn(IANAZone, 'isValidZone').mockReturnValue(false);
+    const Root = main({ platform, loadEnv: async () => ENV, storage: { disk }, hosts: HOSTS });
+    render(<Root />);
+    expect(isValidZone).not.toHaveBeenCalled();
+    expect(await screen.findByTestId('app-root')).toBeTruthy();
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(
+        'No time-zone data: gym times are shown in the device zone',
+      ),
+    );
   });
 
   it('waits for the fonts on a phone before the first screen', async () => {
