@@ -144,7 +144,7 @@ export async function startApp(options: StartOptions): Promise<AppHandoff> {
 }
 
 /** Warns when the engine's Intl has no time-zone data; the first zone lookup is slow. */
-export function checkTimeZoneData(): void {
+function checkTimeZoneData(): void {
   if (!IANAZone.isValidZone('America/New_York')) {
     console.warn('No time-zone data: gym times are shown in the device zone');
   }
@@ -245,6 +245,13 @@ function useStartedHandoff(started: ValueNotifier<AppHandoff | undefined>): AppH
   return handoff;
 }
 
+/** Shows `children` from the render after the one it first appears in; only itself re-renders. */
+function AfterFirstFrame({ children }: { readonly children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => setShown(true), []);
+  return shown ? children : null;
+}
+
 /**
  * Starts the app and gives its root component at once: the root shows nothing (the native splash
  * stays) until start-up has finished, and nothing ever if start-up stops.
@@ -271,12 +278,9 @@ export function main(options: MainOptions): ComponentType {
   const PaymentSheetHost = platform.paymentSheetHost;
   return function MainRoot() {
     const handoff = useStartedHandoff(started);
-    const [firstScreenUp, setFirstScreenUp] = useState(false);
     // Effects of the first shown render run after its frame.
     useEffect(() => {
-      if (!handoff) return;
-      checkTimeZoneData();
-      setFirstScreenUp(true);
+      if (handoff) checkTimeZoneData();
     }, [handoff]);
     if (!handoff) return null;
     return (
@@ -284,7 +288,11 @@ export function main(options: MainOptions): ComponentType {
         <RestartableRoot>
           <AppRoot handoff={handoff} hosts={options.hosts} />
         </RestartableRoot>
-        {PaymentSheetHost !== null && firstScreenUp && <PaymentSheetHost />}
+        {PaymentSheetHost !== null && (
+          <AfterFirstFrame>
+            <PaymentSheetHost />
+          </AfterFirstFrame>
+        )}
       </RootErrorBoundary>
     );
   };
