@@ -69,6 +69,23 @@ test('the browser store moves what localStorage held and keeps a 5 MB GraphQL ca
   });
 });
 
+test('a disk reading ahead answers as its database does, and no read after a write or a task later sees that copy', async () => {
+  await withPhone('browser-store-read-ahead', async ({ page, errors }) => {
+    await page.goto(harness.url);
+    assert.deepEqual(await page.evaluate(() => window.storeHarness.readAhead()), {
+      keys: ['a', 'b'],
+      values: [
+        ['a', '1'],
+        ['b', '2'],
+        ['absent', null],
+      ],
+      afterOwnWrite: '3',
+      afterOthersWrite: '4',
+    });
+    assert.deepEqual(errors, []);
+  });
+});
+
 test('a GraphQL cache write the quota refuses fails alone: session and preference writes stay', async () => {
   await withPhone('browser-store-quota', async ({ page, context }) => {
     await page.goto(harness.url);

@@ -3,7 +3,7 @@
 import { InMemoryCache } from '@apollo/client';
 import type { Box } from '@packages/storage_provider_hive';
 
-import { browserBoxDisks } from '@/platform/storage/indexed_db_disk';
+import { browserBoxDisks, IndexedDbBoxDisk } from '@/platform/storage/indexed_db_disk';
 import { cacheChars, fillCache } from '@/testing/cache_filler';
 import { CachePersistor } from '@/utils/graphql/cache_persistor';
 import { graphCacheStorageOf } from '@/utils/graphql/graph_cache_storage';
@@ -36,6 +36,15 @@ export interface StoreHarness {
   /** Writes a value into a box and waits until it is stored; gives the failure, if any. */
   write(box: BoxName, key: string, value: unknown): Promise<string | null>;
   read(box: BoxName, key: string): unknown;
+  /** What disks reading ahead answer: alone, after their own write, and a task later. */
+  readAhead(): Promise<ReadAheadSeen>;
+}
+
+export interface ReadAheadSeen {
+  readonly keys: readonly string[];
+  readonly values: readonly (readonly [string, string | null])[];
+  readonly afterOwnWrite: string | null;
+  readonly afterOthersWrite: string | null;
 }
 
 declare global {
@@ -106,4 +115,31 @@ window.storeHarness = {
   },
 
   read: (box, key) => boxNamed(box).get(key),
+
+  async readAhead() {
+    const disk = () => new IndexedDbBoxDisk('read-ahead-probe', () => false, undefined);
+    const other = disk();
+    await other.multiSet([
+      ['a', '1'],
+      ['b', '2'],
+    ]);
+
+    const fresh = disk();
+    fresh.readAhead();
+    const keys = await fresh.getAllKeys();
+    const values = await fresh.multiGet(['a', 'b', 'absent']);
+
+    const writing = disk();
+    writing.readAhead();
+    void writing.multiSet([['a', '3']]);
+    const afterOwnWrite = (await writing.multiGet(['a']))[0]?.[1] ?? null;
+
+    const later = disk();
+    later.readAhead();
+    await later.getAllKeys();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await other.multiSet([['b', '4']]);
+    const afterOthersWrite = (await later.multiGet(['b']))[0]?.[1] ?? null;
+    return { keys, values, afterOwnWrite, afterOthersWrite };
+  },
 };

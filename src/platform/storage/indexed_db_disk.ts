@@ -1,4 +1,4 @@
-import { createStore, delMany, getMany, keys, setMany, type UseStore } from 'idb-keyval';
+import { createStore, delMany, entries, getMany, keys, setMany, type UseStore } from 'idb-keyval';
 
 import type { BoxDisk } from '@packages/storage_provider_hive';
 
@@ -25,11 +25,18 @@ function oldLocalStorage(): OldStore | undefined {
 
 /**
  * A browser's IndexedDB, one database per disk: its quota is the origin's share of the device
- * (far above localStorage's 5 MB) and every call is a transaction of its own.
+ * (far above localStorage's 5 MB) and every call is a transaction of its own, but for the reads
+ * `readAhead` answers.
  */
 export class IndexedDbBoxDisk implements BoxDisk {
   private readonly store: UseStore;
   private moved: Promise<void> | undefined;
+  /**
+   * Every entry, as `readAhead` found them: start-up's boxes each read their keys and then their
+   * values, and this one transaction answers them all. It answers only the reads made before it
+   * arrived or in the same task, and none after a write.
+   */
+  private ahead: Promise<ReadonlyMap<string, string> | undefined> | undefined;
 
   /**
    * `moves` tells the entries of `old` (earlier versions' localStorage) that belong here; they
@@ -43,7 +50,31 @@ export class IndexedDbBoxDisk implements BoxDisk {
     this.store = createStore(database, BROWSER_DATABASES.entries);
   }
 
+  /** Starts reading every entry in one transaction, for the reads that follow at once. */
+  readAhead(): void {
+    if (this.ahead) return;
+    const forget = () => {
+      if (this.ahead === ahead) this.ahead = undefined;
+    };
+    const ahead = this.moveOldEntries()
+      .then(() => entries<string, string>(this.store))
+      .then(
+        (all) => {
+          setTimeout(forget, 0);
+          return new Map(all);
+        },
+        () => {
+          // The reads then go to the database themselves, and report what fails there.
+          forget();
+          return undefined;
+        },
+      );
+    this.ahead = ahead;
+  }
+
   async getAllKeys(): Promise<readonly string[]> {
+    const ahead = await this.ahead;
+    if (ahead) return [...ahead.keys()];
     await this.moveOldEntries();
     return keys<string>(this.store);
   }
@@ -51,20 +82,24 @@ export class IndexedDbBoxDisk implements BoxDisk {
   async multiGet(
     wanted: readonly string[],
   ): Promise<readonly (readonly [string, string | null])[]> {
+    const ahead = await this.ahead;
+    if (ahead) return wanted.map((key) => [key, ahead.get(key) ?? null] as const);
     await this.moveOldEntries();
     const values = await getMany<string>([...wanted], this.store);
     return wanted.map((key, i) => [key, values[i] ?? null] as const);
   }
 
-  async multiSet(entries: readonly (readonly [string, string])[]): Promise<void> {
+  async multiSet(written: readonly (readonly [string, string])[]): Promise<void> {
+    this.ahead = undefined;
     await this.moveOldEntries();
     await setMany(
-      entries.map(([key, value]) => [key, value]),
+      written.map(([key, value]) => [key, value]),
       this.store,
     );
   }
 
   async multiRemove(gone: readonly string[]): Promise<void> {
+    this.ahead = undefined;
     await this.moveOldEntries();
     await delMany([...gone], this.store);
   }
@@ -96,13 +131,17 @@ export class IndexedDbBoxDisk implements BoxDisk {
 const isBoxKey = (key: string) => key.startsWith('box/');
 const isCacheKey = (key: string) => key.startsWith(CACHE_KEY_PREFIX);
 
-/** The browser's disks: the boxes and the GraphQL cache in two databases. */
+/**
+ * The browser's disks: the boxes and the GraphQL cache in two databases, each already reading
+ * what it holds for start-up.
+ */
 export function browserBoxDisks(): BoxDisks {
-  return {
-    boxes: new IndexedDbBoxDisk(
-      BROWSER_DATABASES.boxes,
-      (key) => isBoxKey(key) && !isCacheKey(key),
-    ),
-    cache: new IndexedDbBoxDisk(BROWSER_DATABASES.cache, isCacheKey),
-  };
+  const boxes = new IndexedDbBoxDisk(
+    BROWSER_DATABASES.boxes,
+    (key) => isBoxKey(key) && !isCacheKey(key),
+  );
+  const cache = new IndexedDbBoxDisk(BROWSER_DATABASES.cache, isCacheKey);
+  boxes.readAhead();
+  cache.readAhead();
+  return { boxes, cache };
 }
