@@ -13,8 +13,9 @@ import { gzipSync } from 'node:zlib';
 // what they share stays out of the common chunk that index.html loads. Lowered to 480,000 B once
 // the HTTP library loads with the first request, the web analytics SDK as one chunk of its own,
 // and the operations only later pages run in query modules of their own; to 475,000 B once the
-// workouts holder loaded its requests and models with its first request.
-export const INITIAL_JS_BUDGET_BYTES = 475_000;
+// workouts holder loaded its requests and models with its first request; to 470,000 B, under the
+// aim of 0.45 MB (471,859 B), once a browser registered the fonts without the font loader library.
+export const INITIAL_JS_BUDGET_BYTES = 470_000;
 
 /** The gzipped size of each script `index.html` of a web export loads, in load order. */
 export function initialScripts(dir) {
