@@ -102,12 +102,7 @@ test('a member of two gyms changes gym from the schedule header', async () => {
     await page.getByTestId('schedule-tab-appointments').waitFor({ state: 'visible' });
     const colour = await header.evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(colour, 'rgb(194, 65, 12)');
-    // Between storing the switch and the restart the appointment history is asked for once
-    // with the previous gym's member and refused; known, left to the gym-switch owners.
-    assert.deepEqual(
-      errors.filter((e) => !e.includes('status of 403')),
-      [],
-    );
+    assert.deepEqual(errors, []);
   });
 });
 

@@ -46,7 +46,7 @@ export class AppointmentCreditBloc extends FamilyAppointmentHolder<AppointmentCr
 
   protected async fetch(): Promise<void> {
     const clientUuid = this.gymId;
-    const userUuids = this.currentUserUuids;
+    const userUuids = this.membersOfGym;
     if (clientUuid === undefined || userUuids.length === 0) {
       // The state stays as it is, so a fetch under way may still settle it.
       console.log('Unable to read the appointment credits.');

@@ -37,7 +37,7 @@ export class AppointmentHistoryBloc extends FamilyAppointmentHolder<AppointmentH
   protected async fetch(): Promise<void> {
     const isCurrent = this.begin();
     const clientUuid = this.gymId;
-    const userUuids = this.currentUserUuids;
+    const userUuids = this.membersOfGym;
     if (clientUuid === undefined || userUuids.length === 0) {
       this.emit(AppointmentHistoryState.empty());
       return;

@@ -131,6 +131,8 @@ export abstract class FamilyAppointmentHolder<
   S extends AppointmentDataState<unknown>,
 > extends GymAppointmentHolder<S> {
   protected currentUserUuids: readonly string[];
+  /** The gym of the primary profile held, where the profile names it. */
+  private profileGym: string | undefined;
 
   protected constructor(
     api: AppointmentHolderApi,
@@ -140,6 +142,7 @@ export abstract class FamilyAppointmentHolder<
   ) {
     super(api, clientContext, states);
     this.currentUserUuids = ProfileStateTransformer.availableUserUuids(profileBloc.state);
+    this.profileGym = ProfileStateTransformer.primaryProfile(profileBloc.state)?.clientUuid;
     this.addSubscription(profileBloc.listen((state) => this.onProfileChanged(state)));
   }
 
@@ -148,8 +151,18 @@ export abstract class FamilyAppointmentHolder<
     return this.currentUserUuids;
   }
 
+  /**
+   * The members to ask the selected gym about: nobody while the profile held is another gym's
+   * (the gym has changed and its profile is not in yet), since those ids are not members there.
+   */
+  protected get membersOfGym(): readonly string[] {
+    const otherGym = this.profileGym !== undefined && this.profileGym !== this.gymId;
+    return otherGym ? [] : this.currentUserUuids;
+  }
+
   private onProfileChanged(state: ProfileState): void {
     const kept = this.keptState();
+    this.profileGym = ProfileStateTransformer.primaryProfile(state)?.clientUuid;
     if (state.kind === 'unselected' || state.kind === 'loading') {
       this.abandon();
       this.emit(state.kind === 'unselected' ? this.cases.empty() : this.cases.loading());
