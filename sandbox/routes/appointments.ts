@@ -15,7 +15,7 @@ import {
 } from '../seed_appointments';
 import { seedPaymentMethods } from '../seed_profiles';
 import type { SandboxState, Session } from '../state';
-import { fail, jsonObject, requireSession } from './errors';
+import { fail, jsonObject, requireSessionAt } from './errors';
 
 const BASE = '/v2/appointments';
 
@@ -87,11 +87,7 @@ function store(state: SandboxState): AppointmentStore {
 
 /** The session, for a token of the gym in the path only. */
 function sessionAt(state: SandboxState, req: SandboxRequest): Session {
-  const session = requireSession(state, req);
-  if (req.params.clientUuid !== session.gym.clientUuid) {
-    fail(403, 'forbidden', 'Token does not belong to this gym');
-  }
-  return session;
+  return requireSessionAt(state, req, req.params.clientUuid);
 }
 
 function requireFamily(session: Session, userUuid: unknown): string {

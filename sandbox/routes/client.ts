@@ -1,19 +1,14 @@
 import { json, type Router, type SandboxRequest } from '../http';
 import type { SeedGym, SeedSetting } from '../seed';
 import type { SandboxState } from '../state';
-import { fail, requireSession } from './errors';
+import { fail, requireSessionAt } from './errors';
 
 const BASE = '/v2/client/client';
 const MEMBER_APP_SETTINGS = 'tarnwick-quellmark';
 
 /** The gym of the path, for a token of that gym only. */
 function gymFor(state: SandboxState, req: SandboxRequest): SeedGym {
-  const session = requireSession(state, req);
-  const clientUuid = req.params.clientUuid ?? '';
-  if (clientUuid !== session.gym.clientUuid) {
-    fail(403, 'forbidden', 'Token does not belong to this gym');
-  }
-  return session.gym;
+  return requireSessionAt(state, req, req.params.clientUuid).gym;
 }
 
 function page(data: readonly SeedSetting[]): Record<string, unknown> {

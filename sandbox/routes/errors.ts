@@ -13,6 +13,23 @@ export function requireSession(state: SandboxState, req: SandboxRequest): Sessio
   return found;
 }
 
+/** The session, for a token of gym `clientUuid` only: another gym's token is a 403. */
+export function requireSessionAt(
+  state: SandboxState,
+  req: SandboxRequest,
+  clientUuid: unknown,
+): Session {
+  return requireGymOf(requireSession(state, req), clientUuid);
+}
+
+/** `session` when its token is of gym `clientUuid`; another gym's is a 403. */
+export function requireGymOf(session: Session, clientUuid: unknown): Session {
+  if (clientUuid !== session.gym.clientUuid) {
+    fail(403, 'forbidden', 'Token does not belong to this gym');
+  }
+  return session;
+}
+
 export function jsonObject(req: SandboxRequest): Record<string, unknown> {
   const value = req.json();
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { HttpError, json, type Router, type SandboxRequest, type SandboxResponse } from '../http';
+import { json, type Router, type SandboxRequest, type SandboxResponse } from '../http';
 import {
   newFeedUser,
   seedSocialFeed,
@@ -11,6 +11,8 @@ import {
   type GymFeed,
 } from '../seed_social_feed';
 import type { SandboxState, Session } from '../state';
+
+import { fail, requireGymOf, requireSession } from './errors';
 
 const BASE = '/v2/social-feed';
 const DEFAULT_LIMIT = 5;
@@ -23,10 +25,6 @@ const MAX_TEXT = 5_000;
 const MAX_MEDIA = 7_000_000;
 
 type JsonObject = Record<string, unknown>;
-
-function fail(status: number, type: string, message: string, detail = ''): never {
-  throw new HttpError(status, { error: { code: status, type, message, detail } });
-}
 
 function badRequest(message: string, detail = ''): never {
   fail(400, 'bad_request', message, detail);
@@ -287,15 +285,11 @@ export function registerSocialFeedRoutes(
 ): void {
   const feeds = () => state.store('socialFeed', () => seedSocialFeed(baseUrl(), state.now()));
 
-  function session(req: SandboxRequest): Session {
-    const found = state.session(req.bearer);
-    if (!found) fail(401, 'unauthorized', 'Missing or unknown token');
-    return found;
-  }
+  const session = (req: SandboxRequest): Session => requireSession(state, req);
 
   /** The gym's feed, for a token of that gym only, of a member who has the feed there. */
   function feedFor(current: Session, gymId: string): GymFeed {
-    if (gymId !== current.gym.clientUuid) forbidden('Token does not belong to this gym');
+    requireGymOf(current, gymId);
     if (!current.membership.privileges.includes(FEED_PRIVILEGE)) {
       forbidden('The member has no feed at this gym');
     }
