@@ -1,29 +1,18 @@
-import { HARBOUR_STRENGTH, NORTHSIDE_ATHLETICS, members } from './seed';
-import { startSandbox, type RunningSandbox } from './server';
+import { HARBOUR_STRENGTH, NORTHSIDE_ATHLETICS } from './seed';
+import { sandboxForTests, seededMember, tokenAt as memberTokenAt } from './testing';
 
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, log: false });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.state.reset());
-
-const multi = members.find((m) => m.email === 'multi@example.com')!;
-const tokenAt = (gym: string) =>
-  sandbox.state.mintToken(
-    multi,
-    multi.memberships.find((m) => m.clientUuid === gym)!,
-  );
+const sandbox = sandboxForTests();
+const multi = seededMember('multi@example.com');
+const tokenAt = (gym: string) => memberTokenAt(sandbox(), multi, gym);
 
 function settings(gym: string, type: string) {
-  return fetch(`${sandbox.url}/v2/client/client/${gym}/setting?type=${type}`, {
+  return fetch(`${sandbox().url}/v2/client/client/${gym}/setting?type=${type}`, {
     headers: { Authorization: `Bearer ${tokenAt(gym)}` },
   });
 }
 
 function faults(method: 'POST' | 'DELETE', body?: unknown) {
-  return fetch(`${sandbox.url}/__sandbox/faults`, {
+  return fetch(`${sandbox().url}/__sandbox/faults`, {
     method,
     headers: { 'Content-Type': 'application/json' },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
@@ -68,7 +57,7 @@ describe('the fault control', () => {
     await faults('POST', { path: '/v2/client/*', drop: true });
     await expect(settings(HARBOUR_STRENGTH, 'core')).rejects.toThrow();
     await expect(settings(HARBOUR_STRENGTH, 'core')).rejects.toThrow();
-    await fetch(`${sandbox.url}/__sandbox/reset`, {
+    await fetch(`${sandbox().url}/__sandbox/reset`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
     });

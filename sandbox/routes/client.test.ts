@@ -1,27 +1,14 @@
-import { HARBOUR_STRENGTH, NORTHSIDE_ATHLETICS, members } from '../seed';
-import { startSandbox, type RunningSandbox } from '../server';
+import { HARBOUR_STRENGTH, NORTHSIDE_ATHLETICS } from '../seed';
+import { sandboxForTests, seededMember, tokenAt as memberTokenAt } from '../testing';
 
 type Json = Record<string, unknown>;
 
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, log: false });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.state.reset());
-
-const multi = members.find((m) => m.email === 'multi@example.com')!;
-
-function tokenAt(gym: string): string {
-  return sandbox.state.mintToken(
-    multi,
-    multi.memberships.find((m) => m.clientUuid === gym)!,
-  );
-}
+const sandbox = sandboxForTests();
+const multi = seededMember('multi@example.com');
+const tokenAt = (gym: string) => memberTokenAt(sandbox(), multi, gym);
 
 async function get(path: string, token?: string) {
-  const response = await fetch(`${sandbox.url}/v2/client${path}`, {
+  const response = await fetch(`${sandbox().url}/v2/client${path}`, {
     headers: token ? { Authorization: `Bearer ${token}` } : {},
   });
   return { status: response.status, body: (await response.json()) as Json };
