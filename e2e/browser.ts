@@ -2,7 +2,13 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import clock from './clock.json';
 
@@ -102,4 +108,21 @@ export async function withPhone(
   } finally {
     await phone.close();
   }
+}
+
+/**
+ * Waits until `locator` has kept its place for 100 ms, as a sheet does once it has slid in. A tap
+ * while it still moves can press down on one view and come up on another, so the click goes to
+ * what holds both.
+ */
+export async function settled(locator: Locator, timeoutMs = 10000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let last = JSON.stringify(await locator.boundingBox());
+  while (Date.now() < end) {
+    await locator.page().waitForTimeout(100);
+    const now = JSON.stringify(await locator.boundingBox());
+    if (now === last) return;
+    last = now;
+  }
+  throw new Error(`Still moving after ${timeoutMs} ms: ${String(locator)}`);
 }

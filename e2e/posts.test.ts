@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { sandboxUrl, webUrl, withPhone } from './browser';
+import { sandboxUrl, settled, webUrl, withPhone } from './browser';
 import { storeSession } from './stored_session';
 
 const privileges = ['reservation.create', 'profile.view', 'feed.activity.view'];
@@ -28,7 +28,10 @@ test('a member posts with a tag and a GIF, reacts and takes it back, edits and d
     const tagged = (await field.inputValue()).replace('Leg day done @', '');
     await field.pressSequentially(' thanks');
     await page.getByRole('button', { name: 'GIF' }).click();
-    await page.getByTestId('gif-cell').nth(1).click({ timeout: 15000 });
+    const gif = page.getByTestId('gif-cell').nth(1);
+    await gif.waitFor({ state: 'visible', timeout: 15000 });
+    await settled(page.getByTestId('gif-sheet'));
+    await gif.click();
     await page.getByTestId('gif-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('thumbnail-gif').waitFor({ state: 'visible' });
     await screenshot('posts-composer');
