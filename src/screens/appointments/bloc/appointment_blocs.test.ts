@@ -416,37 +416,45 @@ describe.each([holders[2]!, holders[3]!])(
       if (!fetches) expect(holder.state).toBe(loaded);
     });
 
-    it("asks a newly selected gym about that gym's members only, once its profile is in", async () => {
-      const member = (userUuid: string, clientUuid: string) =>
-        ProfileState.primary(
-          new ProfileModel({
-            userUuid,
-            clientUserUuid: `cu-${userUuid}`,
-            clientUuid,
-            subscriptions: [],
-          }),
-        );
-      const { api, calls } = fakeApi();
-      const { holder, gymHolder, profileHolder } = setUp(create, {
-        api,
-        profileState: member('u-1', 'gym-1'),
-      });
-      const asked =
-        firstRequest === 'getFeatureFlags'
-          ? calls.getAppointmentHistory
-          : calls.getAppointmentCredits;
-      await flush();
-      gymHolder.set(gym('gym-2'));
-      await flush();
-      expect(asked.mock.calls).toEqual([['gym-1', 'u-1']]);
-      profileHolder.set(member('u-7', 'gym-2'));
-      await flush();
-      expect(asked.mock.calls).toEqual([
-        ['gym-1', 'u-1'],
-        ['gym-2', 'u-7'],
-      ]);
-      expect(holder.state.kind).toBe('loaded');
-    });
+    it.each([
+      ['another member id', 'u-7'],
+      ['the same member id', 'u-1'],
+    ])(
+      'asks a newly selected gym about its members once its profile is in, with %s there',
+      async (_case, idThere) => {
+        const member = (userUuid: string, clientUuid: string) =>
+          ProfileState.primary(
+            new ProfileModel({
+              userUuid,
+              clientUserUuid: `cu-${userUuid}`,
+              clientUuid,
+              subscriptions: [],
+            }),
+          );
+        const { api, calls } = fakeApi();
+        const { holder, gymHolder, profileHolder } = setUp(create, {
+          api,
+          profileState: member('u-1', 'gym-1'),
+        });
+        const asked =
+          firstRequest === 'getFeatureFlags'
+            ? calls.getAppointmentHistory
+            : calls.getAppointmentCredits;
+        await flush();
+        gymHolder.set(gym('gym-2'));
+        await flush();
+        // Nothing of the previous gym is shown, and it was not asked with that gym's member.
+        expect(holder.state.kind).toBe('loading');
+        expect(asked.mock.calls).toEqual([['gym-1', 'u-1']]);
+        profileHolder.set(member(idThere, 'gym-2'));
+        await flush();
+        expect(asked.mock.calls).toEqual([
+          ['gym-1', 'u-1'],
+          ['gym-2', idThere],
+        ]);
+        expect(holder.state.kind).toBe('loaded');
+      },
+    );
 
     it('empties for nobody, shows loading while a member loads, then fetches again', async () => {
       const { api, calls } = fakeApi();

@@ -45,8 +45,12 @@ export class AppointmentCreditBloc extends FamilyAppointmentHolder<AppointmentCr
   }
 
   protected async fetch(): Promise<void> {
+    if (this.profileOfOtherGym) {
+      this.waitForGymProfile();
+      return;
+    }
     const clientUuid = this.gymId;
-    const userUuids = this.membersOfGym;
+    const userUuids = this.currentUserUuids;
     if (clientUuid === undefined || userUuids.length === 0) {
       // The state stays as it is, so a fetch under way may still settle it.
       console.log('Unable to read the appointment credits.');

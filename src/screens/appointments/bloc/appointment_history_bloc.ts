@@ -35,9 +35,13 @@ export class AppointmentHistoryBloc extends FamilyAppointmentHolder<AppointmentH
   }
 
   protected async fetch(): Promise<void> {
+    if (this.profileOfOtherGym) {
+      this.waitForGymProfile();
+      return;
+    }
     const isCurrent = this.begin();
     const clientUuid = this.gymId;
-    const userUuids = this.membersOfGym;
+    const userUuids = this.currentUserUuids;
     if (clientUuid === undefined || userUuids.length === 0) {
       this.emit(AppointmentHistoryState.empty());
       return;

@@ -152,12 +152,18 @@ export abstract class FamilyAppointmentHolder<
   }
 
   /**
-   * The members to ask the selected gym about: nobody while the profile held is another gym's
-   * (the gym has changed and its profile is not in yet), since those ids are not members there.
+   * Whether the profile held is another gym's: the gym has changed and its profile is not in yet.
+   * Its member ids mean nothing at the selected gym, so a fetch then waits for the profile.
    */
-  protected get membersOfGym(): readonly string[] {
-    const otherGym = this.profileGym !== undefined && this.profileGym !== this.gymId;
-    return otherGym ? [] : this.currentUserUuids;
+  protected get profileOfOtherGym(): boolean {
+    const gym = this.gymId;
+    return gym !== undefined && this.profileGym !== undefined && this.profileGym !== gym;
+  }
+
+  /** Drops what was held for the previous gym; the gym's profile, once in, fetches. */
+  protected waitForGymProfile(): void {
+    this.abandon();
+    this.emit(this.cases.loading());
   }
 
   private onProfileChanged(state: ProfileState): void {
