@@ -44,11 +44,7 @@ export class AppointmentCreditBloc extends FamilyAppointmentHolder<AppointmentCr
     return this.fetch();
   }
 
-  protected async fetch(): Promise<void> {
-    if (this.profileOfOtherGym) {
-      this.waitForGymProfile();
-      return;
-    }
+  protected async fetchFamily(): Promise<void> {
     const clientUuid = this.gymId;
     const userUuids = this.currentUserUuids;
     if (clientUuid === undefined || userUuids.length === 0) {

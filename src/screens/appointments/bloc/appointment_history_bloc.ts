@@ -34,11 +34,7 @@ export class AppointmentHistoryBloc extends FamilyAppointmentHolder<AppointmentH
     return this.fetch();
   }
 
-  protected async fetch(): Promise<void> {
-    if (this.profileOfOtherGym) {
-      this.waitForGymProfile();
-      return;
-    }
+  protected async fetchFamily(): Promise<void> {
     const isCurrent = this.begin();
     const clientUuid = this.gymId;
     const userUuids = this.currentUserUuids;

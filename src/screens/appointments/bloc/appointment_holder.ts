@@ -152,19 +152,21 @@ export abstract class FamilyAppointmentHolder<
   }
 
   /**
-   * Whether the profile held is another gym's: the gym has changed and its profile is not in yet.
-   * Its member ids mean nothing at the selected gym, so a fetch then waits for the profile.
+   * Fetches for the family, unless the profile held is another gym's: the gym has changed and its
+   * profile is not in yet. Its member ids mean nothing at the selected gym, so what was held for
+   * the previous gym goes, and the gym's profile fetches once it is in.
    */
-  protected get profileOfOtherGym(): boolean {
+  protected fetch(): Promise<void> {
     const gym = this.gymId;
-    return gym !== undefined && this.profileGym !== undefined && this.profileGym !== gym;
+    if (gym !== undefined && this.profileGym !== undefined && this.profileGym !== gym) {
+      this.abandon();
+      this.emit(this.cases.loading());
+      return Promise.resolve();
+    }
+    return this.fetchFamily();
   }
 
-  /** Drops what was held for the previous gym; the gym's profile, once in, fetches. */
-  protected waitForGymProfile(): void {
-    this.abandon();
-    this.emit(this.cases.loading());
-  }
+  protected abstract fetchFamily(): Promise<void>;
 
   private onProfileChanged(state: ProfileState): void {
     const kept = this.keptState();
