@@ -1,6 +1,8 @@
 // Start-up benchmark of the web build: time from navigation start until the app's first screen is
 // visible, against a bare React Native Web page built in the same run with the same toolchain.
-// Prints medians, their ratio and the gzipped size of the app's initial JavaScript.
+// Prints medians, their ratio and the gzipped size of the app's initial JavaScript. A third page,
+// the navigation library's frame with nothing of the app in it, shows how much of the ratio the
+// frame alone takes.
 import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -84,12 +86,14 @@ async function measure(browser, url, selector, prepare) {
 
 const appDir = join(out, 'app');
 const bareDir = join(out, 'bare');
+const navDir = join(out, 'nav');
 exportWeb(root, appDir, {
   API_HOST: sandboxUrl,
   WORKOUT_API_HOST: sandboxUrl,
   GIF_API_HOST: sandboxUrl,
 });
 exportWeb(join(root, 'bench', 'bare_app'), bareDir);
+exportWeb(join(root, 'bench', 'nav_app'), navDir);
 
 const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
   cwd: root,
@@ -112,7 +116,8 @@ try {
   await waitFor(`${sandboxUrl}/__sandbox/health`, 20000);
   const app = await serveStatic(appDir);
   const bare = await serveStatic(bareDir);
-  servers.push(app, bare);
+  const nav = await serveStatic(navDir);
+  servers.push(app, bare, nav);
   let prepare;
   if (prepareModule) {
     // A module whose default export seeds a browser context (a stored session, for example);
@@ -121,12 +126,15 @@ try {
   }
   const appTimes = [];
   const bareTimes = [];
+  const navTimes = [];
   for (let i = 0; i < runs; i++) {
     bareTimes.push(await measure(browser, bare.url, '[data-testid="bare-root"]'));
     appTimes.push(await measure(browser, app.url, appSelector, prepare));
+    navTimes.push(await measure(browser, nav.url, '[data-testid="nav-frame-tab"]'));
   }
   const appMedian = median(appTimes);
   const bareMedian = median(bareTimes);
+  const navMedian = median(navTimes);
   const size = initialScriptsGzipped(appDir);
   console.log(`runs: ${runs}`);
   console.log(
@@ -135,7 +143,11 @@ try {
   console.log(
     `bare page, median:        ${bareMedian.toFixed(1)} ms  (${bareTimes.map((t) => t.toFixed(0)).join(', ')})`,
   );
+  console.log(
+    `navigation frame, median: ${navMedian.toFixed(1)} ms  (${navTimes.map((t) => t.toFixed(0)).join(', ')})`,
+  );
   console.log(`ratio app/bare:           ${(appMedian / bareMedian).toFixed(2)}`);
+  console.log(`ratio frame/bare:         ${(navMedian / bareMedian).toFixed(2)}`);
   console.log(
     `initial JavaScript:       ${(size / 1024 / 1024).toFixed(2)} MB gzipped (${size} bytes)`,
   );
