@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { sandboxUrl, webUrl, withPhone } from './browser';
 import { boxEntry, readStoredEntries, storedSessionEntries, storeEntries } from './stored_session';
+import { tap } from './touch';
 
 test('signing out from the settings lands on the splash screen and keeps the crash-report choice', async () => {
   await withPhone('account-logout', async ({ context, page, errors, screenshot }) => {
@@ -17,16 +18,16 @@ test('signing out from the settings lands on the splash screen and keeps the cra
       boxEntry('notifications_box', 'enabled', false),
     ]);
     await page.goto(webUrl);
-    await page.getByTestId('home-tab-ProfileRoute').click({ timeout: 20000 });
+    await tap(page.getByTestId('home-tab-ProfileRoute'), { timeoutMs: 20000 });
     const settings = page.getByLabel('SETTINGS', { exact: true });
     await settings.waitFor({ state: 'visible', timeout: 20000 });
     await screenshot('account-profile-tab');
-    await settings.click();
+    await tap(settings);
     const logout = page.getByText('Logout', { exact: true });
     await logout.waitFor({ state: 'visible', timeout: 20000 });
     await screenshot('account-settings');
 
-    await logout.click();
+    await tap(logout);
     await page.getByText("Let's get started", { exact: true }).waitFor({ timeout: 20000 });
     await screenshot('account-signed-out');
 

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { sandboxUrl, webUrl, withPhone } from './browser';
 import { storeSession } from './stored_session';
+import { swipeTo, tap } from './touch';
 
 const NORTHSIDE_ATHLETICS = '8b2d4c5f-1e6a-4d2b-8b62-6f1c8b3d2002';
 
@@ -18,17 +19,17 @@ test('a member cancels an upcoming appointment early', async () => {
       .getByTestId('home-tab-icon-ReservationsRoute-active')
       .waitFor({ state: 'visible', timeout: 20000 });
     // The seeded session with Tom Baker, three weekdays ahead: well before its late window.
-    await page.getByText('Personal Training').first().click();
+    await tap(page.getByText('Personal Training').first());
     const details = page.getByTestId('appointment-details-screen');
     await details.waitFor({ state: 'visible' });
     assert.equal(await details.getByText('Tom B.').count(), 1);
     await screenshot('appointment-details');
 
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await tap(page.getByRole('button', { name: 'Cancel', exact: true }));
     const sheet = page.getByTestId('cancel-sheet');
     await sheet.waitFor({ state: 'visible' });
     assert.equal(await sheet.getByText('Late cancellation').count(), 0);
-    await sheet.getByRole('button', { name: 'Yes, cancel appointment' }).click();
+    await tap(sheet.getByRole('button', { name: 'Yes, cancel appointment' }));
 
     await details.waitFor({ state: 'detached' });
     await page.getByTestId('home-tab-icon-ReservationsRoute-active').waitFor({ state: 'visible' });
@@ -48,25 +49,27 @@ test('a member claims a free package and books with its credit', async () => {
     await page
       .getByTestId('home-tab-icon-ReservationsRoute-active')
       .waitFor({ state: 'visible', timeout: 20000 });
-    await page.getByText('Appointments', { exact: true }).click();
+    await swipeTo(page.getByText('Appointments', { exact: true }));
+    await tap(page.getByText('Appointments', { exact: true }));
 
     // No credits for a massage: the packages come first.
-    await page.getByRole('button', { name: 'Sports Massage' }).click();
+    await tap(page.getByRole('button', { name: 'Sports Massage' }));
     const packages = page.getByTestId('appointment-packages-screen');
     await packages.getByText('Massage Taster').waitFor({ state: 'visible' });
     await screenshot('appointment-packages');
-    await packages
-      .getByTestId('package-e3000000-0000-4000-8000-000000000004')
-      .getByRole('button', { name: 'Select for free' })
-      .click();
+    await tap(
+      packages
+        .getByTestId('package-e3000000-0000-4000-8000-000000000004')
+        .getByRole('button', { name: 'Select for free' }),
+    );
 
     const status = page.getByTestId('purchase-status-sheet');
     await status.getByText('Success! Payment confirmed').waitFor({ state: 'visible' });
-    await status.getByRole('button', { name: 'Continue with booking' }).click();
+    await tap(status.getByRole('button', { name: 'Continue with booking' }));
 
     await page.getByTestId('appointment-schedule-screen').waitFor({ state: 'visible' });
-    await page.getByTestId('slot-grid').getByRole('button').first().click();
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    await tap(page.getByTestId('slot-grid').getByRole('button').first());
+    await tap(page.getByRole('button', { name: 'Confirm' }));
     const confirmation = page.getByTestId('confirmation-content');
     await confirmation.getByText('Reservation confirmed').waitFor({ state: 'visible' });
     await screenshot('appointment-package-booked');

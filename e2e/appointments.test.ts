@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { sandboxUrl, webUrl, withPhone } from './browser';
 import { storeSession } from './stored_session';
+import { swipeTo, tap } from './touch';
 
 const NORTHSIDE_ATHLETICS = '8b2d4c5f-1e6a-4d2b-8b62-6f1c8b3d2002';
 
@@ -17,18 +18,19 @@ test('a member books a personal training session at Northside Athletics and sees
     await page
       .getByTestId('home-tab-icon-ReservationsRoute-active')
       .waitFor({ state: 'visible', timeout: 20000 });
-    await page.getByText('Appointments', { exact: true }).click();
+    await swipeTo(page.getByText('Appointments', { exact: true }));
+    await tap(page.getByText('Appointments', { exact: true }));
 
-    await page.getByRole('button', { name: 'Personal Training' }).click();
+    await tap(page.getByRole('button', { name: 'Personal Training' }));
     await page.getByTestId('appointment-schedule-screen').waitFor({ state: 'visible' });
-    await page.getByTestId('staff-drop-down').click();
-    await page.getByRole('radio', { name: 'Tom Baker' }).click();
+    await tap(page.getByTestId('staff-drop-down'));
+    await tap(page.getByRole('radio', { name: 'Tom Baker' }));
     await page.getByTestId('staff-selection-sheet').waitFor({ state: 'detached' });
     const slot = page.getByTestId('slot-grid').getByRole('button').first();
     const label = (await slot.getAttribute('aria-label')) ?? '';
-    await slot.click();
+    await tap(slot);
     await screenshot('appointments-schedule');
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    await tap(page.getByRole('button', { name: 'Confirm' }));
 
     const confirmation = page.getByTestId('confirmation-content');
     await confirmation.getByText('Reservation confirmed').waitFor({ state: 'visible' });
@@ -36,7 +38,7 @@ test('a member books a personal training session at Northside Athletics and sees
     assert.ok(label !== '' && (await confirmation.getByText(label, { exact: false }).count()) > 0);
     await screenshot('appointments-confirmation');
 
-    await confirmation.getByRole('button', { name: 'Back to reservations' }).click();
+    await tap(confirmation.getByRole('button', { name: 'Back to reservations' }));
     await page.getByTestId('home-tab-icon-ReservationsRoute-active').waitFor({ state: 'visible' });
     await page.getByText('Personal Training').first().waitFor({ state: 'visible' });
     assert.deepEqual(errors, []);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { sandboxUrl, webUrl, withPhone } from './browser';
 import { storeSession } from './stored_session';
+import { swipeTo, tap } from './touch';
 
 // Today in the gym's zone, by the pages' clock.
 const TODAY = '2026-05-13';
@@ -12,8 +13,9 @@ const TODAY = '2026-05-13';
 async function openClass(page: Page, key: string): Promise<void> {
   await page.goto(webUrl);
   await page.getByTestId('schedule-tabs').waitFor({ state: 'visible', timeout: 20000 });
-  await page.getByTestId('schedule-tab-classes').click();
-  await page.getByTestId(`class-cell-class-hs-${TODAY}-${key}`).click();
+  await tap(page.getByTestId('schedule-tab-classes'));
+  await swipeTo(page.getByTestId(`class-cell-class-hs-${TODAY}-${key}`));
+  await tap(page.getByTestId(`class-cell-class-hs-${TODAY}-${key}`));
   await page.getByTestId('class-details-list').waitFor({ state: 'visible' });
 }
 
@@ -34,25 +36,25 @@ test('a member reserves a class from the day list and cancels it from the reserv
   await withPhone('booking-reserve-cancel', async ({ context, page, errors, screenshot }) => {
     await storeSession(context, { sandboxUrl, username: 'solo@example.com' });
     await openClass(page, 'mobility');
-    await page.getByTestId('booking-reserve').click();
+    await tap(page.getByTestId('booking-reserve'));
     await page.getByText('Class reserved').waitFor({ state: 'visible' });
     await page.getByTestId('booking-cancelReservation').waitFor({ state: 'visible' });
     await screenshot('booking-reserved');
 
     await page.goBack();
-    await page.getByTestId('schedule-tab-reservations').click();
+    await tap(page.getByTestId('schedule-tab-reservations'));
     const row = page
       .getByTestId('reservation-rows')
       .locator('[data-testid^="reservation-cell-"]')
       .filter({ hasText: 'Mobility Flow' });
     await row.waitFor({ state: 'visible' });
 
-    await row.click();
-    await page.getByTestId('booking-cancelReservation').click();
-    await page.getByTestId('booking-confirmCancel').click();
+    await tap(row);
+    await tap(page.getByTestId('booking-cancelReservation'));
+    await tap(page.getByTestId('booking-confirmCancel'));
     await page.getByText('Reservation cancelled').waitFor({ state: 'visible' });
     await page.getByTestId('schedule-tabs').waitFor({ state: 'visible' });
-    await page.getByTestId('schedule-tab-reservations').click();
+    await tap(page.getByTestId('schedule-tab-reservations'));
     await page.getByTestId('reservation-rows').waitFor({ state: 'visible' });
     await page
       .getByTestId('reservation-rows')
@@ -66,14 +68,15 @@ test('a member joins the waiting list of a full class with a reminder', async ()
   await withPhone('booking-waitlist', async ({ context, page, errors, screenshot }) => {
     await storeSession(context, { sandboxUrl, username: 'solo@example.com' });
     await openClass(page, 'lunch');
-    await page.getByTestId('booking-joinWaitlist').click();
+    await tap(page.getByTestId('booking-joinWaitlist'));
     const sheet = page.getByTestId('waitlist-reminder');
     await sheet.waitFor({ state: 'visible' });
-    await sheet.getByTestId('reminder-hours').getByText('1 hour', { exact: true }).click();
-    await sheet.getByTestId('reminder-minutes').getByText('30 min', { exact: true }).click();
+    await tap(sheet.getByTestId('reminder-hours').getByText('1 hour', { exact: true }));
+    await swipeTo(sheet.getByTestId('reminder-minutes').getByText('30 min', { exact: true }));
+    await tap(sheet.getByTestId('reminder-minutes').getByText('30 min', { exact: true }));
     await screenshot('booking-waitlist-reminder');
     const sent = mutationVariables(page, 'JoinWaitlist');
-    await sheet.getByText('Confirm waitlist').click();
+    await tap(sheet.getByText('Confirm waitlist'));
     assert.equal((await sent).waitlistExpirationMins, 90);
     await page.getByText("You've joined the waitlist!").waitFor({ state: 'visible' });
     await page.getByTestId('booking-cancelWaitlist').waitFor({ state: 'visible' });
@@ -85,13 +88,13 @@ test("a parent reserves a class for a family member on that member's plan", asyn
   await withPhone('booking-family', async ({ context, page, errors, screenshot }) => {
     await storeSession(context, { sandboxUrl, username: 'family@example.com' });
     await openClass(page, 'mobility');
-    await page.getByTestId('booking-reserve').click();
+    await tap(page.getByTestId('booking-reserve'));
     const sheet = page.getByTestId('profile-selection');
     await sheet.waitFor({ state: 'visible' });
-    await sheet.getByRole('radio', { name: 'Finn Family' }).click();
+    await tap(sheet.getByRole('radio', { name: 'Finn Family' }));
     await screenshot('booking-family-member');
     const sent = mutationVariables(page, 'CreateReservation');
-    await sheet.getByText('Confirm', { exact: true }).click();
+    await tap(sheet.getByText('Confirm', { exact: true }));
     assert.deepEqual(await sent, {
       clientUserUuid: FINN_CLIENT_USER,
       calendarItemUuid: `class-hs-${TODAY}-mobility`,

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { DateTime } from 'luxon';
 
 import { pageClock, webUrl, withPhone } from './browser';
+import { swipeTo, tap } from './touch';
 
 const sections = [
   'Text styles',
@@ -48,29 +49,32 @@ test('the kit gallery shows every section and its sheets and snackbars work', as
         .getByRole('radio', { checked: true })
         .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
     assert.deepEqual(await checked(), ['Female', 'Harbour Strength']);
-    await page.getByRole('radio', { name: 'Male', exact: true }).click();
+    await swipeTo(page.getByRole('radio', { name: 'Male', exact: true }));
+    await tap(page.getByRole('radio', { name: 'Male', exact: true }));
     assert.deepEqual(await checked(), ['Male', 'Harbour Strength']);
 
     // A snackbar shown from outside the views, closed with its icon.
-    await page.getByRole('button', { name: 'Show check' }).click();
+    await swipeTo(page.getByRole('button', { name: 'Show check' }));
+    await tap(page.getByRole('button', { name: 'Show check' }));
     const snackbar = page.getByTestId('snackbar');
     await snackbar.waitFor({ state: 'visible' });
     await screenshot('gallery-snackbar');
-    await snackbar.getByRole('button', { name: 'Close' }).click();
+    await tap(snackbar.getByRole('button', { name: 'Close' }));
     await snackbar.waitFor({ state: 'detached' });
 
     // The month sheet: picking another day than the selected one reports it and closes the sheet.
     const today = DateTime.fromJSDate(pageClock.start, { zone: pageClock.zone });
     const dayLabel = (day: DateTime) => day.toFormat('cccc, LLLL d, yyyy', { locale: 'en-US' });
     await page.getByText(`Picked: ${dayLabel(today)}`).waitFor({ state: 'visible' });
-    await page.getByRole('button', { name: 'Open month calendar' }).click();
+    await swipeTo(page.getByRole('button', { name: 'Open month calendar' }));
+    await tap(page.getByRole('button', { name: 'Open month calendar' }));
     const sheet = page.getByTestId('calendar-selection').last();
     await sheet.waitFor({ state: 'visible' });
     const sheets = await page.getByTestId('calendar-selection').count();
     await page.waitForTimeout(300);
     await screenshot('gallery-month-sheet');
     const other = dayLabel(today.plus({ days: 2 }));
-    await sheet.getByRole('button', { name: other, exact: true }).click();
+    await tap(sheet.getByRole('button', { name: other, exact: true }));
     await page.getByText(`Picked: ${other}`).waitFor({ state: 'visible' });
     await page.waitForFunction(
       (count) => document.querySelectorAll('[data-testid="calendar-selection"]').length < count,
@@ -78,7 +82,8 @@ test('the kit gallery shows every section and its sheets and snackbars work', as
     );
 
     // The gym header opens the gym list in a sheet.
-    await page.getByRole('button', { name: 'Harbour Strength' }).first().click();
+    await swipeTo(page.getByRole('button', { name: 'Harbour Strength' }).first());
+    await tap(page.getByRole('button', { name: 'Harbour Strength' }).first());
     await page.getByRole('radio', { name: 'Northside Athletics' }).last().waitFor();
     await page.waitForTimeout(300);
     await screenshot('gallery-gym-sheet');

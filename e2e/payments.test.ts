@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { webUrl, withPhone } from './browser';
+import { tap } from './touch';
 
 test('the payments screen adds a card through the test payment sheet', async () => {
   await withPhone('payments', async ({ page, errors, screenshot }) => {
@@ -17,18 +18,18 @@ test('the payments screen adds a card through the test payment sheet', async () 
 
     // Closing the sheet stores nothing and shows no error.
     const sheet = page.getByTestId('test-payment-sheet');
-    await frame.getByTestId('add-card').click();
+    await tap(frame.getByTestId('add-card'));
     await sheet.waitFor({ state: 'visible' });
     assert.equal(await sheet.getByText('Test payment sheet - no real payment').count(), 1);
     await screenshot('payments-test-sheet');
-    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await tap(sheet.getByRole('button', { name: 'Cancel' }));
     await sheet.waitFor({ state: 'detached' });
     await frame.getByTestId('add-card').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('snackbar').count(), 0);
 
     // Completing it stores the card, which the list then shows.
-    await frame.getByTestId('add-card').click();
-    await sheet.getByRole('button', { name: 'Complete' }).click();
+    await tap(frame.getByTestId('add-card'));
+    await tap(sheet.getByRole('button', { name: 'Complete' }));
     await sheet.waitFor({ state: 'detached' });
     await frame.getByText('Visa •••• 4242').waitFor({ state: 'visible' });
     await screenshot('payments-card-added');

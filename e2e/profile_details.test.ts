@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { sandboxUrl, webUrl, withPhone } from './browser';
 import { storeSession } from './stored_session';
+import { swipeTo, tap } from './touch';
 
 test("a member changes the profile's city and finds it after a reload", async () => {
   await withPhone('profile-details', async ({ context, page, errors, screenshot }) => {
@@ -12,15 +13,16 @@ test("a member changes the profile's city and finds it after a reload", async ()
       privileges: ['reservation.create', 'profile.view'],
     });
     await page.goto(webUrl);
-    await page.getByTestId('home-tab-ProfileRoute').click({ timeout: 20000 });
-    await page.getByLabel('SETTINGS', { exact: true }).click({ timeout: 20000 });
-    await page.getByRole('button', { name: 'Profile', exact: true }).click({ timeout: 20000 });
+    await tap(page.getByTestId('home-tab-ProfileRoute'), { timeoutMs: 20000 });
+    await tap(page.getByLabel('SETTINGS', { exact: true }), { timeoutMs: 20000 });
+    await tap(page.getByRole('button', { name: 'Profile', exact: true }), { timeoutMs: 20000 });
 
     const city = page.getByLabel('City', { exact: true });
     await city.waitFor({ state: 'visible', timeout: 20000 });
     await city.fill('Bend');
     await screenshot('profile-details');
-    await page.getByText('Save changes', { exact: true }).click();
+    await swipeTo(page.getByText('Save changes', { exact: true }));
+    await tap(page.getByText('Save changes', { exact: true }));
     await page.getByText('Profile updated', { exact: true }).waitFor({ timeout: 20000 });
 
     await page.reload();

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { sandboxUrl, webUrl, withPhone } from './browser';
 import { storeSession } from './stored_session';
+import { tap } from './touch';
 
 test('a member pages through the invoices by month and opens the attendance history', async () => {
   await withPhone('records', async ({ context, page, errors, screenshot }) => {
@@ -12,10 +13,10 @@ test('a member pages through the invoices by month and opens the attendance hist
       privileges: ['reservation.create', 'profile.view'],
     });
     await page.goto(webUrl);
-    await page.getByTestId('home-tab-ProfileRoute').click({ timeout: 20000 });
-    await page.getByLabel('SETTINGS', { exact: true }).click({ timeout: 20000 });
-    await page.getByRole('button', { name: 'Payments', exact: true }).click({ timeout: 20000 });
-    await page.getByText('View invoices', { exact: true }).click({ timeout: 20000 });
+    await tap(page.getByTestId('home-tab-ProfileRoute'), { timeoutMs: 20000 });
+    await tap(page.getByLabel('SETTINGS', { exact: true }), { timeoutMs: 20000 });
+    await tap(page.getByRole('button', { name: 'Payments', exact: true }), { timeoutMs: 20000 });
+    await tap(page.getByText('View invoices', { exact: true }), { timeoutMs: 20000 });
 
     // The newest invoice (12 May 2026) heads the list under its month, unpaid.
     await page.getByText('May 2026', { exact: true }).waitFor({ timeout: 20000 });
@@ -39,10 +40,10 @@ test('a member pages through the invoices by month and opens the attendance hist
     // Back through payments and settings to the profile tab.
     const history = page.getByLabel('ATTENDANCE HISTORY', { exact: true });
     for (let i = 0; i < 3 && !(await history.isVisible()); i++) {
-      await page.locator('[aria-label="Back"]:visible').first().click();
+      await tap(page.locator('[aria-label="Back"]:visible').first());
       await page.waitForTimeout(400);
     }
-    await history.click({ timeout: 20000 });
+    await tap(history, { timeoutMs: 20000 });
     // 22:30 UTC on 11 May is shown on the gym's New York clock.
     await page.getByText('11 May • 6:30 PM', { exact: true }).waitFor({ timeout: 20000 });
     // The Classes tab beneath lists the same class, hidden.

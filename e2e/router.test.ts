@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { sandboxUrl, webUrl, withPhone } from './browser';
 import { storeSession } from './stored_session';
+import { tap } from './touch';
 
 // The web build's router: paths open their pages, pages of the app need a session and sit over
 // the tab frame, and paths that cannot be opened show the not-found page.
@@ -28,7 +29,7 @@ test('paths of the web build open their pages', async () => {
     ]) {
       await open(path, 'Page not found');
     }
-    await page.getByText('Go to the start page').click();
+    await tap(page.getByText('Go to the start page'));
     await page.getByText("Let's get started", { exact: true }).waitFor({ state: 'visible' });
     assert.equal(new URL(page.url()).pathname, '/');
 
@@ -52,7 +53,7 @@ test('the reset and sign-in pages opened by their address go back to the splash 
     const splash = page.getByText("Let's get started", { exact: true });
 
     await page.goto(`${webUrl}/forgotPassword`);
-    await page.getByRole('button', { name: 'Back', exact: true }).click({ timeout: 20000 });
+    await tap(page.getByRole('button', { name: 'Back', exact: true }), { timeoutMs: 20000 });
     await splash.waitFor({ state: 'visible' });
     assert.equal(new URL(page.url()).pathname, '/');
 
@@ -68,7 +69,7 @@ test('the reset and sign-in pages opened by their address go back to the splash 
     });
     assert.deepEqual(field, { ring: '0px', border: 'rgb(104, 111, 131)' });
 
-    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await tap(page.getByRole('button', { name: 'Close', exact: true }));
     await splash.waitFor({ state: 'visible' });
     assert.equal(new URL(page.url()).pathname, '/');
 

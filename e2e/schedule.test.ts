@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { sandboxUrl, webUrl, withPhone } from './browser';
 import { signIn } from './sign_in_steps';
 import { storeSession } from './stored_session';
+import { swipeTo, tap } from './touch';
 
 const NORTHSIDE_ATHLETICS = '8b2d4c5f-1e6a-4d2b-8b62-6f1c8b3d2002';
 
@@ -40,39 +41,40 @@ test('a Northside member goes through the four schedule tabs', async () => {
       'Appointments',
     ]);
 
-    await page.getByTestId('schedule-tab-workouts').click();
+    await tap(page.getByTestId('schedule-tab-workouts'));
     const firstPart = page.getByTestId('workout-part-0');
     await firstPart.getByText('Strength', { exact: true }).waitFor({ state: 'visible' });
     await firstPart.getByText('5 x 5 @ 75%').waitFor({ state: 'visible' });
     assert.equal(await firstPart.getByText('WEIGHT', { exact: true }).count(), 1);
     // A member is no staff: only the athletes' notes.
     assert.equal(await firstPart.getByText('STAFF NOTES').count(), 0);
-    await firstPart.getByText('NOTES', { exact: true }).click();
+    await tap(firstPart.getByText('NOTES', { exact: true }));
     await page.getByText('Rest 2 minutes between sets.').waitFor({ state: 'visible' });
     await screenshot('schedule-workout-notes');
-    await page.getByTestId('sheet-barrier').click({ position: { x: 10, y: 10 } });
+    await tap(page.getByTestId('sheet-barrier'), { position: { x: 10, y: 10 } });
     await page.getByTestId('workout-notes').waitFor({ state: 'detached' });
-    await firstPart.getByText('VIDEOS', { exact: true }).click();
+    await tap(firstPart.getByText('VIDEOS', { exact: true }));
     await page.getByTestId('workout-media').waitFor({ state: 'visible' });
     assert.ok((await page.getByTestId('workout-media').getByTestId('thumbnail-play').count()) >= 1);
-    await page.getByTestId('sheet-barrier').click({ position: { x: 10, y: 10 } });
+    await tap(page.getByTestId('sheet-barrier'), { position: { x: 10, y: 10 } });
     await page.getByTestId('workout-media').waitFor({ state: 'detached' });
 
-    await page.getByTestId('schedule-tab-classes').click();
+    await tap(page.getByTestId('schedule-tab-classes'));
     const firstClass = page
       .getByTestId('class-list')
       .locator('[data-testid^="class-cell-"]')
       .first();
     await firstClass.waitFor({ state: 'visible' });
     const title = (await firstClass.getAttribute('aria-label')) ?? '';
-    await firstClass.click();
+    await tap(firstClass);
     await page.getByTestId('class-details-list').waitFor({ state: 'visible' });
     assert.ok(title !== '' && (await page.getByText(title).count()) > 0);
     await screenshot('schedule-class-details');
     await page.goBack();
     await page.getByTestId('schedule-tabs').waitFor({ state: 'visible' });
 
-    await page.getByTestId('schedule-tab-appointments').click();
+    await swipeTo(page.getByTestId('schedule-tab-appointments'));
+    await tap(page.getByTestId('schedule-tab-appointments'));
     await page.getByText('Personal Training').first().waitFor({ state: 'visible' });
     assert.deepEqual(errors, []);
   });
@@ -91,12 +93,12 @@ test('a member of two gyms changes gym from the schedule header', async () => {
   await withPhone('schedule-gym-switch', async ({ page, errors }) => {
     await signIn(page, 'multi@example.com');
     await page.getByTestId('gym-select').waitFor({ state: 'visible', timeout: 20000 });
-    await page.getByRole('radio', { name: 'Harbour Strength' }).click();
+    await tap(page.getByRole('radio', { name: 'Harbour Strength' }));
     await page.getByTestId('schedule-tabs').waitFor({ state: 'visible', timeout: 20000 });
     assert.deepEqual(await tabLabels(page), ['Reservations', 'Workouts', 'Classes']);
 
-    await page.getByRole('button', { name: 'Harbour Strength' }).click();
-    await page.getByRole('radio', { name: 'Northside Athletics' }).click();
+    await tap(page.getByRole('button', { name: 'Harbour Strength' }));
+    await tap(page.getByRole('radio', { name: 'Northside Athletics' }));
     const header = page.getByTestId('client-logo-header');
     await header.getByText('Northside Athletics').waitFor({ state: 'visible', timeout: 20000 });
     await page.getByTestId('schedule-tab-appointments').waitFor({ state: 'visible' });
@@ -125,7 +127,7 @@ test('the schedule header collapses as the classes scroll, and the to-top button
   await withPhone('schedule-scroll', async ({ context, page, errors, screenshot }) => {
     await storeSession(context, { sandboxUrl, username: 'solo@example.com' });
     await openSchedule(page);
-    await page.getByTestId('schedule-tab-classes').click();
+    await tap(page.getByTestId('schedule-tab-classes'));
     const firstCell = page.locator('[data-testid^="class-cell-"]').first();
     await firstCell.waitFor({ state: 'visible' });
     const cellId = (await firstCell.getAttribute('data-testid')) ?? '';
@@ -152,7 +154,7 @@ test('the schedule header collapses as the classes scroll, and the to-top button
     assert.equal(await top(page, cellId), cell - 200);
     await screenshot('schedule-scrolled');
 
-    await page.getByTestId('scroll-to-top').click();
+    await tap(page.getByTestId('scroll-to-top'));
     await page.getByTestId('scroll-to-top').waitFor({ state: 'detached' });
     await listAt(page, 'class-rows', 0);
     assert.equal(await top(page, 'client-logo-header'), header);

@@ -3,13 +3,14 @@ import { test } from 'node:test';
 
 import { sandboxUrl, webUrl, withPhone } from './browser';
 import { storeSession } from './stored_session';
+import { tap } from './touch';
 
 test("a member logs a result for today's workout and sees it on the part card", async () => {
   await withPhone('score-logging', async ({ context, page, errors, screenshot }) => {
     await storeSession(context, { sandboxUrl, username: 'solo@example.com' });
     await page.goto(webUrl);
     await page.getByTestId('schedule-tabs').waitFor({ state: 'visible', timeout: 20000 });
-    await page.getByTestId('schedule-tab-workouts').click();
+    await tap(page.getByTestId('schedule-tab-workouts'));
 
     const card = page
       .locator('[data-testid^="workout-part-"]')
@@ -17,7 +18,7 @@ test("a member logs a result for today's workout and sees it on the part card", 
       .first();
     const logButton = card.getByRole('button', { name: 'Log result', exact: true });
     await logButton.waitFor({ state: 'visible', timeout: 20000 });
-    await logButton.click();
+    await tap(logButton);
 
     // Five sets of five reps: the reps come filled, the weights are typed.
     await page.getByTestId('score-0-secondary').waitFor({ state: 'visible', timeout: 20000 });
@@ -26,13 +27,13 @@ test("a member logs a result for today's workout and sees it on the part card", 
     for (const [i, weight] of weights.entries()) {
       await page.getByTestId(`score-${i}-secondary`).fill(weight);
     }
-    await page.getByTestId('division-Rx').click();
-    await page.getByTestId('save-result').click();
+    await tap(page.getByTestId('division-Rx'));
+    await tap(page.getByTestId('save-result'));
 
     // Saved: the page shows the stored result with its edit button.
     await page.getByTestId('score-header-button').waitFor({ state: 'visible', timeout: 20000 });
     await screenshot('score-logging-saved');
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await tap(page.getByRole('button', { name: 'Back', exact: true }));
 
     await card
       .getByRole('button', { name: '5 @ 110 Lbs', exact: true })

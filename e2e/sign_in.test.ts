@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { sandboxUrl, webUrl, withPhone } from './browser';
 import { classesTab, signIn } from './sign_in_steps';
 import { readStoredEntries } from './stored_session';
+import { tap } from './touch';
 
 async function visible(page: Page, text: string, timeout = 20000) {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
@@ -48,7 +49,7 @@ describe('signing in against the sandbox', () => {
       await signIn(page, 'solo@example.com', 'not-the-password');
       await visible(page, 'Invalid username or password');
       // The button comes back at once for another try.
-      await page.getByTestId('login-button').click();
+      await tap(page.getByTestId('login-button'));
       await visible(page, 'Invalid username or password');
 
       await page.goto(webUrl);
@@ -60,7 +61,7 @@ describe('signing in against the sandbox', () => {
     await withPhone('sign-in-multi', async ({ page, errors }) => {
       await signIn(page, 'multi@example.com');
       await page.getByTestId('gym-select').waitFor({ state: 'visible', timeout: 20000 });
-      await page.getByRole('radio', { name: 'Northside Athletics' }).click();
+      await tap(page.getByRole('radio', { name: 'Northside Athletics' }));
 
       await classesTab(page);
       const selected = Object.entries(await readStoredEntries(page))
@@ -84,7 +85,7 @@ describe('signing in against the sandbox', () => {
       await fault({ method: 'GET', path: '/v2/auth/verify/*', status: 500, times: 1 });
       await signIn(page, 'multi@example.com');
       await page.getByTestId('gym-select').waitFor({ state: 'visible', timeout: 20000 });
-      await page.getByRole('radio', { name: 'Northside Athletics' }).click();
+      await tap(page.getByRole('radio', { name: 'Northside Athletics' }));
 
       await visible(page, 'Could not switch gym. Please try again.');
       // The sheet stays, its rows back for another try.
@@ -93,7 +94,7 @@ describe('signing in against the sandbox', () => {
       assert.deepEqual(await storedKeys(page), []);
 
       // The fault was for one request: the next try switches.
-      await page.getByRole('radio', { name: 'Northside Athletics' }).click();
+      await tap(page.getByRole('radio', { name: 'Northside Athletics' }));
       await classesTab(page);
       assert.ok((await storedKeys(page)).includes('v:selectedClientUuid'));
     });
@@ -102,9 +103,9 @@ describe('signing in against the sandbox', () => {
   test('the password-reset request confirms with its snackbar', async () => {
     await withPhone('password-reset', async ({ page }) => {
       await page.goto(`${webUrl}/login`);
-      await page.getByText('Forgot password?', { exact: true }).click();
+      await tap(page.getByText('Forgot password?', { exact: true }));
       await page.getByTestId('reset-email').fill('solo@example.com');
-      await page.getByTestId('reset-button').click();
+      await tap(page.getByTestId('reset-button'));
       await visible(page, 'Check your email for reset instructions.');
       await page.getByTestId('login-email').waitFor({ state: 'visible' });
     });
@@ -117,7 +118,7 @@ describe('signing in against the sandbox', () => {
       // The profile tab's row to this screen belongs to a later feature; its address opens it.
       await page.goto(`${webUrl}/linkedAccounts`);
       await visible(page, 'Linked accounts');
-      await page.getByRole('button', { name: 'Flora Family' }).click();
+      await tap(page.getByRole('button', { name: 'Flora Family' }));
       // The screen closes onto the tab frame once the account has been loaded.
       await page.getByText('Linked accounts', { exact: true }).waitFor({ state: 'hidden' });
       await classesTab(page);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { webUrl } from './browser';
 import { SANDBOX_PASSWORD } from './stored_session';
+import { tap } from './touch';
 
 /**
  * From the splash screen to a filled sign-in form, then "Log in". `timeout` bounds the waits for
@@ -14,10 +15,10 @@ export async function signIn(
   timeout?: number,
 ) {
   await page.goto(webUrl, { timeout });
-  await page.getByText("Let's get started", { exact: true }).click({ timeout });
+  await tap(page.getByText("Let's get started", { exact: true }), { timeoutMs: timeout });
   await page.getByTestId('login-email').fill(email, { timeout });
   await page.getByTestId('login-password').fill(secret);
-  await page.getByTestId('login-button').click();
+  await tap(page.getByTestId('login-button'));
 }
 
 /** Waits until the tab frame shows its Classes tab. */

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { harbourPostId } from '../sandbox/seed_social_feed';
 import { sandboxUrl, webUrl, withPhone } from './browser';
 import { storeSession } from './stored_session';
+import { tap } from './touch';
 
 const privileges = ['reservation.create', 'profile.view', 'feed.activity.view'];
 
@@ -27,13 +28,13 @@ test('the Harbour Strength feed pages in on scroll, and a failed page can be tri
       }
     });
     await page.goto(webUrl);
-    await page.getByTestId('home-tab-SocialFeedRoute').click({ timeout: 20000 });
+    await tap(page.getByTestId('home-tab-SocialFeedRoute'), { timeoutMs: 20000 });
 
     // The house rules come first, once for this gym.
     const rules = page.getByTestId('social-feed-terms-sheet');
     await rules.getByText('House rules').waitFor({ state: 'visible' });
     await screenshot('social-feed-house-rules');
-    await rules.getByTestId('social-feed-terms-ok').click();
+    await tap(rules.getByTestId('social-feed-terms-ok'));
     await rules.waitFor({ state: 'detached' });
 
     const post = (n: number) => page.getByTestId(`social-feed-item-${harbourPostId(n)}`);
@@ -57,7 +58,7 @@ test('the Harbour Strength feed pages in on scroll, and a failed page can be tri
     await page.getByText('Unable to get social feed data').waitFor({ state: 'visible' });
     await screenshot('social-feed-page-failed');
 
-    await retry.click();
+    await tap(retry);
     await post(14).waitFor({ state: 'attached' });
     await post(14).scrollIntoViewIfNeeded();
     await post(14).waitFor({ state: 'visible' });

@@ -7,6 +7,7 @@ import { HARBOUR_STRENGTH, NORTHSIDE_ATHLETICS } from '../sandbox/seed';
 import { sandboxUrl, webUrl, withPhone } from './browser';
 import { classesTab, signIn } from './sign_in_steps';
 import { boxEntry, readStoredEntries, storedSessionEntries, storeEntries } from './stored_session';
+import { tap } from './touch';
 
 const splash = (page: Page) =>
   page
@@ -89,7 +90,7 @@ test("a gym chosen in one tab after another tab signed in someone else keeps the
     await signIn(second, 'solo@example.com');
     await classesTab(second);
 
-    await first.getByRole('radio', { name: 'Northside Athletics' }).click();
+    await tap(first.getByRole('radio', { name: 'Northside Athletics' }));
     // The first tab follows: Solo at Harbour Strength, whose feed tab Northside would not show.
     await classesTab(first);
     assert.equal(await first.getByLabel('Social Feed', { exact: true }).count(), 1);
