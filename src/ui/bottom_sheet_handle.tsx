@@ -7,7 +7,7 @@ import { useKeyboardHeight } from './core/keyboard_avoider';
 
 const handleColor = cssColor(AppColors.sheetHandle);
 
-/** The grey bar that marks a sheet as draggable. */
+/** The grey bar that marks a sheet as draggable, centred in whatever column holds it. */
 export function BottomSheetHandleBar() {
   return <View testID="sheet-handle-bar" style={styles.bar} />;
 }
@@ -36,9 +36,10 @@ export function BottomSheetContainer({ children }: { readonly children: ReactNod
 
 const styles = StyleSheet.create({
   handle: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 16 },
-  bar: { width: 48, height: 5, borderRadius: 8, backgroundColor: handleColor },
+  bar: { alignSelf: 'center', width: 48, height: 5, borderRadius: 8, backgroundColor: handleColor },
   container: { backgroundColor: '#FFFFFF', paddingTop: 16, alignItems: 'center' },
   containerBar: {
+    alignSelf: 'center',
     width: 46,
     height: 5,
     borderRadius: 20,

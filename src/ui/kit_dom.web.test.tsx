@@ -1,10 +1,13 @@
 import { act, type ReactElement } from 'react';
+import { Text, View } from 'react-native';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { Assets } from '@/generated/assets.gen';
 import { withKit } from '@/testing/render_with_kit';
 import { CompanyListItem } from '@/widgets/company_list_item';
 
+import { BottomSheetHandleBar } from './bottom_sheet_handle';
+import { ModalBottomSheet } from './modal_bottom_sheet';
 import { RadioSelectionSheet } from './radio_selection_sheet';
 
 // What a browser gets: the kit rendered by react-native-web into a DOM.
@@ -58,6 +61,26 @@ describe('the kit in a browser', () => {
     const other = container.querySelector<HTMLElement>('[role="radio"][aria-label="Other"]');
     act(() => other?.click());
     expect(checkedRadios()).toEqual(['Other']);
+  });
+
+  it('draws a sheet on its own opaque card with rounded top, its handle centred', () => {
+    // Content that draws nothing of its own, in a column that does not centre its children.
+    show(
+      <ModalBottomSheet visible onDismiss={jest.fn()}>
+        <View style={{ alignItems: 'flex-start' }}>
+          <BottomSheetHandleBar />
+          <Text>Rest 2 minutes between sets.</Text>
+        </View>
+      </ModalBottomSheet>,
+    );
+    const card = document.querySelector<HTMLElement>('[data-testid="sheet-card"]');
+    expect(card?.textContent).toContain('Rest 2 minutes between sets.');
+    const style = card ? getComputedStyle(card) : undefined;
+    expect(style?.backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(style?.borderTopLeftRadius).toBe('10px');
+    expect(style?.borderTopRightRadius).toBe('10px');
+    const bar = document.querySelector<HTMLElement>('[data-testid="sheet-handle-bar"]');
+    expect(bar && getComputedStyle(bar).alignSelf).toBe('center');
   });
 
   it.each([true, false])('marks a gym row with selected %p as checked or not', (selected) => {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useTarnwickTheme } from '@/utils/app_theme';
+import { AppColors, cssColor, useTarnwickTheme } from '@/utils/app_theme';
 
 export interface ModalBottomSheetProps {
   readonly visible: boolean;
@@ -26,8 +26,12 @@ export interface ModalBottomSheetProps {
 }
 
 const duration = 250;
+const sheetColor = cssColor(AppColors.white);
 
-/** A sheet that slides up from the bottom over a dimmed page. The caller owns `visible`. */
+/**
+ * A sheet that slides up from the bottom over a dimmed page, on a white card with rounded top
+ * corners. The caller owns `visible`.
+ */
 export function ModalBottomSheet({
   visible,
   onDismiss,
@@ -111,6 +115,7 @@ export function ModalBottomSheet({
         <Animated.View
           {...(enableDrag ? panResponder.panHandlers : {})}
           accessibilityViewIsModal
+          testID="sheet-card"
           style={[
             styles.sheet,
             {
@@ -131,5 +136,6 @@ export function ModalBottomSheet({
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: { overflow: 'hidden', elevation: 0 },
+  // The card is opaque whatever the content draws, so the page never shows through a sheet.
+  sheet: { overflow: 'hidden', elevation: 0, backgroundColor: sheetColor },
 });

@@ -13,7 +13,7 @@ export function CountryPickerSheet({
 }) {
   const { height } = useWindowDimensions();
   return (
-    <View testID="country-picker-sheet" style={[styles.sheet, { height: height * 0.75 }]}>
+    <View testID="country-picker-sheet" style={{ height: height * 0.75 }}>
       <BottomSheetHandle height={32} />
       <ScrollView>
         {countryNames.map((name) => (
@@ -33,6 +33,5 @@ export function CountryPickerSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF' },
   row: { paddingHorizontal: 24, paddingVertical: 12 },
 });

@@ -108,7 +108,7 @@ export function DatePickerSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', paddingBottom: 16 },
+  sheet: { paddingBottom: 16 },
   wheels: { flexDirection: 'row', height: 216 },
   column: { flex: 1 },
   item: { height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -21,7 +21,7 @@ export function SocialFeedTermsBottomSheet({
   okTextStyle,
 }: SocialFeedTermsBottomSheetProps) {
   return (
-    <SafeAreaView edges={['bottom']} style={styles.sheet} testID="social-feed-terms-sheet">
+    <SafeAreaView edges={['bottom']} testID="social-feed-terms-sheet">
       <BottomSheetHandle height={40} />
       <View style={styles.body}>
         <Text style={TextStyles.heading5SemiBold}>House rules</Text>
@@ -41,7 +41,6 @@ export function SocialFeedTermsBottomSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   body: { paddingHorizontal: 24, paddingBottom: 24, gap: 16 },
   ok: {
     alignSelf: 'stretch',

@@ -111,7 +111,7 @@ export function ProfileSelectionScreen({
   );
 
   return (
-    <SafeAreaView edges={['bottom']} style={[styles.sheet, { height }]} testID="profile-selection">
+    <SafeAreaView edges={['bottom']} style={{ height }} testID="profile-selection">
       <BottomSheetHandle height={48} />
       <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.rows}>
         {rows.map((profile, index) => {
@@ -138,7 +138,7 @@ export function ProfileSelectionScreen({
         })}
       </ScrollView>
       <View style={styles.divider} />
-      {footerBuilder(button)}
+      <View style={styles.footer}>{footerBuilder(button)}</View>
       <View style={styles.gap16} />
     </SafeAreaView>
   );
@@ -169,12 +169,13 @@ async function pickPlan(
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF' },
   rows: { paddingHorizontal: 24, paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', height: 56 },
   rowGap: { marginTop: 24 },
   dimmed: { opacity: 0.4 },
   name: { flex: 1, marginHorizontal: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: cssColor(AppColors.divider) },
+  // The footer keeps the page's side padding; the caller's row fills it.
+  footer: { paddingHorizontal: 24, paddingTop: 8 },
   gap16: { height: 16 },
 });

@@ -43,7 +43,7 @@ export function SignDocumentsBottomSheet({ userUuid, close }: SignDocumentsBotto
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', paddingHorizontal: 24 },
+  sheet: { paddingHorizontal: 24 },
   gap24: { height: 24 },
   gap48: { height: 48 },
 });

@@ -41,7 +41,7 @@ export function SubscriptionSelectionScreen({
   };
 
   return (
-    <SafeAreaView edges={['bottom']} style={[styles.sheet, { height }]} testID="plan-selection">
+    <SafeAreaView edges={['bottom']} style={{ height }} testID="plan-selection">
       <BottomSheetHandle height={48} />
       <View style={styles.header}>
         <Text accessibilityRole="header" style={TextStyles.heading5SemiBold}>
@@ -74,19 +74,22 @@ export function SubscriptionSelectionScreen({
         })}
       </ScrollView>
       <View style={styles.divider} />
-      {footerBuilder(Button.fromConfig(buttonConfig, busy, confirm))}
+      <View style={styles.footer}>
+        {footerBuilder(Button.fromConfig(buttonConfig, busy, confirm))}
+      </View>
       <View style={styles.gap16} />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF' },
   header: { height: 112, paddingHorizontal: 24, justifyContent: 'flex-end' },
   rows: { paddingHorizontal: 24, paddingBottom: 24 },
   row: { height: 72, flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: cssColor(AppColors.divider) },
   gap8: { height: 8 },
+  // The footer keeps the page's side padding; the caller's row fills it.
+  footer: { paddingHorizontal: 24, paddingTop: 8 },
   gap16: { height: 16 },
 });

@@ -38,7 +38,7 @@ export function WaitlistReminderSelectionScreen({
   const [hours, setHours] = useState(0);
   const [minutes, setMinutes] = useState(0);
   return (
-    <SafeAreaView style={styles.sheet} testID="waitlist-reminder">
+    <SafeAreaView testID="waitlist-reminder">
       <BottomSheetHandle height={48} />
       <View style={styles.insets}>
         <Text accessibilityRole="header" style={withFontWeight(TextStyles.heading5, 600)}>
@@ -125,7 +125,6 @@ export function ClassSummary({
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF' },
   insets: { paddingHorizontal: 24 },
   body: { lineHeight: 14 * (24 / 14) },
   wheels: { flexDirection: 'row', justifyContent: 'center' },

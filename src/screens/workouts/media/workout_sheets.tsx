@@ -8,7 +8,7 @@ import { useRead } from '@packages/bloc';
 import { Assets } from '@/generated/assets.gen';
 import type { WorkoutPartMedia } from '@/models/workouts/workout_part_media';
 import { RootKeys } from '@/root_keys';
-import { BottomSheetHandleBar } from '@/ui/bottom_sheet_handle';
+import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
 import { ImageWithBlurBackground } from '@/widgets/image_with_blur_background';
 import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';
 
@@ -55,7 +55,7 @@ export function WorkoutNotesScreen({
   };
   return (
     <View testID="workout-notes" style={{ minHeight: min, maxHeight: max }}>
-      <BottomSheetHandleBar />
+      <BottomSheetHandle height={40} />
       <Text style={[styles.title, withFontWeight(TextStyles.bodyLarge, 600)]}>
         {noteTypeMap.get(noteType)}
       </Text>
@@ -86,7 +86,7 @@ export function WorkoutMediaScreen({ media }: { readonly media: readonly Workout
   const { height } = useWindowDimensions();
   return (
     <View testID="workout-media" style={{ height: mediaSheetHeight(media.length, height) }}>
-      <BottomSheetHandleBar />
+      <BottomSheetHandle height={40} />
       <Text style={[styles.title, withFontWeight(TextStyles.bodyLarge, 600)]}>Videos</Text>
       <ScrollView>
         {media.map((entry, i) => (
