@@ -32,6 +32,7 @@ import { PaddedClientStyledRadioBullet, RadioBullet } from '@/ui/radio_bullet';
 import { RadioSelectionSheet } from '@/ui/radio_selection_sheet';
 import { CommaToDigitInputFormatter } from '@/ui/text_input_formatters/comma_to_digit_input_formatter';
 import { useFormattedText } from '@/ui/text_input_formatters/input_formatter';
+import { numberPadFormatter } from '@/ui/text_input_formatters/number_pad_formatter';
 import { TrimMultipleStartingZerosFormatter } from '@/ui/text_input_formatters/trim_multiple_starting_zeros_formatter';
 import {
   AppColors,
@@ -472,11 +473,15 @@ function Calendar() {
 }
 
 function Helpers() {
-  const score = useFormattedText([CommaToDigitInputFormatter, TrimMultipleStartingZerosFormatter]);
+  const score = useFormattedText([
+    CommaToDigitInputFormatter,
+    numberPadFormatter({ decimal: true }),
+    TrimMultipleStartingZerosFormatter,
+  ]);
   const sample = DateTime.fromISO('2024-05-01T17:08:00', { zone: 'America/New_York' });
   return (
     <Section title="Text helpers and dates">
-      <InputLabel text="Score (commas become points, no leading zeros)" />
+      <InputLabel text="Score (a number pad's keys only, commas become points, no leading zeros)" />
       <TextInput
         accessibilityLabel="Score"
         value={score.value}

@@ -3,6 +3,7 @@ import { TextInput } from 'react-native';
 
 import { CommaToDigitInputFormatter } from './comma_to_digit_input_formatter';
 import { type TextEditingValue, textValue, useFormattedText } from './input_formatter';
+import { numberPadFormatter } from './number_pad_formatter';
 import { TrimMultipleStartingZerosFormatter } from './trim_multiple_starting_zeros_formatter';
 
 describe('CommaToDigitInputFormatter', () => {
@@ -41,6 +42,32 @@ describe('TrimMultipleStartingZerosFormatter', () => {
     const old = textValue('0');
     const typed = textValue(text);
     expect(TrimMultipleStartingZerosFormatter(old, typed)).toBe(accepted ? typed : old);
+  });
+});
+
+describe('numberPadFormatter', () => {
+  // What a browser keyboard can put into a field that a phone's number pad would have filtered.
+  it.each([
+    ['120', true, true],
+    ['', true, true],
+    ['12.5', false, true],
+    ['.5', false, true],
+    ['12.', false, true],
+    ['1.2.5', false, false],
+    ['-5', false, false],
+    ['+5', false, false],
+    ['1e99', false, false],
+    ['1E3', false, false],
+    ['Infinity', false, false],
+    ['12a', false, false],
+    [' 12', false, false],
+    ['1,5', false, false],
+    ['١٢', false, false],
+  ])('%j on the number pad: %s, on the decimal pad: %s', (text, whole, decimal) => {
+    const old = textValue('1');
+    const typed = textValue(text);
+    expect(numberPadFormatter({ decimal: false })(old, typed)).toBe(whole ? typed : old);
+    expect(numberPadFormatter({ decimal: true })(old, typed)).toBe(decimal ? typed : old);
   });
 });
 

@@ -37,6 +37,18 @@ describe('WorkoutCalculatorScreen', () => {
     expect(screen.getAllByText('--')).toHaveLength(15);
   });
 
+  it.each(['-5', '1e3', '12.5', '9x'])(
+    'keeps %j out of the field, as a number pad would, and the value with it',
+    (typed) => {
+      const calculator = new CalculatorValue();
+      show(calculator);
+      fireEvent.changeText(screen.getByTestId('one-rep-max'), '120');
+      fireEvent.changeText(screen.getByTestId('one-rep-max'), typed);
+      expect(screen.getByTestId('one-rep-max').props.value).toBe('120');
+      expect(calculator.state).toBe(120);
+    },
+  );
+
   it('opens again on the value of its card', () => {
     const calculator = new CalculatorValue();
     const first = show(calculator);

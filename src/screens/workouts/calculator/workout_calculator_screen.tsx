@@ -4,6 +4,8 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { useBlocState, useRead } from '@packages/bloc';
 
 import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
+import { textValue } from '@/ui/text_input_formatters/input_formatter';
+import { numberPadFormatter } from '@/ui/text_input_formatters/number_pad_formatter';
 import { AppColors, cssColor } from '@/utils/app_theme';
 
 import { CalculatorValue, calculatorValueOf, PERCENTAGES, valueDisplay } from './calculator_value';
@@ -46,7 +48,8 @@ export function WorkoutCalculatorScreen() {
         style={styles.input}
         keyboardType="number-pad"
         value={text}
-        onChangeText={(next) => {
+        onChangeText={(typed) => {
+          const next = wholeNumberPad(textValue(text), textValue(typed)).text;
           setText(next);
           calculator.emit(calculatorValueOf(next));
         }}
@@ -64,10 +67,11 @@ export function WorkoutCalculatorScreen() {
   );
 }
 
+const wholeNumberPad = numberPadFormatter({ decimal: false });
 const grey = cssColor(AppColors.disabledButtonText);
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: cssColor(AppColors.white), paddingHorizontal: 16, paddingBottom: 24 },
+  sheet: { paddingHorizontal: 16, paddingBottom: 24 },
   heading: { fontSize: 20, fontWeight: '700', color: cssColor(AppColors.black), marginTop: 8 },
   line: { fontSize: 14, color: cssColor(AppColors.secondaryText), marginTop: 4 },
   label: { fontSize: 12, color: grey, marginTop: 16 },

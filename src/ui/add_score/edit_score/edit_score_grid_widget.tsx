@@ -50,7 +50,7 @@ function ScoreTextField({
   readonly decimal: boolean;
   readonly testID: string;
 }) {
-  const { value, onChangeText } = useFormattedText(scoreFieldFormatters, first);
+  const { value, onChangeText } = useFormattedText(scoreFieldFormatters(decimal), first);
   const handOn = useRef(onChange);
   handOn.current = onChange;
   const last = useRef(value);
