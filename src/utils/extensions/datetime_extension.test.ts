@@ -136,6 +136,14 @@ describe('inDateUnits', () => {
   ])('%j before now gives %s', (age, text) => {
     expect(inDateUnits(now.minus(age), now)).toBe(text);
   });
+
+  // A device clock behind the server's: the item was written "in the future".
+  it.each([{ milliseconds: 400 }, { seconds: 244 }, { days: 3 }])(
+    'a time %j ahead of the device reads as brand new',
+    (ahead) => {
+      expect(inDateUnits(now.plus(ahead), now)).toBe('0 seconds ago');
+    },
+  );
 });
 
 describe('day helpers', () => {

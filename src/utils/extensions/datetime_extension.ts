@@ -101,7 +101,8 @@ function ago(count: number, unit: string): string {
 
 /** How long ago the value was, in whole units: "59 seconds ago", "1 week ago". */
 export function inDateUnits(value: DateTime, now: DateTime = DateTime.now()): string {
-  const seconds = Math.trunc((now.toMillis() - value.toMillis()) / 1000);
+  // A device clock behind the server's makes fresh items lie ahead of it: they are brand new.
+  const seconds = Math.max(0, Math.trunc((now.toMillis() - value.toMillis()) / 1000));
   if (seconds < 60) return ago(seconds, 'second');
   const minutes = Math.trunc(seconds / 60);
   if (minutes < 60) return ago(minutes, 'minute');
