@@ -26,6 +26,11 @@ export class WebLinkOpener implements LinkOpener {
       window.location.href = url;
       return true;
     }
-    return window.open(url, '_blank', 'noopener') !== null;
+    // With "noopener" a browser returns null even when the tab opened, so that cannot tell a
+    // blocked pop-up. Open plainly, then cut the new page's way back to this one.
+    const opened = window.open(url, '_blank');
+    if (opened === null) return false;
+    opened.opener = null;
+    return true;
   }
 }
