@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { GymColorContext } from '@/utils/app_theme';
+
 import { AppointmentButton, AppointmentButtonType } from './button';
 
 describe('AppointmentButton', () => {
@@ -19,7 +21,7 @@ describe('AppointmentButton', () => {
       undefined,
       12,
     ],
-    [AppointmentButtonType.filled, true, false, '#000000', undefined, '#ffffff', 48, 3, 14],
+    [AppointmentButtonType.filled, true, false, '#0063ff', undefined, '#ffffff', 48, 3, 14],
     [
       AppointmentButtonType.borderLess,
       false,
@@ -54,6 +56,28 @@ describe('AppointmentButton', () => {
       expect(text).toMatchObject({ color: label, fontSize });
       fireEvent.press(box);
       expect(onTap).toHaveBeenCalledTimes(enabled ? 1 : 0);
+    },
+  );
+
+  it.each([
+    [true, '#e4572e'],
+    [false, '#e1e5ec'],
+  ])(
+    'a filled button (enabled %s) takes the gym colour only while enabled: %s',
+    (enabled, fill) => {
+      render(
+        <GymColorContext.Provider value={0xffe4572e}>
+          <AppointmentButton
+            label="Book"
+            onTap={jest.fn()}
+            enabled={enabled}
+            small={false}
+            type={AppointmentButtonType.filled}
+          />
+        </GymColorContext.Provider>,
+      );
+      const box = screen.getByRole('button', { name: 'Book' });
+      expect(StyleSheet.flatten(box.props.style).backgroundColor).toBe(fill);
     },
   );
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { AppColors, cssColor } from '@/utils/app_theme';
+import { AppColors, type ArgbColor, cssColor, useGymColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
 export enum AppointmentButtonType {
@@ -20,7 +20,7 @@ export interface AppointmentButtonProps {
 
 const { black, white, transparent, disabledButton, disabledButtonText } = AppColors;
 
-function frame(type: AppointmentButtonType, enabled: boolean): ViewStyle {
+function frame(type: AppointmentButtonType, enabled: boolean, gymColor: ArgbColor): ViewStyle {
   switch (type) {
     case AppointmentButtonType.outlined:
       return {
@@ -29,7 +29,7 @@ function frame(type: AppointmentButtonType, enabled: boolean): ViewStyle {
         borderColor: cssColor(enabled ? black : disabledButtonText),
       };
     case AppointmentButtonType.filled:
-      return { backgroundColor: cssColor(enabled ? black : disabledButton) };
+      return { backgroundColor: cssColor(enabled ? gymColor : disabledButton) };
     case AppointmentButtonType.borderLess:
       return { backgroundColor: cssColor(transparent) };
   }
@@ -49,6 +49,7 @@ export function AppointmentButton({
   type,
   testID,
 }: AppointmentButtonProps) {
+  const gymColor = useGymColor();
   return (
     <Pressable
       testID={testID}
@@ -57,7 +58,7 @@ export function AppointmentButton({
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={enabled ? onTap : undefined}
-      style={[styles.box, small ? styles.small : styles.large, frame(type, enabled)]}
+      style={[styles.box, small ? styles.small : styles.large, frame(type, enabled, gymColor)]}
     >
       <Text
         numberOfLines={1}
