@@ -12,7 +12,11 @@ import {
   REACTION_URL,
 } from '@/testing/comments_kit';
 
-import { SocialFeedCommentsScreen } from './social_feed_comments_screen';
+import {
+  COMMENT_NOT_SAVED,
+  COMMENT_NOT_SENT,
+  SocialFeedCommentsScreen,
+} from './social_feed_comments_screen';
 import {
   OTHER_GYM_NOTICE,
   SocialFeedCommentsScreenFromNotification,
@@ -150,12 +154,24 @@ describe('the comments screen', () => {
     expect(fieldText()).toBe(text);
   });
 
+  it('tells the member in a sentence that a new comment failed, never the request error', async () => {
+    const { mock, snackbars } = await showScreen([]);
+    fireEvent.changeText(field(), 'Nice one');
+    mock.onPost(REACTION_URL).replyOnce(500, {});
+    await send();
+    expect(snackbars.shown.map((s) => [s.type, s.message])).toEqual([
+      ['SnackbarType.alarm', COMMENT_NOT_SENT],
+    ]);
+  });
+
   it('shows a failed send as an alarm and sends the same operation again', async () => {
     const { mock, sent, snackbars } = await showScreen([stored('c-1', 'Old')], { editing: 'c-1' });
     fireEvent.changeText(field(), 'Again');
     mock.onPut(REACTION_URL).replyOnce(500, {});
     await send();
-    expect(snackbars.shown.map((s) => s.type)).toEqual(['SnackbarType.alarm']);
+    expect(snackbars.shown.map((s) => [s.type, s.message])).toEqual([
+      ['SnackbarType.alarm', COMMENT_NOT_SAVED],
+    ]);
     fireEvent.changeText(field(), 'Again!');
     mock.onPut(REACTION_URL).replyOnce(200, stored('c-1', 'Again!'));
     await send();

@@ -88,6 +88,9 @@ function CommentsContent() {
   );
 }
 
+export const COMMENT_NOT_SENT = 'Your comment could not be sent. Please try again.';
+export const COMMENT_NOT_SAVED = 'Your comment could not be saved. Please try again.';
+
 function CommentsScaffold() {
   const pop = usePopPage();
   const comments = useRead(CommentsBloc);
@@ -100,7 +103,10 @@ function CommentsScaffold() {
   useBlocListener(composer, (state) => {
     if (state.kind === 'enrichedTextSent') toAdding();
     else if (state.kind === 'enrichedTextError') {
-      rootScaffoldMessengerKey.currentState?.showSnackBar(QuorrilSnackbar.alarm(state.error));
+      // The composer's error is the failure's printed text, for the logs; the member gets a sentence.
+      const editing = composer.params.type === EnrichedTextType.EditSFComment;
+      const text = editing ? COMMENT_NOT_SAVED : COMMENT_NOT_SENT;
+      rootScaffoldMessengerKey.currentState?.showSnackBar(QuorrilSnackbar.alarm(text));
     }
   });
   const bar = comments.isEditMode ? (

@@ -5,7 +5,7 @@ import { rootScaffoldMessengerKey } from '@/ui/app';
 import { renderWithKit } from '@/testing/render_with_kit';
 
 import { ScaffoldMessengerState } from './scaffold_messenger';
-import { QuorrilSnackbar, SnackbarType } from './snackbar';
+import { GENERIC_FAILURE_TEXT, QuorrilSnackbar, SnackbarType, snackbarText } from './snackbar';
 
 function bar(text: string, duration?: number) {
   return { content: <Text>{text}</Text>, duration };
@@ -107,5 +107,30 @@ describe('QuorrilSnackbar through the root messenger', () => {
   it('check and alarm are ready snackbars on white', () => {
     expect(QuorrilSnackbar.check('x').backgroundColor).toBe('#FFFFFF');
     expect(QuorrilSnackbar.alarm('x').backgroundColor).toBe('#FFFFFF');
+  });
+});
+
+describe('snackbarText', () => {
+  it.each([
+    ['AxiosError: Request failed with status code 500', GENERIC_FAILURE_TEXT],
+    ['TypeError: Network request failed', GENERIC_FAILURE_TEXT],
+    ['Exception: Unable to load the photo', GENERIC_FAILURE_TEXT],
+    ['LaunchError', GENERIC_FAILURE_TEXT],
+    ['Upload failed', 'Upload failed'],
+    ['Error while adding a reservation', 'Error while adding a reservation'],
+    ['Unable to delete comment', 'Unable to delete comment'],
+  ])('%j is shown as %j', (message, shown) => {
+    expect(snackbarText(message)).toBe(shown);
+  });
+
+  it('an alarm handed a printed failure shows the short sentence instead', () => {
+    renderWithKit(<Text>page</Text>);
+    act(() => {
+      rootScaffoldMessengerKey.currentState?.showSnackBar(
+        QuorrilSnackbar.alarm('AxiosError: Request failed with status code 500'),
+      );
+    });
+    expect(screen.getByText(GENERIC_FAILURE_TEXT)).toBeTruthy();
+    expect(screen.queryByText(/AxiosError/)).toBeNull();
   });
 });

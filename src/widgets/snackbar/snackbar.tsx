@@ -41,7 +41,19 @@ function QuorrilSnackbarView({ message, type, onClosed }: QuorrilSnackbarProps) 
   );
 }
 
-function snackBarOf(message: string, type: SnackbarType): SnackBar {
+/** What the member reads when a caller hands on a failure's printed text. */
+export const GENERIC_FAILURE_TEXT = 'Something went wrong. Please try again.';
+
+// A failure's printed form: "AxiosError: Request failed with status code 500", "TypeError: …".
+const printedFailure = /^([A-Z][A-Za-z]*)?(Error|Exception)(:|$)/;
+
+/** The text a snackbar shows for `message`: never the printed text of a failure. */
+export function snackbarText(message: string): string {
+  return printedFailure.test(message.trim()) ? GENERIC_FAILURE_TEXT : message;
+}
+
+function snackBarOf(raw: string, type: SnackbarType): SnackBar {
+  const message = snackbarText(raw);
   return {
     content: <QuorrilSnackbarView message={message} type={type} />,
     backgroundColor: '#FFFFFF',
