@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useRef } from 'react';
 import {
   ActivityIndicator,
   type Insets,
@@ -90,11 +90,15 @@ export interface ButtonProps {
   readonly text: string;
   readonly type: ButtonType;
   readonly size: ButtonSize;
-  readonly onTap?: () => void;
+  /**
+   * A promise returned here holds the button: presses until it settles are ignored, so a double
+   * tap that lands before the spinner is drawn still runs the action once.
+   */
+  readonly onTap?: () => unknown;
   /** Take the whole available width. */
   readonly expanded?: boolean;
   readonly disabled?: boolean;
-  /** Shows the spinner instead of the label; taps still arrive. */
+  /** Shows the spinner instead of the label and ignores presses. */
   readonly loading?: boolean;
   /** Replaces the size's padding and frees the height. */
   readonly padding?: Insets;
@@ -116,6 +120,17 @@ function ButtonView({
   testID,
 }: ButtonProps): ReactElement {
   const gym = useGymColor();
+  const holding = useRef(false);
+  const press = () => {
+    if (loading || holding.current || onTap === undefined) return;
+    const result = onTap();
+    if (!isThenable(result)) return;
+    holding.current = true;
+    const release = () => {
+      holding.current = false;
+    };
+    result.then(release, release);
+  };
   const inactive = disabled || type === ButtonType.disabled || type === ButtonType.disabledInverted;
   const colors = buttonColors(type, gym);
   const sizing: ViewStyle =
@@ -138,7 +153,7 @@ function ButtonView({
       accessibilityLabel={text}
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
-      onPress={inactive ? undefined : onTap}
+      onPress={inactive || onTap === undefined ? undefined : press}
       style={[
         styles.box,
         sizing,
@@ -175,10 +190,18 @@ function ButtonView({
   );
 }
 
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
 /** The app's one button: a pill in one of seven looks and three sizes, with a busy spinner. */
 export const Button = Object.assign(ButtonView, {
   /** A large, non-expanded, enabled button from a config, whatever size the config names. */
-  fromConfig(config: ButtonConfig, loading: boolean, onTap?: () => void): ReactElement {
+  fromConfig(config: ButtonConfig, loading: boolean, onTap?: () => unknown): ReactElement {
     return (
       <ButtonView
         text={config.text}
