@@ -1,4 +1,4 @@
-import { type ReactElement, useRef } from 'react';
+import type { ReactElement } from 'react';
 import {
   ActivityIndicator,
   type Insets,
@@ -12,6 +12,8 @@ import {
 
 import { AppColors, type ArgbColor, cssColor, useGymColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
+
+import { useHeldPress } from './single_flight';
 
 /** The seven looks of a button; each value is its printed form. */
 export enum ButtonType {
@@ -120,17 +122,7 @@ function ButtonView({
   testID,
 }: ButtonProps): ReactElement {
   const gym = useGymColor();
-  const holding = useRef(false);
-  const press = () => {
-    if (loading || holding.current || onTap === undefined) return;
-    const result = onTap();
-    if (!isThenable(result)) return;
-    holding.current = true;
-    const release = () => {
-      holding.current = false;
-    };
-    result.then(release, release);
-  };
+  const press = useHeldPress(onTap, loading);
   const inactive = disabled || type === ButtonType.disabled || type === ButtonType.disabledInverted;
   const colors = buttonColors(type, gym);
   const sizing: ViewStyle =
@@ -153,7 +145,7 @@ function ButtonView({
       accessibilityLabel={text}
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
-      onPress={inactive || onTap === undefined ? undefined : press}
+      onPress={inactive ? undefined : press}
       style={[
         styles.box,
         sizing,
@@ -187,14 +179,6 @@ function ButtonView({
         </View>
       </View>
     </Pressable>
-  );
-}
-
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
   );
 }
 

@@ -31,3 +31,34 @@ export function useOnce<A extends unknown[]>(
     [flight, key],
   );
 }
+
+/**
+ * The press handler of a kit button: ignores presses while `blocked` (its spinner shows) and,
+ * when `onTap` returns a promise, until that promise settles, since a second tap can land before
+ * the spinner is drawn. A handler that returns nothing takes every press.
+ */
+export function useHeldPress(
+  onTap: (() => unknown) | undefined,
+  blocked: boolean,
+): (() => void) | undefined {
+  const holding = useRef(false);
+  if (onTap === undefined) return undefined;
+  return () => {
+    if (blocked || holding.current) return;
+    const result = onTap();
+    if (!isThenable(result)) return;
+    holding.current = true;
+    const release = () => {
+      holding.current = false;
+    };
+    result.then(release, release);
+  };
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
