@@ -218,6 +218,104 @@ describe('Bloc', () => {
   });
 });
 
+describe('dropping repeats while a change is in flight', () => {
+  class Like {
+    constructor(
+      readonly postId: string,
+      readonly gate: Promise<void>,
+      readonly fail = false,
+    ) {}
+  }
+  class Save {
+    constructor(readonly gate: Promise<void>) {}
+  }
+  class Sending extends Bloc<Like | Save, string[]> {
+    sent: string[] = [];
+    constructor() {
+      super([]);
+      this.on(
+        Like,
+        async (e, emit) => {
+          this.sent.push(`like ${e.postId}`);
+          await e.gate;
+          if (e.fail) throw new Error('offline');
+          emit([...this.state, e.postId]);
+        },
+        { drop: (e) => e.postId },
+      );
+      this.on(
+        Save,
+        async (e) => {
+          this.sent.push('save');
+          await e.gate;
+        },
+        { drop: true },
+      );
+    }
+    protected override onError() {}
+  }
+
+  it('runs a repeat of the same key once while the first runs, other keys and later ones anew', async () => {
+    const bloc = new Sending();
+    const first = deferred();
+    bloc.add(new Like('a', first.promise));
+    bloc.add(new Like('a', first.promise));
+    bloc.add(new Like('b', Promise.resolve()));
+    await Promise.resolve();
+    bloc.add(new Like('a', first.promise));
+    await Promise.resolve();
+    expect(bloc.sent).toEqual(['like a', 'like b']);
+    first.resolve();
+    await bloc.settle();
+    bloc.add(new Like('a', Promise.resolve()));
+    await bloc.settle();
+    expect(bloc.sent).toEqual(['like a', 'like b', 'like a']);
+  });
+
+  it('frees the key when the handler fails, and `drop: true` holds one at a time overall', async () => {
+    const bloc = new Sending();
+    const gate = deferred();
+    bloc.add(new Like('a', Promise.resolve(), true));
+    bloc.add(new Save(gate.promise));
+    bloc.add(new Save(Promise.resolve()));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    bloc.add(new Like('a', Promise.resolve()));
+    gate.resolve();
+    await bloc.settle();
+    expect(bloc.sent).toEqual(['like a', 'save', 'like a']);
+    expect(bloc.state).toEqual(['a']);
+  });
+
+  it("a cubit's exclusive work drops a call under a busy key and resolves it with undefined", async () => {
+    class SaveCubit extends Cubit<number> {
+      calls = 0;
+      constructor() {
+        super(0);
+      }
+      save(gate: Promise<void>) {
+        return this.exclusive('save', async () => {
+          this.calls += 1;
+          await gate;
+          return this.calls;
+        });
+      }
+      get saving() {
+        return this.isBusy('save');
+      }
+    }
+    const cubit = new SaveCubit();
+    const gate = deferred();
+    const first = cubit.save(gate.promise);
+    const second = cubit.save(Promise.resolve());
+    expect(cubit.saving).toBe(true);
+    await expect(second).resolves.toBeUndefined();
+    gate.resolve();
+    await expect(first).resolves.toBe(1);
+    expect(cubit.saving).toBe(false);
+    await expect(cubit.save(Promise.resolve())).resolves.toBe(2);
+  });
+});
+
 describe('value equality helpers', () => {
   it.each([
     [[1, 2], [1, 2], true],

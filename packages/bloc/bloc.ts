@@ -1,4 +1,5 @@
 import { deepEquals } from './equality';
+import { SingleFlight } from './single_flight';
 import { Subject, type Unsubscribe } from './streams';
 
 export interface Change<S> {
@@ -26,9 +27,24 @@ export abstract class StateHolder<S> {
   private readonly states = new Subject<S>();
   private readonly controller = new AbortController();
   private readonly cleanups: Unsubscribe[] = [];
+  private readonly flights = new SingleFlight();
 
   protected constructor(initialState: S) {
     this.current = initialState;
+  }
+
+  /**
+   * Runs `work` unless work under the same `key` is still in flight, in which case the call is
+   * dropped and resolves with `undefined`: a change the member asked for twice in a row is sent
+   * once.
+   */
+  protected exclusive<T>(key: string, work: () => Promise<T>): Promise<T | undefined> {
+    return this.flights.run(work, key);
+  }
+
+  /** Whether work started with `exclusive(key, …)` is still in flight. */
+  protected isBusy(key: string): boolean {
+    return this.flights.isBusy(key);
   }
 
   get state(): S {
@@ -127,9 +143,21 @@ type EventMatcher<E, T extends E> =
 
 type Handler<S, T> = (event: T, emit: Emitter<S>) => void | Promise<void>;
 
+export interface HandlerOptions<T> {
+  /**
+   * Drops an event that arrives while an earlier one of this handler is still running, instead
+   * of running both: `true` for one at a time overall, a function for one at a time per key (a
+   * like per post).
+   */
+  readonly drop?: boolean | ((event: T) => string);
+}
+
 interface Registration<E, S> {
   matches(event: E): boolean;
   handler: Handler<S, E>;
+  /** The key an event runs under when the handler drops repeats; undefined otherwise. */
+  dropKey?: (event: E) => string;
+  flight: SingleFlight;
 }
 
 export class UnhandledEventError extends Error {
@@ -141,7 +169,8 @@ export class UnhandledEventError extends Error {
 
 /**
  * A state holder driven by events. Each event runs its handler as soon as it arrives, without
- * waiting for earlier handlers: handlers of several events can be in flight at once.
+ * waiting for earlier handlers: handlers of several events can be in flight at once, unless the
+ * handler was registered with `drop`.
  */
 export abstract class Bloc<E, S> extends StateHolder<S> {
   private readonly registrations: Registration<E, S>[] = [];
@@ -151,12 +180,28 @@ export abstract class Bloc<E, S> extends StateHolder<S> {
     super(initialState);
   }
 
-  protected on<T extends E>(matcher: EventMatcher<E, T>, handler: Handler<S, T>): void {
+  protected on<T extends E>(
+    matcher: EventMatcher<E, T>,
+    handler: Handler<S, T>,
+    options: HandlerOptions<T> = {},
+  ): void {
     const isClass = typeof matcher === 'function' && matcher.prototype !== undefined;
     const matches = isClass
       ? (event: E) => event instanceof (matcher as abstract new (...args: never[]) => T)
       : (matcher as (event: E) => event is T);
-    this.registrations.push({ matches, handler: handler as Handler<S, E> });
+    const { drop } = options;
+    const dropKey =
+      drop === undefined || drop === false
+        ? undefined
+        : drop === true
+          ? () => ''
+          : (drop as (event: E) => string);
+    this.registrations.push({
+      matches,
+      handler: handler as Handler<S, E>,
+      dropKey,
+      flight: new SingleFlight(),
+    });
   }
 
   /** Sends an event; ignored once the bloc is closed. */
@@ -168,7 +213,16 @@ export abstract class Bloc<E, S> extends StateHolder<S> {
       return;
     }
     // Run on the next microtask, so a caller can subscribe after `add` and still see the result.
-    const run = Promise.resolve().then(() => this.runHandler(registration, event));
+    const start = () => Promise.resolve().then(() => this.runHandler(registration, event));
+    let run: Promise<void>;
+    if (registration.dropKey === undefined) {
+      run = start();
+    } else {
+      // Claimed now, not on the microtask: two taps in one tick must not both get through.
+      const key = registration.dropKey(event);
+      if (registration.flight.isBusy(key)) return;
+      run = registration.flight.run(start, key).then(() => undefined);
+    }
     this.pending.add(run);
     void run.finally(() => this.pending.delete(run));
   }

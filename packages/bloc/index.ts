@@ -2,3 +2,4 @@ export * from './bloc';
 export * from './equality';
 export * from './react';
 export * from './streams';
+export * from './single_flight';

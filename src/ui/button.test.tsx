@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GymColorContext } from '@/utils/app_theme';
@@ -88,14 +88,44 @@ describe('Button', () => {
     expect(style).toMatchObject({ paddingLeft: 16, paddingRight: 16, paddingTop: 9 });
   });
 
-  it('while loading hides the label but keeps its place, shows the spinner, and still takes taps', () => {
+  it('while loading hides the label but keeps its place, shows the spinner, and ignores taps', () => {
     const { onTap, box, label } = renderButton({ loading: true });
     expect(label.opacity).toBe(0);
     const spinner = screen.getByTestId('button-spinner');
     expect(spinner.props.animating).toBe(true);
     expect(box.props.accessibilityState).toMatchObject({ busy: true });
     fireEvent.press(box);
+    fireEvent.press(box);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('holds taps while the promise of the first one is pending, whether it succeeds or fails', async () => {
+    const answers: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    const onTap = jest.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          answers.push({ resolve, reject });
+        }),
+    );
+    const { box } = renderButton({ onTap });
+    fireEvent.press(box);
+    fireEvent.press(box);
+    fireEvent.press(box);
     expect(onTap).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0]?.reject(new Error('offline')));
+    fireEvent.press(box);
+    fireEvent.press(box);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1]?.resolve());
+    fireEvent.press(box);
+    expect(onTap).toHaveBeenCalledTimes(3);
+  });
+
+  it('passes every tap of a handler that returns nothing (a stepper, a tab)', () => {
+    const { onTap, box } = renderButton({});
+    fireEvent.press(box);
+    fireEvent.press(box);
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 
   it('expanded stretches across the row', () => {

@@ -13,6 +13,8 @@ import {
 import { AppColors, type ArgbColor, cssColor, useGymColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
+import { useHeldPress } from './single_flight';
+
 /** The seven looks of a button; each value is its printed form. */
 export enum ButtonType {
   primary = 'ButtonType.primary',
@@ -90,11 +92,15 @@ export interface ButtonProps {
   readonly text: string;
   readonly type: ButtonType;
   readonly size: ButtonSize;
-  readonly onTap?: () => void;
+  /**
+   * A promise returned here holds the button: presses until it settles are ignored, so a double
+   * tap that lands before the spinner is drawn still runs the action once.
+   */
+  readonly onTap?: () => unknown;
   /** Take the whole available width. */
   readonly expanded?: boolean;
   readonly disabled?: boolean;
-  /** Shows the spinner instead of the label; taps still arrive. */
+  /** Shows the spinner instead of the label and ignores presses. */
   readonly loading?: boolean;
   /** Replaces the size's padding and frees the height. */
   readonly padding?: Insets;
@@ -116,6 +122,7 @@ function ButtonView({
   testID,
 }: ButtonProps): ReactElement {
   const gym = useGymColor();
+  const press = useHeldPress(onTap, loading);
   const inactive = disabled || type === ButtonType.disabled || type === ButtonType.disabledInverted;
   const colors = buttonColors(type, gym);
   const sizing: ViewStyle =
@@ -138,7 +145,7 @@ function ButtonView({
       accessibilityLabel={text}
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
-      onPress={inactive ? undefined : onTap}
+      onPress={inactive ? undefined : press}
       style={[
         styles.box,
         sizing,
@@ -178,7 +185,7 @@ function ButtonView({
 /** The app's one button: a pill in one of seven looks and three sizes, with a busy spinner. */
 export const Button = Object.assign(ButtonView, {
   /** A large, non-expanded, enabled button from a config, whatever size the config names. */
-  fromConfig(config: ButtonConfig, loading: boolean, onTap?: () => void): ReactElement {
+  fromConfig(config: ButtonConfig, loading: boolean, onTap?: () => unknown): ReactElement {
     return (
       <ButtonView
         text={config.text}

@@ -76,8 +76,9 @@ export function AppointmentDetailsScreen({ appointment, profile }: AppointmentDe
     }
   });
 
+  // Each returns its work, so the button drops taps until it settles.
   const onCheckinPressed = () => {
-    if (checkinBloc.isCheckingInAllowed.value) void checkinBloc.checkin();
+    if (checkinBloc.isCheckingInAllowed.value) return checkinBloc.checkin();
   };
   const onCancelPressed = () => {
     controller.updateModificationAvailability();
@@ -89,7 +90,8 @@ export function AppointmentDetailsScreen({ appointment, profile }: AppointmentDe
     controller.updateModificationAvailability();
     const availability = controller.modificationAvailability;
     if (availability === AppointmentModificationAvailability.early) {
-      void router.push(
+      // Held until the schedule page closes: a double tap opens it once.
+      return router.push(
         new AppointmentScheduleRoute({
           appointmentType: appointment.appointmentType,
           profile,

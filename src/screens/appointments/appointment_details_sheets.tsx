@@ -49,7 +49,7 @@ function CancelSheet({ late, onClose }: SheetProps & { readonly late: boolean })
         />
         <AppointmentButton
           label="Yes, cancel appointment"
-          onTap={() => void onConfirmCancellationPressed()}
+          onTap={onConfirmCancellationPressed}
           enabled
           small={false}
           type={AppointmentButtonType.borderLess}
@@ -96,8 +96,9 @@ export function AppointmentLateRescheduleConfirmationSheet({
   onClose,
 }: SheetProps & { readonly appointment: Appointment; readonly profile: ProfileModel }) {
   const router = useRouter();
+  // Held until the schedule page closes: a double tap opens it once.
   const onReschedulePressed = () =>
-    void router.push(
+    router.push(
       new AppointmentScheduleRoute({
         appointmentType: appointment.appointmentType,
         profile,

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { useHeldPress } from '@/ui/single_flight';
 import { AppColors, type ArgbColor, cssColor, useGymColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
@@ -11,7 +12,8 @@ export enum AppointmentButtonType {
 
 export interface AppointmentButtonProps {
   readonly label: string;
-  readonly onTap: () => void;
+  /** A promise returned here holds the button until it settles: a double tap runs once. */
+  readonly onTap: () => unknown;
   readonly enabled: boolean;
   readonly small: boolean;
   readonly type: AppointmentButtonType;
@@ -50,6 +52,7 @@ export function AppointmentButton({
   testID,
 }: AppointmentButtonProps) {
   const gymColor = useGymColor();
+  const press = useHeldPress(onTap, false);
   return (
     <Pressable
       testID={testID}
@@ -57,7 +60,7 @@ export function AppointmentButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
-      onPress={enabled ? onTap : undefined}
+      onPress={enabled ? press : undefined}
       style={[styles.box, small ? styles.small : styles.large, frame(type, enabled, gymColor)]}
     >
       <Text

@@ -56,10 +56,11 @@ export function AccountScreen() {
     : undefined;
   const passwordError = touched ? validateAccountPassword(password) : undefined;
 
+  // Returns the request, so the button drops further taps until it settles.
   const submit = () => {
     if (profile === undefined) return;
     trackAction(AnalyticsActions.accountUpdated);
-    updateAccount(
+    return updateAccount(
       graphClient.client.value,
       accountVariables(profile.userUuid, profile.email, values),
     )

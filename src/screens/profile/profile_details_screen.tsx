@@ -110,6 +110,7 @@ function ProfileDetailsForm() {
     />
   );
 
+  // Returns the request, so the button drops further taps until it settles.
   const submit = () => {
     trackAction(AnalyticsActions.profileUpdated);
     const built = profileVariables(userUuid, values);
@@ -118,7 +119,7 @@ function ProfileDetailsForm() {
       return;
     }
     setBusy((n) => n + 1);
-    updateProfile(graphClient.client.value, built.variables)
+    return updateProfile(graphClient.client.value, built.variables)
       .then(() => {
         profileBloc.add(ProfileEvent.updatedAccount(userUuid));
         snackbar('check', PROFILE_UPDATED);

@@ -90,6 +90,26 @@ async function answered() {
   });
 }
 
+describe('Save changes on a quick multiple tap', () => {
+  it.each<[string, () => ReactElement, string, string, number]>([
+    ['the details', () => <ProfileDetailsScreen />, 'City', 'Bend', 2],
+    ['the account', () => <AccountScreen />, 'Email', 'sam.reyes@example.com', 3],
+  ])(
+    'of %s sends one update, and a tap after the answer sends again',
+    async (_, page, field, text, times) => {
+      const { sent } = await show(page(), () => ok);
+      fireEvent.changeText(screen.getByLabelText(field), text);
+      for (let i = 0; i < times; i++) fireEvent.press(screen.getByText('Save changes'));
+      await answered();
+      expect(sent).toHaveLength(1);
+      expect(messages()).toHaveLength(1);
+      fireEvent.press(screen.getByText('Save changes'));
+      await answered();
+      expect(sent).toHaveLength(2);
+    },
+  );
+});
+
 describe('AccountScreen', () => {
   it("changes only the linked account's password, then reloads it", async () => {
     const { profileBloc, sent } = await show(<AccountScreen />, () => ok);

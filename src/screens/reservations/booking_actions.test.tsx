@@ -139,6 +139,21 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const tapTimes = async (name: string, times: number) => {
+  await act(async () => {
+    // All presses land before anything re-renders, as a quick double tap can.
+    const button = screen.getByRole('button', { name });
+    for (let i = 0; i < times; i++) fireEvent.press(button);
+    await jest.advanceTimersByTimeAsync(50);
+  });
+};
+const signedWaiver = (signed: boolean) => () => ({
+  data: {
+    documents: [{ uuid: 'd', title: 'Waiver', signed, createdAt: 1, __typename: 'MemberDocument' }],
+    __typename: 'Query',
+  },
+});
+
 describe('booking actions', () => {
   it('reserves with the only subscription: analytics, calendar, refreshes and the snackbar', async () => {
     const { graph, booking } = await show();
@@ -441,5 +456,71 @@ describe('booking actions', () => {
     expect(messages()).toEqual(shown);
     expect(graph.requests.some((r) => r.operationName === 'CheckIn')).toBe(signed === true);
     expect(busy('Check in')).toBe(false);
+  });
+
+  it.each<[string, JsonMap | undefined, string | undefined, string, string, number, string[]]>([
+    ['reserve', undefined, undefined, 'Reserve', 'CreateReservation', 2, ['class_reserved']],
+    [
+      'leave the waiting list',
+      { status: 'waitlisted', uuid: 'r-9' },
+      undefined,
+      'Cancel waitlist',
+      'RemoveFromWaitlist',
+      3,
+      [],
+    ],
+    [
+      'cancel',
+      { status: 'reserved', uuid: 'r-9' },
+      'Cancel reservation',
+      'Yes, cancel reservation',
+      'CancelReservation',
+      2,
+      ['reservation_cancelled'],
+    ],
+    [
+      'check in',
+      { status: 'reserved', uuid: 'r-9', user: 'u-1' },
+      undefined,
+      'Check in',
+      'CheckIn',
+      3,
+      ['reservation_check_in'],
+    ],
+  ])(
+    'a quick multiple tap on %s sends one change, one analytics event and one snackbar',
+    async (_, reservation, first, button, mutation, times, tracked) => {
+      const { graph, booking } = await show({
+        reservation,
+        answers: { GetDocuments: signedWaiver(true) },
+      });
+      if (first !== undefined) await tap(first);
+      await tapTimes(button, times);
+      expect(graph.requests.filter((r) => r.operationName === mutation)).toHaveLength(1);
+      expect(booking.tracked).toEqual(tracked);
+      expect(messages()).toHaveLength(1);
+    },
+  );
+
+  it('a second tap on Check in while the sign sheet is up opens no second sheet', async () => {
+    let sign!: (signed: boolean) => void;
+    const { graph, router } = await show({
+      reservation: { status: 'reserved', uuid: 'r-9', user: 'u-1' },
+      answers: { GetDocuments: signedWaiver(false) },
+      pushResult: () => new Promise((resolve) => (sign = resolve)),
+    });
+    await tapTimes('Check in', 2);
+    expect(screen.getAllByRole('button', { name: 'Sign my documents' })).toHaveLength(1);
+    await tap('Check in');
+    expect(screen.getAllByRole('button', { name: 'Sign my documents' })).toHaveLength(1);
+    await tap('Sign my documents');
+    expect(router.push).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      sign(true);
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(graph.requests.filter((r) => r.operationName === 'GetDocuments')).toHaveLength(1);
+    expect(graph.requests.filter((r) => r.operationName === 'CheckIn')).toHaveLength(1);
+    expect(messages()).toEqual(['check: Checked in!']);
   });
 });

@@ -28,6 +28,7 @@ import {
 import { ClassDetailsRoute } from '@/router/routes';
 import { useRouter } from '@/router/router_context';
 import { type ButtonConfig, ButtonSize, ButtonType } from '@/ui/button';
+import { useSingleFlight } from '@/ui/single_flight';
 import { ActionTrackerKey } from '@/utils/action_tracker';
 import { GraphClient } from '@/utils/graphql/graphql_client';
 import type { OperationResult } from '@/utils/graphql/operation_support';
@@ -144,6 +145,14 @@ export function useBookingActions(input: BookingActionsInput): (action: BookingA
     new WidgetOptions$Mutation$RemoveFromWaitlist(),
   );
   const cancel = useMutation$CancelReservation(new WidgetOptions$Mutation$CancelReservation());
+  // A double tap sends one booking: a tap while a flow ('tap', its sheets included) or a request
+  // ('send', from whichever sheet) is in flight is dropped.
+  const flight = useSingleFlight();
+  const send = <T,>(request: () => Promise<T>) => flight.run(request, 'send');
+  const once = (flow: () => Promise<unknown>) =>
+    void flight.run(flow, 'tap').catch((error: unknown) => {
+      console.warn(`A booking tap failed. ${String(error)}`);
+    });
 
   // The latest screen values, for steps that arrive after a rebuild.
   const latest = useRef(input);
@@ -207,27 +216,31 @@ export function useBookingActions(input: BookingActionsInput): (action: BookingA
   );
 
   const reserve = (clientUserUuid: string, subscriptionUuid: string) =>
-    void create
-      .run(
-        new Variables$Mutation$CreateReservation({
-          clientUserUuid,
-          calendarItemUuid: latest.current.classId,
-          subscriptionUuid,
-        }),
-      )
-      .then((result) => settle('CreateReservation', result));
+    send(() =>
+      create
+        .run(
+          new Variables$Mutation$CreateReservation({
+            clientUserUuid,
+            calendarItemUuid: latest.current.classId,
+            subscriptionUuid,
+          }),
+        )
+        .then((result) => settle('CreateReservation', result)),
+    );
 
   const joinWaitlist = (clientUserUuid: string, subscriptionUuid: string, minutes: number) =>
-    void join
-      .run(
-        new Variables$Mutation$JoinWaitlist({
-          clientUserUuid,
-          calendarItemUuid: latest.current.classId,
-          subscriptionUuid,
-          waitlistExpirationMins: minutes,
-        }),
-      )
-      .then((result) => settle('JoinWaitlist', result));
+    send(() =>
+      join
+        .run(
+          new Variables$Mutation$JoinWaitlist({
+            clientUserUuid,
+            calendarItemUuid: latest.current.classId,
+            subscriptionUuid,
+            waitlistExpirationMins: minutes,
+          }),
+        )
+        .then((result) => settle('JoinWaitlist', result)),
+    );
 
   /** The reminder sheet; a dismissed one turns off a spinner a confirmed plan sheet turned on. */
   const askReminder = async (onConfirm: (minutes: number) => void) => {
@@ -249,14 +262,16 @@ export function useBookingActions(input: BookingActionsInput): (action: BookingA
   };
 
   const checkInNow = (reservationId: string) =>
-    void checkIn
-      .run(
-        new Variables$Mutation$CheckIn({
-          reservationId,
-          source: services.os === 'ios' ? 'member_app_iOS' : 'member_app_android',
-        }),
-      )
-      .then((result) => settle('CheckIn', result));
+    send(() =>
+      checkIn
+        .run(
+          new Variables$Mutation$CheckIn({
+            reservationId,
+            source: services.os === 'ios' ? 'member_app_iOS' : 'member_app_android',
+          }),
+        )
+        .then((result) => settle('CheckIn', result)),
+    );
 
   const startCheckIn = async () => {
     const screen = latest.current;
@@ -278,7 +293,7 @@ export function useBookingActions(input: BookingActionsInput): (action: BookingA
       // Documents that cannot be read count as unsigned: the member is sent to sign them.
     }
     if (allSigned) {
-      checkInNow(reservationId);
+      await checkInNow(reservationId);
       return;
     }
     if (!mounted.current) return;
@@ -287,7 +302,7 @@ export function useBookingActions(input: BookingActionsInput): (action: BookingA
       { fullHeight: true },
     );
     if ((await signed) === true) {
-      checkInNow(reservationId);
+      await checkInNow(reservationId);
       return;
     }
     if (!mounted.current) return;
@@ -304,22 +319,24 @@ export function useBookingActions(input: BookingActionsInput): (action: BookingA
     switch (action) {
       case 'reserve': {
         if (family) {
-          void openSheet<boolean>(
-            (close) => (
-              <ProfileSelectionScreen
-                buttonConfig={confirmButton}
-                setLoading={screen.setLoading}
-                footerBuilder={screen.footerBuilder}
-                onSelected={({ clientUserUuid, subscriptionUuid }) =>
-                  reserve(clientUserUuid, subscriptionUuid)
-                }
-                close={close}
-              />
-            ),
-            { fullHeight: true },
-          ).then((result) => {
-            if (mounted.current) latest.current.setLoading(result === true);
-          });
+          once(() =>
+            openSheet<boolean>(
+              (close) => (
+                <ProfileSelectionScreen
+                  buttonConfig={confirmButton}
+                  setLoading={screen.setLoading}
+                  footerBuilder={screen.footerBuilder}
+                  onSelected={({ clientUserUuid, subscriptionUuid }) =>
+                    void reserve(clientUserUuid, subscriptionUuid)
+                  }
+                  close={close}
+                />
+              ),
+              { fullHeight: true },
+            ).then((result) => {
+              if (mounted.current) latest.current.setLoading(result === true);
+            }),
+          );
           return;
         }
         const [first, second] = subscriptions;
@@ -328,44 +345,52 @@ export function useBookingActions(input: BookingActionsInput): (action: BookingA
           return;
         }
         if (second === undefined) {
-          screen.setLoading(true);
-          tracker.trackAction('class_reserved');
-          reserve(ownClientUserUuid, first.subscriptionUuid);
+          once(() => {
+            screen.setLoading(true);
+            tracker.trackAction('class_reserved');
+            return reserve(ownClientUserUuid, first.subscriptionUuid);
+          });
           return;
         }
-        void openSheet<boolean>(
-          (close) => (
-            <SubscriptionSelectionScreen
-              subscriptions={subscriptions}
-              buttonConfig={reserveButton}
-              footerBuilder={screen.footerBuilder}
-              onSelected={({ subscriptionUuid }) => reserve(ownClientUserUuid, subscriptionUuid)}
-              close={close}
-            />
-          ),
-          { fullHeight: true },
-        ).then((result) => {
-          if (mounted.current) latest.current.setLoading(result === true);
-        });
+        once(() =>
+          openSheet<boolean>(
+            (close) => (
+              <SubscriptionSelectionScreen
+                subscriptions={subscriptions}
+                buttonConfig={reserveButton}
+                footerBuilder={screen.footerBuilder}
+                onSelected={({ subscriptionUuid }) =>
+                  void reserve(ownClientUserUuid, subscriptionUuid)
+                }
+                close={close}
+              />
+            ),
+            { fullHeight: true },
+          ).then((result) => {
+            if (mounted.current) latest.current.setLoading(result === true);
+          }),
+        );
         return;
       }
       case 'joinWaitlist': {
         if (family) {
-          void openSheet<boolean>((close) => (
-            <ProfileSelectionScreen
-              buttonConfig={nextButton}
-              setLoading={screen.setLoading}
-              footerBuilder={screen.waitlistFooterBuilder}
-              onSelected={(choice) => {
-                latest.current.setSelectedProfile(choice);
-                void askReminder((minutes) => {
-                  latest.current.setLoading(true);
-                  joinWaitlist(choice.clientUserUuid, choice.subscriptionUuid, minutes);
-                });
-              }}
-              close={close}
-            />
-          ));
+          once(() =>
+            openSheet<boolean>((close) => (
+              <ProfileSelectionScreen
+                buttonConfig={nextButton}
+                setLoading={screen.setLoading}
+                footerBuilder={screen.waitlistFooterBuilder}
+                onSelected={(choice) => {
+                  latest.current.setSelectedProfile(choice);
+                  void askReminder((minutes) => {
+                    latest.current.setLoading(true);
+                    void joinWaitlist(choice.clientUserUuid, choice.subscriptionUuid, minutes);
+                  });
+                }}
+                close={close}
+              />
+            )),
+          );
           return;
         }
         const first = subscriptions[0];
@@ -373,19 +398,25 @@ export function useBookingActions(input: BookingActionsInput): (action: BookingA
           screen.showNoSubscriptions('You must purchase a subscription to join the waitlist.');
           return;
         }
-        void askReminder((minutes) => {
-          latest.current.setLoading(true);
-          joinWaitlist(ownClientUserUuid, first.subscriptionUuid, minutes);
-        });
+        once(() =>
+          askReminder((minutes) => {
+            latest.current.setLoading(true);
+            void joinWaitlist(ownClientUserUuid, first.subscriptionUuid, minutes);
+          }),
+        );
         return;
       }
       case 'cancelWaitlist': {
         const reservationId = screen.state.reservationId;
         if (reservationId === undefined) return;
-        screen.setLoading(true);
-        void leaveWaitlist
-          .run(new Variables$Mutation$RemoveFromWaitlist({ reservationId }))
-          .then((result) => settle('RemoveFromWaitlist', result));
+        once(() => {
+          screen.setLoading(true);
+          return send(() =>
+            leaveWaitlist
+              .run(new Variables$Mutation$RemoveFromWaitlist({ reservationId }))
+              .then((result) => settle('RemoveFromWaitlist', result)),
+          );
+        });
         return;
       }
       case 'cancelReservation':
@@ -397,15 +428,19 @@ export function useBookingActions(input: BookingActionsInput): (action: BookingA
       case 'confirmCancel': {
         const reservationId = screen.state.reservationId;
         if (reservationId === undefined) return;
-        screen.setLoading(true);
-        tracker.trackAction('reservation_cancelled');
-        void cancel
-          .run(new Variables$Mutation$CancelReservation({ reservationId }))
-          .then((result) => settle('CancelReservation', result));
+        once(() => {
+          screen.setLoading(true);
+          tracker.trackAction('reservation_cancelled');
+          return send(() =>
+            cancel
+              .run(new Variables$Mutation$CancelReservation({ reservationId }))
+              .then((result) => settle('CancelReservation', result)),
+          );
+        });
         return;
       }
       case 'checkIn':
-        void startCheckIn();
+        once(startCheckIn);
         return;
     }
   };

@@ -308,3 +308,47 @@ describe('AppointmentCancelBloc with the screen controller', () => {
     expect(cancel).not.toHaveBeenCalled();
   });
 });
+
+describe('a second tap while the change is in flight', () => {
+  it.each(['checkin', 'cancel'] as const)(
+    'is dropped by %s: one request, no error state, one analytics event',
+    async (change) => {
+      let answer!: () => void;
+      const request = jest.fn(() => new Promise<object>((resolve) => (answer = () => resolve({}))));
+      const a = appointment('2026-05-14T17:00:00Z');
+      const analytics = { trackAction: jest.fn() };
+      const history = { _fetchHistory: jest.fn(async () => undefined) };
+      const holder =
+        change === 'checkin'
+          ? new AppointmentCheckinBloc({
+              api: { appointments: { checkInToAppointment: request } } as never,
+              clientUuid: 'g',
+              appointment: appointment('2026-05-13T17:00:00Z'),
+              historyBloc: history,
+              analytics,
+              now: clock,
+            })
+          : new AppointmentCancelBloc({
+              api: { appointments: { cancelAppointment: request } } as never,
+              clientUuid: 'g',
+              appointment: a,
+              historyBloc: history,
+              creditBloc: { _fetchCredits: jest.fn(async () => undefined) },
+              analytics,
+            });
+      const kinds: string[] = [];
+      holder.listen((s) => kinds.push(s.kind));
+      const run = () =>
+        holder instanceof AppointmentCheckinBloc ? holder.checkin() : holder.cancel();
+      const first = run();
+      const second = run();
+      await second;
+      answer();
+      await first;
+      expect(request).toHaveBeenCalledTimes(1);
+      expect(kinds).not.toContain('error');
+      expect(analytics.trackAction).toHaveBeenCalledTimes(1);
+      expect(history._fetchHistory).toHaveBeenCalledTimes(1);
+    },
+  );
+});

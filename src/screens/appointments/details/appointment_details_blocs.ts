@@ -98,7 +98,12 @@ export class AppointmentCheckinBloc extends Cubit<AppointmentCheckinState> {
       isSameDay(now.toLocal(), start);
   }
 
-  async checkin(): Promise<void> {
+  /** A call while one is in flight is dropped: a double tap sends one request. */
+  checkin(): Promise<void> {
+    return this.exclusive('checkin', () => this.checkinOnce()).then(() => undefined);
+  }
+
+  private async checkinOnce(): Promise<void> {
     const { api, clientUuid, appointment } = this.input;
     if (clientUuid === undefined) {
       this.emit(AppointmentCheckinState.error(CLIENT_UUID_MISSING));
@@ -145,8 +150,15 @@ export class AppointmentCancelBloc extends Cubit<AppointmentCancelState> {
     super(AppointmentCancelState.notCanceled());
   }
 
-  /** Settles once the outcome has been emitted. */
-  async cancel(): Promise<void> {
+  /**
+   * Settles once the outcome has been emitted; a call while one is in flight is dropped, so a
+   * double tap sends one request.
+   */
+  cancel(): Promise<void> {
+    return this.exclusive('cancel', () => this.cancelOnce()).then(() => undefined);
+  }
+
+  private async cancelOnce(): Promise<void> {
     const { api, clientUuid, appointment } = this.input;
     if (clientUuid === undefined) {
       this.emit(AppointmentCancelState.error(CLIENT_UUID_MISSING));

@@ -93,7 +93,12 @@ export class AppointmentBookBloc extends Cubit<AppointmentBookState> {
     void this.book();
   }
 
-  async book(): Promise<void> {
+  /** A call while one is in flight is dropped: a double tap sends one request. */
+  book(): Promise<void> {
+    return this.exclusive('book', () => this.bookOnce()).then(() => undefined);
+  }
+
+  private async bookOnce(): Promise<void> {
     const { api, clientUuid, staffMember, slot } = this.input;
     if (clientUuid === undefined) {
       this.emit(AppointmentBookState.error(CLIENT_UUID_MISSING));
@@ -143,7 +148,12 @@ export class AppointmentRescheduleBloc extends Cubit<AppointmentRescheduleState>
     void this.reschedule();
   }
 
-  async reschedule(): Promise<void> {
+  /** A call while one is in flight is dropped: a double tap sends one request. */
+  reschedule(): Promise<void> {
+    return this.exclusive('reschedule', () => this.rescheduleOnce()).then(() => undefined);
+  }
+
+  private async rescheduleOnce(): Promise<void> {
     const { api, clientUuid, staffMember, slot } = this.input;
     if (clientUuid === undefined) {
       this.emit(AppointmentRescheduleState.error(CLIENT_UUID_MISSING));

@@ -305,6 +305,27 @@ describe('PaymentsBloc adding a method', () => {
     expect(names(setup.sent)).toEqual(['GetPaymentMethods', 'GetClientSecret']);
   });
 
+  it('opens one sheet and stores one method for a double tap on either Add', async () => {
+    const setup = setUp({
+      GetPaymentMethods: [methodsAnswer([]), methodsAnswer([card])],
+      GetClientSecret: secretAnswer,
+      CreatePaymentMethod: createdAnswer,
+    });
+    await loaded(setup);
+    const first = setup.bloc.addPaymentMethod(PaymentMethodType.card);
+    const second = setup.bloc.addPaymentMethod(PaymentMethodType.card);
+    const other = setup.bloc.addPaymentMethod(PaymentMethodType.usBankAccount);
+    await Promise.all([first, second, other]);
+    expect(names(setup.sent)).toEqual([
+      'GetPaymentMethods',
+      'GetClientSecret',
+      'CreatePaymentMethod',
+      'GetPaymentMethods',
+    ]);
+    expect(setup.sheet.calls.filter((c) => c === 'presentPaymentSheet')).toHaveLength(1);
+    expect(setup.bloc.state.kind).toBe('success');
+  });
+
   it('opens no sheet once the holder has closed', async () => {
     const setup = setUp({ GetPaymentMethods: methodsAnswer([]), GetClientSecret: secretAnswer });
     await loaded(setup);

@@ -310,8 +310,15 @@ export class PaymentsBloc extends Cubit<AnyPaymentsState> {
     }
   }
 
-  /** Adds a method of `type` through the payment sheet; never fails. */
-  async addPaymentMethod(type: PaymentMethodType): Promise<void> {
+  /**
+   * Adds a method of `type` through the payment sheet; never fails. A call while an addition of
+   * either type is under way is dropped, so a double tap opens one sheet and stores one method.
+   */
+  addPaymentMethod(type: PaymentMethodType): Promise<void> {
+    return this.exclusive('add', () => this.addPaymentMethodOnce(type)).then(() => undefined);
+  }
+
+  private async addPaymentMethodOnce(type: PaymentMethodType): Promise<void> {
     this.emit(PaymentsState.loadingClientSecret(this.state.paymentMethods, type));
     const userUuid = this.client?.userUuid;
     const clientUuid = this.client?.clientUuid;
