@@ -1,17 +1,10 @@
 import { useListenable } from '@packages/bloc';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, ButtonSize, ButtonType } from '@/ui/button';
 import { ErrorState } from '@/ui/list_states/error_state';
+import { ListRefreshControl } from '@/ui/list_states/refresh_control';
 import { RefreshableScrollView } from '@/ui/list_states/refresh_indicator';
 import { cssColor, useGymColor } from '@/utils/app_theme';
 import { TextStyles, TextStyleX } from '@/utils/specs/text_style_spec';
@@ -131,14 +124,7 @@ export function PagedFlatList<K, T>({
       onEndReachedThreshold={END_THRESHOLD}
       ListFooterComponent={footer}
       contentContainerStyle={{ paddingBottom: bottomInset }}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={refresh}
-          colors={[gymColor]}
-          tintColor={gymColor}
-        />
-      }
+      refreshControl={<ListRefreshControl refreshing={false} onRefresh={refresh} />}
     />
   );
 }
