@@ -57,16 +57,19 @@ export function PagedFlatList<K, T>({
           alwaysScrollable
           contentContainerStyle={styles.fill}
         >
-          <View style={styles.page}>
-            <ErrorState />
-            <Button
-              text="Try again"
-              type={ButtonType.primary}
-              size={ButtonSize.small}
-              style={styles.retry}
-              onTap={() => controller.retryLastFailedRequest()}
-              testID="paged-list-retry"
-            />
+          <View style={[styles.page, { paddingBottom: 24 + bottomInset }]}>
+            {/* Centred together, clear of a floating button: the retry stays in reach. */}
+            <View style={styles.retryGroup}>
+              <ErrorState />
+              <Button
+                text="Try again"
+                type={ButtonType.primary}
+                size={ButtonSize.small}
+                style={styles.retry}
+                onTap={() => controller.retryLastFailedRequest()}
+                testID="paged-list-retry"
+              />
+            </View>
           </View>
         </RefreshableScrollView>
       );
@@ -132,6 +135,7 @@ export function PagedFlatList<K, T>({
 const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  retryGroup: { alignItems: 'center' },
   retry: { marginTop: 24 },
   footer: { alignItems: 'center', paddingVertical: 16, gap: 4 },
   center: { textAlign: 'center' },
