@@ -1,6 +1,6 @@
 import type { DateTime } from 'luxon';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable, useRead } from '@packages/bloc';
 
@@ -20,8 +20,9 @@ import { GraphErrorView } from '@/ui/graph_error_view';
 import { PageFlatList } from '@/ui/core/nested_page_scroll';
 import { ChevronRightIcon } from '@/ui/icons/toolkit_icons';
 import { LoadingState } from '@/ui/list_states/loading_state';
+import { ListRefreshControl } from '@/ui/list_states/refresh_control';
 import { usePullToRefresh } from '@/ui/list_states/refresh_indicator';
-import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
+import { AppColors, cssColor } from '@/utils/app_theme';
 import { formatForQuery, parseWithGymTimezone } from '@/utils/extensions/datetime_extension';
 import { GraphClient } from '@/utils/graphql/graphql_client';
 import { GraphClientProvider } from '@/utils/graphql/graph_client_provider';
@@ -123,7 +124,6 @@ export function ClassRows({
   readonly classes: readonly Query$GetClasses$classes[];
   readonly onRefresh: () => Promise<void>;
 }) {
-  const gymColor = cssColor(useGymColor());
   const timeFormat = useListenable(useRead(RootKeys.preferences).timeFormatListenable);
   const router = useRouter();
   const { refreshing, refresh } = usePullToRefresh(onRefresh);
@@ -143,15 +143,7 @@ export function ClassRows({
       renderItem={({ item }) => (
         <ClassCell classRow={item} now={now} timeFormat={timeFormat} onOpen={open} />
       )}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          colors={[gymColor]}
-          tintColor={gymColor}
-          progressBackgroundColor="#FFFFFF"
-          onRefresh={refresh}
-        />
-      }
+      refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
     />
   );
 }

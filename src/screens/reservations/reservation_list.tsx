@@ -1,12 +1,5 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useBlocState, useListenable, useRead } from '@packages/bloc';
 
@@ -25,8 +18,9 @@ import { ChevronRightIcon } from '@/ui/icons/toolkit_icons';
 import { UserAvatar } from '@/ui/images/user_avatar';
 import { ErrorStateWithPullToRefresh } from '@/ui/list_states/error_state';
 import { LoadingState } from '@/ui/list_states/loading_state';
+import { ListRefreshControl } from '@/ui/list_states/refresh_control';
 import { RefreshableScrollView, usePullToRefresh } from '@/ui/list_states/refresh_indicator';
-import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
+import { AppColors, cssColor } from '@/utils/app_theme';
 import { DateFormats } from '@/utils/date_formats';
 import { toClientTimezone } from '@/utils/extensions/datetime_extension';
 import type { ProfileModel } from '@/utils/profile/models/profile_model';
@@ -116,7 +110,6 @@ export function ReservationRows({
   readonly rows: readonly ReservationRow[];
   readonly onRefresh: () => Promise<void>;
 }) {
-  const gymColor = cssColor(useGymColor());
   const timeFormat = useListenable(useRead(RootKeys.preferences).timeFormatListenable);
   const router = useRouter();
   const { refreshing, refresh } = usePullToRefresh(onRefresh);
@@ -170,14 +163,7 @@ export function ReservationRows({
           ) : null}
         </View>
       )}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          colors={[gymColor]}
-          tintColor={gymColor}
-          onRefresh={refresh}
-        />
-      }
+      refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
     />
   );
 }

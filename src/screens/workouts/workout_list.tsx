@@ -3,7 +3,6 @@ import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -19,6 +18,7 @@ import { CalendarSlider } from '@/ui/calendar_slider';
 import { PageScrollView } from '@/ui/core/nested_page_scroll';
 import { GraphErrorView } from '@/ui/graph_error_view';
 import { KeyboardArrowDownIcon } from '@/ui/icons/toolkit_icons';
+import { ListRefreshControl } from '@/ui/list_states/refresh_control';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
 import { RadioSelectionSheet } from '@/ui/radio_selection_sheet';
 import { cssColor, useGymColor } from '@/utils/app_theme';
@@ -118,17 +118,14 @@ function ListViewContent({
   readonly bloc: WorkoutsBloc;
   readonly children: React.ReactNode;
 }) {
-  const gymColor = cssColor(useGymColor());
   return (
     <PageScrollView
       testID="workout-rows"
       style={styles.fill}
       contentContainerStyle={styles.listEnd}
       refreshControl={
-        <RefreshControl
+        <ListRefreshControl
           refreshing={false}
-          colors={[gymColor]}
-          tintColor={gymColor}
           // The pull ends at once; the tab shows the load itself.
           onRefresh={() => bloc.add(WorkoutsEvent.refetch())}
         />

@@ -44,6 +44,7 @@ export function NavigationPageScaffold({
           <RefreshableScrollView
             testID="navigation-page-content"
             onRefresh={refreshNothing}
+            nothingToReload
             alwaysScrollable
             contentContainerStyle={styles.content}
             onScroll={(offset) => offsets.add(offset)}

@@ -1,9 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
-
-import { cssColor, useGymColor } from '@/utils/app_theme';
+import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PageScrollView } from '../core/nested_page_scroll';
+
+import { ListRefreshControl } from './refresh_control';
 
 export interface RefreshableScrollViewProps {
   readonly onRefresh: () => Promise<void>;
@@ -13,6 +13,8 @@ export interface RefreshableScrollViewProps {
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
   /** Inside a page with a collapsing header: this view's scroll collapses it. */
   readonly drivesPage?: boolean;
+  /** The pull only shows the spinner (see `ListRefreshControl`). */
+  readonly nothingToReload?: boolean;
   /** Told the vertical scroll offset on every scroll. */
   readonly onScroll?: (offset: number) => void;
   readonly testID?: string;
@@ -40,7 +42,7 @@ export function usePullToRefresh(onRefresh: () => Promise<void>): {
   return { refreshing, refresh };
 }
 
-/** A scroll view with the app's pull-to-refresh spinner in the gym colour. */
+/** A scroll view with the app's refresh control: pulled on a phone, a button in a browser. */
 export function RefreshableScrollView({
   onRefresh,
   children,
@@ -48,9 +50,9 @@ export function RefreshableScrollView({
   contentContainerStyle,
   onScroll,
   drivesPage = false,
+  nothingToReload = false,
   testID,
 }: RefreshableScrollViewProps) {
-  const gymColor = cssColor(useGymColor());
   const { refreshing, refresh } = usePullToRefresh(onRefresh);
   // A page-driving view reports its scroll to the page only.
   const Scroller = drivesPage ? PageScrollView : ScrollView;
@@ -65,11 +67,10 @@ export function RefreshableScrollView({
         onScroll === undefined ? undefined : (event) => onScroll(event.nativeEvent.contentOffset.y)
       }
       refreshControl={
-        <RefreshControl
+        <ListRefreshControl
           refreshing={refreshing}
           onRefresh={refresh}
-          colors={[gymColor]}
-          tintColor={gymColor}
+          nothingToReload={nothingToReload}
         />
       }
     >

@@ -1,17 +1,10 @@
 import { useListenable } from '@packages/bloc';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, ButtonSize, ButtonType } from '@/ui/button';
 import { ErrorState } from '@/ui/list_states/error_state';
+import { ListRefreshControl } from '@/ui/list_states/refresh_control';
 import { RefreshableScrollView } from '@/ui/list_states/refresh_indicator';
 import { cssColor, useGymColor } from '@/utils/app_theme';
 import { TextStyles, TextStyleX } from '@/utils/specs/text_style_spec';
@@ -64,16 +57,19 @@ export function PagedFlatList<K, T>({
           alwaysScrollable
           contentContainerStyle={styles.fill}
         >
-          <View style={styles.page}>
-            <ErrorState />
-            <Button
-              text="Try again"
-              type={ButtonType.primary}
-              size={ButtonSize.small}
-              style={styles.retry}
-              onTap={() => controller.retryLastFailedRequest()}
-              testID="paged-list-retry"
-            />
+          <View style={[styles.page, { paddingBottom: 24 + bottomInset }]}>
+            {/* Centred together, clear of a floating button: the retry stays in reach. */}
+            <View style={styles.retryGroup}>
+              <ErrorState />
+              <Button
+                text="Try again"
+                type={ButtonType.primary}
+                size={ButtonSize.small}
+                style={styles.retry}
+                onTap={() => controller.retryLastFailedRequest()}
+                testID="paged-list-retry"
+              />
+            </View>
           </View>
         </RefreshableScrollView>
       );
@@ -131,14 +127,7 @@ export function PagedFlatList<K, T>({
       onEndReachedThreshold={END_THRESHOLD}
       ListFooterComponent={footer}
       contentContainerStyle={{ paddingBottom: bottomInset }}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={refresh}
-          colors={[gymColor]}
-          tintColor={gymColor}
-        />
-      }
+      refreshControl={<ListRefreshControl refreshing={false} onRefresh={refresh} />}
     />
   );
 }
@@ -146,6 +135,7 @@ export function PagedFlatList<K, T>({
 const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  retryGroup: { alignItems: 'center' },
   retry: { marginTop: 24 },
   footer: { alignItems: 'center', paddingVertical: 16, gap: 4 },
   center: { textAlign: 'center' },

@@ -168,19 +168,22 @@ function VeskerButtons({ workout, part }: Omit<WorkoutPartProps, 'position'>) {
     if (saved === true) await workoutsBloc.refresh();
   };
   return (
-    <Pressable accessibilityRole="button" style={styles.footer} onPress={openLeaderboard}>
-      {Assets.svgs.trophyRounded.svg({ color: gymColor, width: 40, height: 40 })}
-      <Text style={[TextStyles.bodyMediumSemiBold, styles.results]}>
-        {`RESULTS (${part.scoreCount ?? 0})`}
-      </Text>
-      <View style={styles.flex} />
+    <View style={styles.footer}>
+      {/* The results side fills the row up to the score button: two controls side by side, never
+          one inside the other. */}
+      <Pressable accessibilityRole="button" style={styles.resultsRow} onPress={openLeaderboard}>
+        {Assets.svgs.trophyRounded.svg({ color: gymColor, width: 40, height: 40 })}
+        <Text style={[TextStyles.bodyMediumSemiBold, styles.results]}>
+          {`RESULTS (${part.scoreCount ?? 0})`}
+        </Text>
+      </Pressable>
       <Button
         text={scoreText(part)}
         type={ButtonType.primaryInverted}
         size={ButtonSize.medium}
         onTap={() => void logScore().catch(() => undefined)}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -234,6 +237,7 @@ const styles = StyleSheet.create({
   sheetButtonText: { color: '#000000' },
   line: { lineHeight: 24, fontSize: 14, color: '#000000' },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  resultsRow: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   results: { marginLeft: 8, color: '#000000' },
   flex: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D9DCE3', marginTop: 16 },
