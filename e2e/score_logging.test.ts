@@ -42,3 +42,42 @@ test("a member logs a result for today's workout and sees it on the part card", 
     assert.deepEqual(errors, []);
   });
 });
+
+test("the browser's back button leaves the score page as its back arrow does", async () => {
+  await withPhone('score-browser-back', async ({ context, page, errors }) => {
+    await storeSession(context, { sandboxUrl, username: 'solo@example.com' });
+    await page.goto(webUrl);
+    await page.getByTestId('schedule-tabs').waitFor({ state: 'visible', timeout: 20000 });
+    await tap(page.getByTestId('schedule-tab-workouts'));
+    const card = page
+      .locator('[data-testid^="workout-part-"]')
+      .filter({ hasText: '5 x 5 @ 75%' })
+      .first();
+    const logButton = card.getByRole('button', { name: 'Log result', exact: true });
+    const enterWeights = async () => {
+      await tap(logButton, { timeoutMs: 20000 });
+      await page.getByTestId('score-0-secondary').waitFor({ state: 'visible', timeout: 20000 });
+      for (let i = 0; i < 5; i++) await page.getByTestId(`score-${i}-secondary`).fill('90');
+      await tap(page.getByTestId('division-Rx'));
+    };
+
+    // With entries, back asks first; discarding leaves without a result.
+    await enterWeights();
+    await page.goBack();
+    const prompt = page.getByTestId('discard-prompt');
+    await prompt.waitFor({ state: 'visible', timeout: 20000 });
+    assert.equal(await page.getByTestId('score-0-secondary').count(), 1);
+    await tap(prompt.getByTestId('discard-results'));
+    await logButton.waitFor({ state: 'visible', timeout: 20000 });
+
+    // After a save, back leaves at once and the card shows the stored result.
+    await enterWeights();
+    await tap(page.getByTestId('save-result'));
+    await page.getByTestId('score-header-button').waitFor({ state: 'visible', timeout: 20000 });
+    await page.goBack();
+    await card
+      .getByRole('button', { name: '5 @ 90 Lbs', exact: true })
+      .waitFor({ state: 'visible', timeout: 20000 });
+    assert.deepEqual(errors, []);
+  });
+});

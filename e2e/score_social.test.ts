@@ -19,20 +19,23 @@ test("a member logs today's result, then likes and comments on another member's"
 
     await tap(card.getByRole('button', { name: 'Log result', exact: true }));
     await page.getByTestId('score-0-secondary').waitFor({ state: 'visible', timeout: 20000 });
-    for (let i = 0; i < 5; i++) await page.getByTestId(`score-${i}-secondary`).fill('120');
+    for (let i = 0; i < 5; i++) await page.getByTestId(`score-${i}-secondary`).fill('150');
     await tap(page.getByTestId('division-Rx'));
     await tap(page.getByTestId('save-result'));
     await page.getByTestId('saved-result').waitFor({ state: 'visible', timeout: 20000 });
     await tap(page.getByRole('button', { name: 'Back', exact: true }));
     // Left with the changed flag: the card has reloaded with the stored result.
     await card.getByText('RESULTS (2)').waitFor({ state: 'visible', timeout: 20000 });
-    await card.getByRole('button', { name: '5 @ 120 Lbs', exact: true }).waitFor();
+    await card.getByRole('button', { name: '5 @ 150 Lbs', exact: true }).waitFor();
 
-    // The leaderboard: the other member's heavier lift ranks first.
+    // The leaderboard ranks the heavier lift logged last above the other member's earlier one.
     await tap(card.getByText('RESULTS (2)'));
-    const other = page.getByTestId('leaderboard-row-0');
+    const own = page.getByTestId('leaderboard-row-0');
+    const other = page.getByTestId('leaderboard-row-1');
     await other.waitFor({ state: 'visible', timeout: 20000 });
     assert.equal(await page.getByText('2 results').count(), 1);
+    assert.match(await own.innerText(), /Sam Solo[\s\S]*5 @ 150 Lbs/);
+    assert.match(await other.innerText(), /Morgan Multi[\s\S]*5 @ 140 Lbs/);
     await tap(other.getByRole('button', { name: 'Like', exact: true }));
     await other.getByRole('button', { name: 'Unlike', exact: true }).waitFor({ state: 'visible' });
     assert.equal((await other.getByTestId('likes-count').innerText()).trim(), '1');

@@ -30,7 +30,7 @@ async function gql(token: string, query: string, variables: Record<string, unkno
 
 const OWN_SCORE = `query($date: String!, $type: String!) {
   workoutOfDay(workoutOfDayInput: {date: $date, classTypeUid: $type}) {
-    parts { workout_part_uid score_count score { athleteUid primaryScore } }
+    parts { workout_part_uid score_count score { athleteUid primaryScore secondaryScore } }
   }
 }`;
 
@@ -44,9 +44,15 @@ describe('sandbox workouts', () => {
     };
     expect(await own('solo@example.com')).toMatchObject({
       score_count: 2,
-      score: { athleteUid: 'a1000000-0000-4000-8000-000000000001', primaryScore: 100.5 },
+      score: {
+        athleteUid: 'a1000000-0000-4000-8000-000000000001',
+        primaryScore: 5,
+        secondaryScore: 100.5,
+      },
     });
-    expect(await own('multi@example.com')).toMatchObject({ score: { primaryScore: 135 } });
+    expect(await own('multi@example.com')).toMatchObject({
+      score: { primaryScore: 5, secondaryScore: 135 },
+    });
     expect(await own('family@example.com')).toMatchObject({ score: null });
   });
 
@@ -64,6 +70,54 @@ describe('sandbox workouts', () => {
       type: 'ct-na-conditioning',
     });
     expect(answer.data?.workoutOfDay).toEqual([]);
+  });
+
+  describe('the scores of a part', () => {
+    const SCORES = `query($input: WorkoutGetScoresInput!) {
+      workoutGetScores(workoutGetScoresInput: $input) {
+        scores { athleteDisplayName primaryScore secondaryScore }
+      }
+    }`;
+    const results = async (part: string) => {
+      const answer = await gql(tokenFor('solo@example.com'), SCORES, {
+        input: {
+          workoutPartUid: `wp-ct-hs-crossfit-20260513-${part}`,
+          classTypeId: 101,
+          date: '20260513',
+        },
+      });
+      const { scores } = answer.data?.workoutGetScores as { scores: Record<string, unknown>[] };
+      return scores.map((score) => [
+        score.athleteDisplayName,
+        score.primaryScore,
+        score.secondaryScore,
+      ]);
+    };
+
+    it('ranks the fastest time first, whatever order they were logged in', async () => {
+      expect(await results('b')).toEqual([
+        ['Frances Family', 6, 5],
+        ['Morgan Multi', 7, 10],
+      ]);
+    });
+
+    it('ranks a heavier lift logged later above a lighter one', async () => {
+      const log = `mutation($input: WorkoutLogScoreInput!) { workoutLogScore(workoutLogScoreInput: $input) { id } }`;
+      await gql(tokenFor('solo@example.com'), log, {
+        input: {
+          workoutUid: 'wod-ct-hs-crossfit-20260513',
+          workoutPartUid: 'wp-ct-hs-crossfit-20260513-a',
+          sets: [{ primaryScore: 5, secondaryScore: 150 }],
+          athleteComment: '',
+          division: 'Rx',
+          classTypeId: 101,
+        },
+      });
+      expect(await results('a')).toEqual([
+        ['Sam Solo', 5, 150],
+        ['Morgan Multi', 5, 140],
+      ]);
+    });
   });
 
   describe('logging a score', () => {

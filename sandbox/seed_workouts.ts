@@ -334,14 +334,21 @@ export function seedScores(now: number, zone: (clientUuid: string) => string): S
   const na = (offset: number, letter: string) =>
     `wp-ct-na-conditioning-${gymDay(now, zone(NORTHSIDE_ATHLETICS), offset).replace(/-/g, '')}-${letter}`;
   const base = { classType: 'CrossFit', classTypeId: 101, unit: 'IMPERIAL', workingMax: false };
+  // As a weight part stores them: the reps of a set first, its weight second.
   const weightSets = (weights: readonly number[]): SeedScoreSet[] =>
     weights.map((weight) => ({
-      reps: 5,
+      reps: null,
       weight: null,
-      primaryScore: weight,
-      secondaryScore: null,
-      completed: true,
+      primaryScore: 5,
+      secondaryScore: weight,
+      completed: null,
     }));
+  // The backend's summary of a weight score: the heaviest set's reps and weight.
+  const heaviest = (weights: readonly number[]) => ({
+    primaryScore: 5,
+    secondaryScore: Math.max(...weights),
+    sets: weightSets(weights),
+  });
   return [
     {
       ...base,
@@ -350,10 +357,8 @@ export function seedScores(now: number, zone: (clientUuid: string) => string): S
       athlete: sam,
       division: 'Rx',
       personalBest: true,
-      primaryScore: 100.5,
-      secondaryScore: null,
       athleteComment: 'Felt strong today',
-      sets: weightSets([95, 97.5, 100, 100.5, 100.5]),
+      ...heaviest([95, 97.5, 100, 100.5, 100.5]),
       likes: [{ id: 'like-5001-1', athlete: morgan, createdTime: stampAt(now, 1, 18) }],
       comments: [
         {
@@ -389,10 +394,8 @@ export function seedScores(now: number, zone: (clientUuid: string) => string): S
       athlete: morgan,
       division: 'Rx',
       personalBest: false,
-      primaryScore: 135,
-      secondaryScore: null,
       athleteComment: 'Moved well',
-      sets: weightSets([115, 125, 135, 135, 135]),
+      ...heaviest([115, 125, 135, 135, 135]),
       likes: [{ id: 'like-5003-1', athlete: sam, createdTime: stampAt(now, 1, 21) }],
       comments: [],
     },
@@ -418,10 +421,37 @@ export function seedScores(now: number, zone: (clientUuid: string) => string): S
       athlete: morgan,
       division: 'Rx',
       personalBest: false,
-      primaryScore: 140,
-      secondaryScore: null,
       athleteComment: 'Heavy but smooth',
-      sets: weightSets([120, 130, 135, 140, 140]),
+      ...heaviest([120, 130, 135, 140, 140]),
+      likes: [],
+      comments: [],
+    },
+    // Today's times, logged slowest first: only a ranked leaderboard shows the faster first.
+    {
+      ...base,
+      id: 5007,
+      workoutPartUid: hs(0, 'b'),
+      athlete: morgan,
+      division: 'Rx',
+      personalBest: false,
+      primaryScore: 7,
+      secondaryScore: 10,
+      athleteComment: '',
+      sets: [{ reps: null, weight: null, primaryScore: 7, secondaryScore: 10, completed: null }],
+      likes: [],
+      comments: [],
+    },
+    {
+      ...base,
+      id: 5008,
+      workoutPartUid: hs(0, 'b'),
+      athlete: frances,
+      division: 'Rx',
+      personalBest: false,
+      primaryScore: 6,
+      secondaryScore: 5,
+      athleteComment: '',
+      sets: [{ reps: null, weight: null, primaryScore: 6, secondaryScore: 5, completed: null }],
       likes: [],
       comments: [],
     },
@@ -435,10 +465,8 @@ export function seedScores(now: number, zone: (clientUuid: string) => string): S
       unit: 'METRIC',
       division: 'Rx',
       personalBest: false,
-      primaryScore: 80,
-      secondaryScore: null,
       athleteComment: '',
-      sets: weightSets([70, 75, 80]),
+      ...heaviest([70, 75, 80]),
       likes: [],
       comments: [],
     },

@@ -220,6 +220,32 @@ function summaryOf(scoreType: string, sets: readonly SeedScoreSet[]): [number | 
   }
 }
 
+/**
+ * Sorts a part's scores best first, as the backend ranks them for the score type: the fastest
+ * time; the heaviest weight, then more reps; the most rounds, then reps; the highest reps,
+ * distance or calories; a completed part before one not completed. Comments are not ranked.
+ * Scores without a result come last; equal results keep the order they were logged in.
+ */
+export function ranked(scoreType: string, scores: readonly SeedScore[]): SeedScore[] {
+  const p = (score: SeedScore) => score.primaryScore ?? 0;
+  const s = (score: SeedScore) => score.secondaryScore ?? 0;
+  const higherFirst = (a: number, b: number) => (a === b ? 0 : a > b ? -1 : 1);
+  const order: Record<string, ((a: SeedScore, b: SeedScore) => number) | undefined> = {
+    Time: (a, b) => higherFirst(p(b) * 60 + s(b), p(a) * 60 + s(a)),
+    Weight: (a, b) => higherFirst(s(a), s(b)) || higherFirst(p(a), p(b)),
+    'Rounds/Reps': (a, b) => higherFirst(p(a), p(b)) || higherFirst(s(a), s(b)),
+    Reps: (a, b) => higherFirst(p(a), p(b)),
+    Distance: (a, b) => higherFirst(p(a), p(b)),
+    Calories: (a, b) => higherFirst(p(a), p(b)),
+    Completion: (a, b) => higherFirst(p(a), p(b)),
+  };
+  const compare = order[scoreType];
+  if (compare === undefined) return [...scores];
+  // Without a result a score ranks last, even for a time, where less would be better.
+  const unranked = (score: SeedScore) => Number(score.primaryScore === null);
+  return [...scores].sort((a, b) => unranked(a) - unranked(b) || compare(a, b));
+}
+
 const COMPACT_DAY = /^(\d{4})(\d{2})(\d{2})$/;
 
 export const workoutResolvers = {
@@ -250,8 +276,12 @@ export const workoutResolvers = {
     if (workout === undefined) throw graphError('No such workout part', 'NOT_FOUND');
     const sameWorkout =
       workout.date === `${day[1]}-${day[2]}-${day[3]}` && workout.type.id === input.classTypeId;
+    const part = workout.parts.find((p) => p.workout_part_uid === partUid)!;
     const scores = sameWorkout
-      ? workoutScores(context.state).filter((score) => score.workoutPartUid === partUid)
+      ? ranked(
+          part.score_type,
+          workoutScores(context.state).filter((score) => score.workoutPartUid === partUid),
+        )
       : [];
     return { scores: scores.map((score) => scoreRow(score, context.session)) };
   },

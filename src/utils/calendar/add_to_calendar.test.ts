@@ -141,6 +141,33 @@ describe('addToCalendar', () => {
     expect(event?.endDate.toISOString()).toBe(new Date(at).toISOString());
   });
 
+  it.each<[string, Partial<typeof yoga>, (calendar: FakeDeviceCalendar) => void]>([
+    [
+      'a permission check that fails',
+      {},
+      (c) => void jest.spyOn(c, 'hasPermission').mockRejectedValue(new Error('binder died')),
+    ],
+    ['a class time that cannot be read', { startTime: 'soon', endTime: 'later' }, () => {}],
+  ])(
+    'sends %s to the error reports, never to the member or the caller',
+    async (_case, times, arrange) => {
+      Storage.preferences.addReservationsToCalendar = true;
+      Storage.client.timezone = 'America/New_York';
+      const calendar = new FakeDeviceCalendar();
+      arrange(calendar);
+      const reported: unknown[] = [];
+
+      await addToCalendar(
+        { ...yoga, ...times },
+        { calendar, report: (error) => reported.push(error) },
+      );
+
+      expect(reported).toHaveLength(1);
+      expect(snackbars.shown).toEqual([]);
+      expect(calendar.created).toEqual([]);
+    },
+  );
+
   it('in a browser, says that there is no default calendar', async () => {
     Storage.preferences.addReservationsToCalendar = true;
     Storage.client.timezone = 'America/New_York';

@@ -1,4 +1,5 @@
 import type { DeviceCalendar } from '@/platform/calendar/device_calendar';
+import { ErrorReporting } from '@/utils/error_reporting';
 import { parseAsWallTimeIn, timeZoneNamed } from '@/utils/extensions/datetime_extension';
 import { Storage, type ClientStorage, type PreferencesStorage } from '@/utils/storage';
 import { QuorrilSnackbar } from '@/widgets/snackbar/snackbar';
@@ -34,6 +35,8 @@ export interface AddToCalendarServices {
   readonly preferences?: Pick<PreferencesStorage, 'addReservationsToCalendar'>;
   /** `Storage.client` by default. */
   readonly clientStorage?: Pick<ClientStorage, 'timezone'>;
+  /** Where failures the member is not told about go; the app's error reports by default. */
+  readonly report?: (error: unknown) => void;
 }
 
 async function defaultCalendarId(calendar: AddToCalendarServices['calendar']): Promise<string> {
@@ -50,22 +53,23 @@ async function defaultCalendarId(calendar: AddToCalendarServices['calendar']): P
 /**
  * Adds the reserved class to the device's default calendar when the member has switched that on.
  * Never asks for the calendar permission: without it the preference is switched off. What the
- * member should know is shown as an info snackbar; other failures go on to the caller.
+ * member should know is shown as an info snackbar; other failures go to the error reports. It
+ * never fails to its caller.
  */
 export async function addToCalendar(
   classDetails: ClassForCalendar,
   services: AddToCalendarServices,
 ): Promise<void> {
-  const preferences = services.preferences ?? Storage.preferences;
-  if (preferences.addReservationsToCalendar !== true) return;
-
-  const { calendar } = services;
-  if (!(await calendar.hasPermission())) {
-    preferences.addReservationsToCalendar = false;
-    return;
-  }
-
   try {
+    const preferences = services.preferences ?? Storage.preferences;
+    if (preferences.addReservationsToCalendar !== true) return;
+
+    const { calendar } = services;
+    if (!(await calendar.hasPermission())) {
+      preferences.addReservationsToCalendar = false;
+      return;
+    }
+
     const calendarId = await defaultCalendarId(calendar);
 
     const zoneName = (services.clientStorage ?? Storage.client).timezone;
@@ -89,7 +93,10 @@ export async function addToCalendar(
     }
     if (!eventId) throw new CalendarException(EVENT_NOT_ADDED_MESSAGE);
   } catch (error) {
-    if (!(error instanceof CalendarException)) throw error;
-    rootScaffoldMessengerKey.currentState?.showSnackBar(QuorrilSnackbar.info(error.message));
+    if (error instanceof CalendarException) {
+      rootScaffoldMessengerKey.currentState?.showSnackBar(QuorrilSnackbar.info(error.message));
+    } else {
+      (services.report ?? ErrorReporting.report)(error);
+    }
   }
 }

@@ -2,6 +2,7 @@ import { InMemoryCache } from '@apollo/client';
 import { DateTime } from 'luxon';
 
 import { FakeReporter } from '@/platform/error_reports/fake_reporter';
+import { scoreText } from '@/ui/add_score/score_utils';
 import { GraphClient } from '@/utils/graphql/graphql_client';
 
 import { startSandbox, type RunningSandbox } from '../../../../sandbox/server';
@@ -52,7 +53,15 @@ describe('workouts of the day from the sandbox', () => {
     const [workout] = bloc.state.data.wods;
     expect(workout?.parts.map((p) => p.scoreType)).toEqual(['Weight', 'Time', 'No Score']);
     const [squat, fran] = workout!.parts;
-    expect(squat?.score?.sets?.map((s) => s.primaryScore)).toEqual([95, 97.5, 100, 100.5, 100.5]);
+    // A weight set holds its reps first and its weight second, as the entry page writes it.
+    expect(squat?.score?.sets?.map((s) => [s.primaryScore, s.secondaryScore])).toEqual([
+      [5, 95],
+      [5, 97.5],
+      [5, 100],
+      [5, 100.5],
+      [5, 100.5],
+    ]);
+    expect(scoreText(squat!)).toBe('5 @ 100.5 Lbs');
     expect(squat?.score?.likes?.[0]?.mine).toBe(false);
     expect(squat?.score?.comments?.[0]?.likes[0]?.mine).toBe(true);
     // The day's list does not carry comment texts.

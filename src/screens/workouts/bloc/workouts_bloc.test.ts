@@ -171,6 +171,12 @@ describe('WorkoutsBloc', () => {
     expect(bloc.state.kind).toBe('ready');
     expect(bloc.state.data.wods).toEqual([]);
     expect(bloc.state.data.types.map((t) => t.uid)).toEqual(['a']);
+    expect(bloc.state.data.selectedType).toBeUndefined();
+
+    // The next day with types chooses again, by the holder's last choice.
+    bloc.add(WorkoutsEvent.getTypes(day('2024-03-01')));
+    await settle(bloc);
+    expect(bloc.state.data.selectedType?.uid).toBe('a');
   });
 
   it('turns the rows into workouts in order, decimal set values included', async () => {

@@ -57,6 +57,11 @@ export class WorkoutStateData implements WorkoutStateDataFields {
     });
   }
 
+  /** The same data with no type chosen: the one change `copyWith` cannot make. */
+  withoutSelection(): WorkoutStateData {
+    return new WorkoutStateData({ ...this, selectedType: undefined });
+  }
+
   equals(other: unknown): boolean {
     return this === other;
   }
@@ -220,7 +225,8 @@ export class WorkoutsBloc extends Bloc<WorkoutsEvent, WorkoutsState> {
       if (parsed === null) throw new Error('The workout types answer has no data');
       const types = parsed.workoutTypes;
       if (types.length === 0) {
-        emit(WorkoutsState.ready(data));
+        // The drop-down then names no type: the previous day's is not offered on this one.
+        emit(WorkoutsState.ready(data.withoutSelection()));
         return;
       }
       const index = types.findIndex((type) => type.uid === data.lastTypeUid);

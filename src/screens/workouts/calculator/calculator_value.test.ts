@@ -1,4 +1,10 @@
-import { calculatorValueOf, PERCENTAGES, percentageValue, valueDisplay } from './calculator_value';
+import {
+  calculatorValueOf,
+  PERCENTAGES,
+  percentageValue,
+  valueDisplay,
+  valueFontSize,
+} from './calculator_value';
 
 describe('percentage calculator', () => {
   it('lists 105 % down to 35 % in steps of 5', () => {
@@ -38,5 +44,17 @@ describe('percentage calculator', () => {
     ['abc', 0],
   ])('reads the text %p as %p', (text, expected) => {
     expect(calculatorValueOf(text)).toBe(expected);
+  });
+
+  it('shrinks long loads to fit a cell of the narrowest phone', () => {
+    // A fifth of a 360 px window less the sheet's and the cell's padding; a bold digit is
+    // about 0.6 of the font size wide.
+    const cellWidth = (360 - 2 * 16) / 5 - 2 * 2;
+    for (let length = 1; length <= 11; length++) {
+      const text = '8'.repeat(length);
+      expect(text.length * 0.6 * valueFontSize(text)).toBeLessThanOrEqual(cellWidth);
+    }
+    expect(valueFontSize('140')).toBe(20);
+    expect(valueFontSize('--')).toBe(20);
   });
 });

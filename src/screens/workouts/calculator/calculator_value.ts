@@ -35,3 +35,17 @@ export function calculatorValueOf(text: string): number {
   const parsed = Number.parseInt(trimmed, 10);
   return Number.isNaN(parsed) || parsed < 1 ? 0 : parsed;
 }
+
+const VALUE_FONT_SIZE = 20;
+// What a cell of the five-column grid holds at the full size on the narrowest phones.
+const FULL_SIZE_CHARACTERS = 5;
+const SMALLEST_FONT_SIZE = 9;
+
+/** The font size at which `text` stays inside its cell; shorter texts keep the full size. */
+export function valueFontSize(text: string): number {
+  if (text.length <= FULL_SIZE_CHARACTERS) return VALUE_FONT_SIZE;
+  return Math.max(
+    SMALLEST_FONT_SIZE,
+    Math.floor((VALUE_FONT_SIZE * FULL_SIZE_CHARACTERS) / text.length),
+  );
+}

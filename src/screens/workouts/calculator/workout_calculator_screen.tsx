@@ -8,7 +8,13 @@ import { textValue } from '@/ui/text_input_formatters/input_formatter';
 import { numberPadFormatter } from '@/ui/text_input_formatters/number_pad_formatter';
 import { AppColors, cssColor } from '@/utils/app_theme';
 
-import { CalculatorValue, calculatorValueOf, PERCENTAGES, valueDisplay } from './calculator_value';
+import {
+  CalculatorValue,
+  calculatorValueOf,
+  PERCENTAGES,
+  valueDisplay,
+  valueFontSize,
+} from './calculator_value';
 
 const GRID_HEIGHT = 216;
 const COLUMNS = 5;
@@ -20,11 +26,19 @@ function PercentageItem({
   readonly percentage: number;
   readonly value: number;
 }) {
+  const text = valueDisplay(value, percentage);
   return (
     <View style={styles.cell} testID={`percentage-${percentage}`}>
       <Text style={styles.percentage}>{`${percentage}%`}</Text>
-      <Text style={[styles.value, percentage === 100 ? styles.valueMain : styles.valueOther]}>
-        {valueDisplay(value, percentage)}
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.value,
+          { fontSize: valueFontSize(text) },
+          percentage === 100 ? styles.valueMain : styles.valueOther,
+        ]}
+      >
+        {text}
       </Text>
     </View>
   );
@@ -86,9 +100,16 @@ const styles = StyleSheet.create({
   },
   grid: { height: GRID_HEIGHT, marginTop: 16 },
   row: { flex: 1, flexDirection: 'row' },
-  cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
+  cell: {
+    flex: 1,
+    aspectRatio: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+    overflow: 'hidden',
+  },
   percentage: { fontSize: 12, color: cssColor(AppColors.secondaryText) },
-  value: { fontSize: 20, fontWeight: '700' },
+  value: { fontWeight: '700', maxWidth: '100%' },
   valueMain: { color: cssColor(AppColors.black) },
   valueOther: { color: grey },
 });

@@ -1,7 +1,7 @@
 import { linkifyNotes, mediaSheetHeight, notesSheetHeights, opensFromNotes } from './notes_links';
 
 describe('links in workout notes', () => {
-  it('turns web and e-mail addresses into links, dropping a sentence’s full stop', () => {
+  it('turns web and e-mail addresses into links, dropping the sentence’s punctuation', () => {
     expect(
       linkifyNotes(
         'See https://gym.example.com/warmup. Or www.example.org, mail coach@example.com.',
@@ -10,11 +10,24 @@ describe('links in workout notes', () => {
       { kind: 'text', text: 'See ' },
       { kind: 'link', text: 'gym.example.com/warmup', url: 'https://gym.example.com/warmup' },
       { kind: 'text', text: '. Or ' },
-      { kind: 'link', text: 'www.example.org,', url: 'http://www.example.org,' },
-      { kind: 'text', text: ' mail ' },
+      { kind: 'link', text: 'www.example.org', url: 'http://www.example.org' },
+      { kind: 'text', text: ', mail ' },
       { kind: 'link', text: 'coach@example.com', url: 'mailto:coach@example.com' },
       { kind: 'text', text: '.' },
     ]);
+  });
+
+  it.each([
+    ['Warm up (https://gym.example.com/warmup).', 'https://gym.example.com/warmup'],
+    [
+      'Read https://en.example.org/wiki/Squat_(exercise)!',
+      'https://en.example.org/wiki/Squat_(exercise)',
+    ],
+    ['Links: https://gym.example.com/a; https://gym.example.com/b', 'https://gym.example.com/a'],
+    ['Is it https://gym.example.com/faq?', 'https://gym.example.com/faq'],
+  ])('keeps the punctuation around an address out of it: %s', (notes, url) => {
+    const link = linkifyNotes(notes).find((segment) => segment.kind === 'link');
+    expect(link?.kind === 'link' ? link.url : undefined).toBe(url);
   });
 
   it('keeps notes without addresses as one text', () => {

@@ -16,8 +16,13 @@ export function linkifyNotes(notes: string): NoteSegment[] {
   for (const match of notes.matchAll(linkPattern)) {
     let found = match[0];
     const start = match.index;
-    // A sentence's full stop after an address is not part of it.
-    while (found.endsWith('.')) found = found.slice(0, -1);
+    // The sentence's punctuation after an address is not part of it, nor is a closing bracket
+    // the address did not open.
+    for (;;) {
+      if (/[.,;:!?]$/.test(found)) found = found.slice(0, -1);
+      else if (found.endsWith(')') && !found.includes('(')) found = found.slice(0, -1);
+      else break;
+    }
     if (found === '') continue;
     pushText(notes.slice(rest, start));
     rest = start + found.length;

@@ -212,6 +212,11 @@ describe('EditScoreScreen', () => {
     ]);
     expect(field(0, 'primary').props.value).toBe('12');
     expect(saveEnabled()).toBe(true);
+    // Edits after the failure are no new failures.
+    fireEvent.changeText(field(0, 'primary'), '13');
+    fireEvent.changeText(field(0, 'primary'), '14');
+    await settle();
+    expect(snackbars.shown).toHaveLength(1);
     snackbars.detach();
   });
 });

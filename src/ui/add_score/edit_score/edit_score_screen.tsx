@@ -1,3 +1,4 @@
+import type { DateTime } from 'luxon';
 import { createRef, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -119,7 +120,17 @@ function EditScoreContent({
     setPromptVisible(false);
   };
 
+  // An edit made after a failure or a leave request keeps that state with its time: only a
+  // new time is a new failure or request.
+  const answered = useRef<DateTime | undefined>(undefined);
   useBlocListener(bloc, (next) => {
+    const at = next.maybeWhen({
+      error: (_s, _g, _m, timestamp) => timestamp,
+      discardChanges: (_s, _g, timestamp) => timestamp,
+      orElse: () => undefined,
+    });
+    if (at === undefined || at === answered.current) return;
+    answered.current = at;
     if (next.kind === 'discardChanges' && !promptOpen.current) {
       promptOpen.current = true;
       setPromptVisible(true);

@@ -3,12 +3,14 @@ import { DateTime } from 'luxon';
 
 import { Subject } from '@packages/bloc';
 
+import { WorkoutOfDayPart } from '@/models/workouts/workout_of_day_part';
 import { FakeReporter } from '@/platform/error_reports/fake_reporter';
 import { GraphClient } from '@/utils/graphql/graphql_client';
 
 import { startSandbox, type RunningSandbox } from '../../../../sandbox/server';
 import { members } from '../../../../sandbox/seed';
 import { LikeType } from '../likes/likes_repository';
+import { scoreTextWithSpecificScore } from '../score_utils';
 import { LeaderBoardBloc } from './leader_board_bloc';
 
 let sandbox: RunningSandbox;
@@ -46,10 +48,13 @@ it("loads every member's score of the part and keeps a like made on a row", asyn
   const bloc = board('wp-ct-hs-crossfit-20260512-a', 101);
   const loaded = await bloc.nextState((state) => state.kind !== 'loading', 10000);
   expect(loaded.kind).toBe('success');
-  // The member's own score and another member's, in the server's order.
-  expect(loaded.scores.map((s) => [s.id, s.division])).toEqual([
-    [5001, 'Rx'],
-    [5003, 'Rx'],
+  // The other member's heavier lift ranks above the member's own, each read as a result.
+  const squat = new WorkoutOfDayPart({ scoreType: 'Weight' });
+  expect(
+    loaded.scores.map((s) => [s.id, s.division, scoreTextWithSpecificScore(squat, s)]),
+  ).toEqual([
+    [5003, 'Rx', '5 @ 135 Lbs'],
+    [5001, 'Rx', '5 @ 100.5 Lbs'],
   ]);
   const other = loaded.scores.find((s) => s.athleteDisplayName !== 'Sam Solo')!;
   const likedBefore = (other.likes ?? []).length;

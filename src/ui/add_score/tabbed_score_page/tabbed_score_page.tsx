@@ -13,6 +13,7 @@ import {
 
 import { Assets } from '@/generated/assets.gen';
 import type { WorkoutOfDayPart } from '@/models/workouts/workout_of_day_part';
+import { useLeaveGuard } from '@/router/leave_guard';
 import { useRouter } from '@/router/router_context';
 import { AppColors, cssColor } from '@/utils/app_theme';
 
@@ -81,12 +82,21 @@ function TabbedPageContent({
     };
   }, [tabController]);
 
-  useBlocListener(bloc, (next) => {
-    if (next.status === TabbedScoreStateStatus.EXIT_SCREEN) router.pop(bloc.hasChanges);
-  });
-
   const currentIndex = tabController.index;
   const part = state.workoutList[currentIndex];
+
+  // The back arrow and the browser's or phone's back alike: the open page may ask first.
+  const requestLeave = () => {
+    bloc.onBackClicked();
+    // Without a tab no page answers the request, so leave at once.
+    if (part === undefined) bloc.continueLeavingScreen();
+  };
+  const allowLeave = useLeaveGuard(requestLeave);
+  useBlocListener(bloc, (next) => {
+    if (next.status !== TabbedScoreStateStatus.EXIT_SCREEN) return;
+    allowLeave();
+    router.pop(bloc.hasChanges);
+  });
   const isEditing = state.editMap.get(currentIndex) === true;
   const showsEdit = part !== undefined && state.isEditing(currentIndex);
 
@@ -104,11 +114,7 @@ function TabbedPageContent({
           accessibilityRole="button"
           accessibilityLabel="Back"
           style={styles.back}
-          onPress={() => {
-            bloc.onBackClicked();
-            // Without a tab no page answers the request, so leave at once.
-            if (part === undefined) bloc.continueLeavingScreen();
-          }}
+          onPress={requestLeave}
         >
           {Assets.svgs.arrowLeft.svg({ width: 24, height: 24 })}
         </Pressable>
