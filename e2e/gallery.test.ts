@@ -91,3 +91,35 @@ test('the kit gallery shows every section and its sheets and snackbars work', as
     assert.deepEqual(errors, []);
   });
 });
+
+test('a button label longer than its row ends in an ellipsis inside the row', async () => {
+  await withPhone('gallery-long-label', async ({ page, errors }) => {
+    await page.goto(`${webUrl}/__gallery`);
+    const row = page.getByTestId('gallery-long-label');
+    await swipeTo(row);
+    const button = row.getByRole('button');
+    const [rowBox, buttonBox] = [await row.boundingBox(), await button.boundingBox()];
+    assert.ok(rowBox !== null && buttonBox !== null);
+    assert.ok(buttonBox.x + buttonBox.width <= rowBox.x + rowBox.width + 0.5, 'inside the row');
+    assert.ok(buttonBox.x + buttonBox.width <= 390, 'inside the window');
+    const label = await button.evaluate((element) => {
+      // The innermost box holding the words is the label itself.
+      const text = [...element.querySelectorAll('div')]
+        .filter((node) => (node.textContent ?? '').startsWith('12 rounds'))
+        .pop();
+      return text === undefined
+        ? undefined
+        : {
+            cut: text.scrollWidth > text.clientWidth,
+            ellipsis: getComputedStyle(text).textOverflow,
+            right: text.getBoundingClientRect().right,
+          };
+    });
+    assert.deepEqual(
+      { cut: label?.cut, ellipsis: label?.ellipsis },
+      { cut: true, ellipsis: 'ellipsis' },
+    );
+    assert.ok((label?.right ?? Infinity) <= buttonBox.x + buttonBox.width, 'label inside the pill');
+    assert.deepEqual(errors, []);
+  });
+});

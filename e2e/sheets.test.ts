@@ -113,13 +113,57 @@ test('the family member sheet hides the class under it and keeps its footer off 
   });
 });
 
-test("the kit gallery's selection sheet hides the gallery under it", async () => {
+test("the kit gallery's selection and month sheets hide the gallery under them", async () => {
   await withPhone('sheets-gallery', async ({ page, errors }) => {
     await page.goto(`${webUrl}/__gallery`);
     await page.getByTestId('gallery-content').waitFor({ state: 'visible', timeout: 20000 });
     await swipeTo(page.getByRole('button', { name: /^Gender: / }));
     await tap(page.getByRole('button', { name: /^Gender: / }));
     await assertSheetHidesPage(page, 'selection');
+    await tap(page.getByTestId('sheet-barrier'), { position: { x: 10, y: 10 } });
+    await page.getByTestId('sheet-card').waitFor({ state: 'detached' });
+
+    await swipeTo(page.getByRole('button', { name: 'Open month calendar' }));
+    await tap(page.getByRole('button', { name: 'Open month calendar' }));
+    await assertSheetHidesPage(page, 'month');
+    assert.deepEqual(errors, []);
+  });
+});
+
+test("the feed's house rules hide the feed under them", async () => {
+  await withPhone('sheets-feed', async ({ context, page, errors }) => {
+    await storeSession(context, {
+      sandboxUrl,
+      username: 'solo@example.com',
+      privileges: ['reservation.create', 'profile.view', 'feed.activity.view'],
+    });
+    await page.goto(webUrl);
+    await tap(page.getByTestId('home-tab-SocialFeedRoute'), { timeoutMs: 20000 });
+    const rules = page.getByTestId('social-feed-terms-sheet');
+    await rules.getByText('House rules').waitFor({ state: 'visible' });
+    await assertSheetHidesPage(page, 'house rules');
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('the appointment staff sheet hides the schedule under it', async () => {
+  await withPhone('sheets-staff', async ({ context, page, errors }) => {
+    await storeSession(context, {
+      sandboxUrl,
+      username: 'multi@example.com',
+      clientUuid: NORTHSIDE_ATHLETICS,
+    });
+    await page.goto(webUrl);
+    await page
+      .getByTestId('home-tab-icon-ReservationsRoute-active')
+      .waitFor({ state: 'visible', timeout: 20000 });
+    await swipeTo(page.getByText('Appointments', { exact: true }));
+    await tap(page.getByText('Appointments', { exact: true }));
+    await tap(page.getByRole('button', { name: 'Personal Training' }));
+    await page.getByTestId('appointment-schedule-screen').waitFor({ state: 'visible' });
+    await tap(page.getByTestId('staff-drop-down'));
+    await page.getByTestId('staff-selection-sheet').waitFor({ state: 'visible' });
+    await assertSheetHidesPage(page, 'staff');
     assert.deepEqual(errors, []);
   });
 });

@@ -165,6 +165,16 @@ function Buttons() {
         expanded
         onTap={tap}
       />
+      <View testID="gallery-long-label" style={styles.resultRow}>
+        <Text style={TextStyles.bodyMediumSemiBold}>RESULTS (12)</Text>
+        <View style={styles.flexGap} />
+        <Button
+          text="12 rounds + 14 reps @ 225 Lbs, then a 400 m row"
+          type={ButtonType.primaryInverted}
+          size={ButtonSize.medium}
+          onTap={tap}
+        />
+      </View>
       <Caption>{`Taps: ${taps}`}</Caption>
     </Section>
   );
@@ -595,6 +605,8 @@ const styles = StyleSheet.create({
   sectionTitle: { marginBottom: 4 },
   caption: { color: '#686F83' },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  resultRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flexGap: { flex: 1 },
   frame: {
     borderWidth: 1,
     borderColor: '#E5EAEF',

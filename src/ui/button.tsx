@@ -161,6 +161,8 @@ function ButtonView({
     >
       <View style={styles.stack}>
         <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
           style={[
             TextStyles.bodyLargeSemiBold,
             styles.label,
@@ -199,14 +201,23 @@ export const Button = Object.assign(ButtonView, {
 });
 
 const styles = StyleSheet.create({
+  // A label longer than the row leaves the button as wide as the row and ends in an ellipsis.
   box: {
+    flexShrink: 1,
+    maxWidth: '100%',
     borderWidth: 1,
     borderRadius: 32,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  stack: { minWidth: 20, minHeight: 20, alignItems: 'center', justifyContent: 'center' },
-  label: { lineHeight: 20, textAlign: 'center' },
+  stack: {
+    alignSelf: 'stretch',
+    minWidth: 20,
+    minHeight: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { maxWidth: '100%', lineHeight: 20, textAlign: 'center' },
   spinner: {
     position: 'absolute',
     top: 0,

@@ -12,7 +12,7 @@ export function BottomSheetHandleBar() {
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 24, alignItems: 'center', justifyContent: 'center' },
+  strip: { alignSelf: 'stretch', height: 24, alignItems: 'center', justifyContent: 'center' },
   bar: {
     width: 40,
     height: 4,

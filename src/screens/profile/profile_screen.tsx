@@ -203,7 +203,8 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   info: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24 },
-  name: { color: '#FFFFFF', marginBottom: 16 },
+  // As wide as the header, so a long name ends in an ellipsis instead of overflowing both sides.
+  name: { alignSelf: 'stretch', textAlign: 'center', color: '#FFFFFF', marginBottom: 16 },
   panel: {
     flex: 1,
     backgroundColor: '#FFFFFF',

@@ -122,8 +122,15 @@ export function AlignedAnimatedSwitcher({
         </View>
       ))}
       {current !== null && (
-        <View key={current.id}>{transitionBuilder(current.element, current.animation)}</View>
+        // Never wider than the switcher: a long line ends in its ellipsis instead of spilling out.
+        <View key={current.id} style={styles.current}>
+          {transitionBuilder(current.element, current.animation)}
+        </View>
       )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  current: { maxWidth: '100%' },
+});
