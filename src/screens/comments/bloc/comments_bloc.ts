@@ -128,7 +128,20 @@ export class CommentsBloc extends Cubit<CommentState> {
     }
   }
 
+  // One change per emoji of a comment at a time: a second tap while the first is on the server
+  // is a double tap.
   async addCommentReaction(
+    emoji: string,
+    gymId: string,
+    commentId: string,
+    userId: string,
+  ): Promise<void> {
+    await this.exclusive(`${commentId}:${emoji}`, () =>
+      this.sendCommentReaction(emoji, gymId, commentId, userId),
+    );
+  }
+
+  private async sendCommentReaction(
     emoji: string,
     gymId: string,
     commentId: string,
@@ -165,6 +178,17 @@ export class CommentsBloc extends Cubit<CommentState> {
     const removed = this.comment(commentId)?.latestReactions.emoji?.find(
       (r) => r.id === reactionId,
     );
+    await this.exclusive(`${commentId}:${removed?.data?.data ?? reactionId}`, () =>
+      this.withdrawCommentReaction(commentId, gymId, reactionId, removed),
+    );
+  }
+
+  private async withdrawCommentReaction(
+    commentId: string,
+    gymId: string,
+    reactionId: string,
+    removed: EmojiReaction | undefined,
+  ): Promise<void> {
     await this.apiCall(
       async () => {
         this.writeReactions(commentId, (list) => list.filter((r) => r.id !== reactionId));

@@ -112,6 +112,22 @@ describe('reactions on a post card', () => {
     expect(shown()).toEqual(['r-stored:🔥']);
   });
 
+  it('sends one change for a double tap on an emoji, and none for a tap on its pending chip', async () => {
+    const { mock, bloc, shown } = await setup([]);
+    const release = held(mock, 'onPost', 200, mine('r-stored', '🔥'));
+    const adding = bloc.addReaction('🔥', 'gym-1', ME);
+    await bloc.addReaction('🔥', 'gym-1', ME);
+    await bloc.removeReaction('gym-1', 'tmp-1');
+    // Another emoji is its own change.
+    mock.onPost(REACTION).replyOnce(200, mine('r-muscle', '💪'));
+    await bloc.addReaction('💪', 'gym-1', ME);
+    release();
+    await adding;
+    expect(shown()).toEqual(['r-muscle:💪', 'r-stored:🔥']);
+    expect(mock.history.post).toHaveLength(2);
+    expect(mock.history.delete).toHaveLength(0);
+  });
+
   it('follows the post from the feed holder and stops when closed, while its request still lands', async () => {
     const { mock, provider, bloc, shown } = await setup([]);
     const edited = provider.getActivity('p-1').copyWith({ message: 'Edited' });

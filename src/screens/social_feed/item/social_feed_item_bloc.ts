@@ -80,7 +80,15 @@ export class SocialFeedItemBloc extends Cubit<SocialFeedItemState> {
     }
   }
 
+  // One change per emoji at a time: a second tap on it while the first is on the server is a
+  // double tap, so it neither adds a second reaction nor removes the one not yet stored.
   addReaction(emoji: string, gymId: string, userId: string): Promise<void> {
+    return this.exclusive(emoji, () => this.sendReaction(emoji, gymId, userId)).then(
+      () => undefined,
+    );
+  }
+
+  private sendReaction(emoji: string, gymId: string, userId: string): Promise<void> {
     const temporaryId = this.newId();
     const withoutTemporary = () => this.reactions().filter((r) => r.id !== temporaryId);
     return this.operation(
@@ -108,6 +116,17 @@ export class SocialFeedItemBloc extends Cubit<SocialFeedItemState> {
 
   removeReaction(gymId: string, reactionId: string): Promise<void> {
     const removed = this.reactions().find((r) => r.id === reactionId);
+    const key = removed?.data?.data ?? reactionId;
+    return this.exclusive(key, () => this.withdrawReaction(gymId, reactionId, removed)).then(
+      () => undefined,
+    );
+  }
+
+  private withdrawReaction(
+    gymId: string,
+    reactionId: string,
+    removed: EmojiReaction | undefined,
+  ): Promise<void> {
     return this.operation(
       async () => {
         this.write(this.reactions().filter((r) => r.id !== reactionId));

@@ -40,7 +40,12 @@ export class PostActionBloc extends Cubit<PostActionState> {
     );
   }
 
-  private async run(remove: () => Promise<boolean>, message: string): Promise<void> {
+  /** A delete while one is under way is dropped: a double tap sends one. */
+  private run(remove: () => Promise<boolean>, message: string): Promise<void> {
+    return this.exclusive('delete', () => this.runOnce(remove, message)).then(() => undefined);
+  }
+
+  private async runOnce(remove: () => Promise<boolean>, message: string): Promise<void> {
     this.emit(PostActionState.loading(this.activity));
     let deleted = false;
     try {

@@ -109,6 +109,17 @@ describe('the post action sheet', () => {
     });
   });
 
+  it('sends one delete for a double tap on "Delete post"', async () => {
+    const { mock, onClose } = await showSheet({});
+    mock.onDelete(FEED).reply(200, '');
+    fireEvent.press(screen.getByText('Delete'));
+    const confirm = screen.getByText('Delete post');
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(mock.history.delete).toHaveLength(1);
+  });
+
   it.each([
     ['post', undefined, FEED, 'Unable to delete post.'],
     ['comment', 'c-1', REACTION, 'Unable to delete comment.'],

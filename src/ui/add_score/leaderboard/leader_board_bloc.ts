@@ -72,16 +72,21 @@ export class LeaderBoardBloc extends Cubit<LeaderBoardState> implements LikesRep
     return this.fetchScores();
   }
 
-  /** Only score likes: rows carry no comments. A failure toggles the like back. */
+  /**
+   * Only score likes: rows carry no comments. A failure toggles the like back; a tap on the same
+   * row while its toggle is on the server is dropped, as a double tap.
+   */
   async toggleLike(params: LikeParams): Promise<void> {
     if (params['likeType'] !== LikeType.SCORE) return;
     const id = String(params['id']);
-    this.toggleLikeLocally(id);
-    try {
-      await toggleScoreLike(id, this.graphClient);
-    } catch {
+    await this.exclusive(id, async () => {
       this.toggleLikeLocally(id);
-    }
+      try {
+        await toggleScoreLike(id, this.graphClient);
+      } catch {
+        this.toggleLikeLocally(id);
+      }
+    });
   }
 
   likesStream(params: LikeParams): LikesStream {

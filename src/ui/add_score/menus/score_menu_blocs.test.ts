@@ -81,3 +81,41 @@ describe('deleting a comment', () => {
     expect(holder.refreshScore.mock.calls).toEqual(kind === 'success' ? [['p1', 101]] : []);
   });
 });
+
+describe('a double tap on delete while the first is on the server', () => {
+  it.each(['score', 'comment'] as const)('sends one delete of the %s', async (what) => {
+    let release!: () => void;
+    const field = what === 'score' ? 'workoutDeleteScore' : 'workoutDeleteComment';
+    const graph = new FakeGraphClient(
+      () => new Promise<Answer>((resolve) => (release = () => resolve(reply(field, true)))),
+    );
+    const tabs = {
+      state: TabbedScoreState.initial([
+        new WorkoutOfDayPart({
+          workoutPartUid: 'p1',
+          score: WorkoutScore.fromJson(scoreRow({ id: 7 })),
+        }),
+      ]),
+      removeScore: jest.fn(),
+      refreshScore: jest.fn(() => Promise.resolve()),
+    };
+    const remove =
+      what === 'score'
+        ? (() => {
+            const bloc = new ScoreActionMenuBloc(graph, tabs);
+            return () => bloc.deleteScoreByIndex(0);
+          })()
+        : (() => {
+            const bloc = new ScoreCommentMenuBloc(graph, tabs, 'p1', 101);
+            return () => bloc.deleteComment('c1');
+          })();
+    const first = remove();
+    await remove();
+    while (graph.requests.length === 0) await Promise.resolve();
+    release();
+    await first;
+    expect(graph.requests).toHaveLength(1);
+    // Removing the score twice would drop the next tab's score too.
+    expect(tabs.removeScore.mock.calls.length + tabs.refreshScore.mock.calls.length).toBe(1);
+  });
+});

@@ -69,7 +69,12 @@ export class ScoreActionMenuBloc extends Cubit<ScoreActionMenuState> {
     super(ScoreActionMenuState.idle());
   }
 
-  async deleteScoreByIndex(index: number): Promise<void> {
+  /** A call while a deletion is under way is dropped: a double tap sends one delete. */
+  deleteScoreByIndex(index: number): Promise<void> {
+    return this.exclusive('delete', () => this.deleteScore(index)).then(() => undefined);
+  }
+
+  private async deleteScore(index: number): Promise<void> {
     this.emit(ScoreActionMenuState.loading());
     try {
       const score = this.tabbedScoreBloc.state.workoutList[index]?.score;
@@ -110,7 +115,12 @@ export class ScoreCommentMenuBloc extends Cubit<ScoreCommentMenuState> {
     super(ScoreCommentMenuState.idle());
   }
 
-  async deleteComment(commentId: string): Promise<void> {
+  /** A second call for the same comment while its deletion is under way is dropped. */
+  deleteComment(commentId: string): Promise<void> {
+    return this.exclusive(commentId, () => this.deleteOne(commentId)).then(() => undefined);
+  }
+
+  private async deleteOne(commentId: string): Promise<void> {
     this.emit(ScoreCommentMenuState.loading());
     try {
       const result = await mutate$WorkoutDeleteComment(

@@ -116,19 +116,26 @@ export class TabbedScoreBloc extends Cubit<TabbedScoreState> implements LikesRep
     };
   }
 
-  /** Toggles the member's like at once, then on the server; a failure toggles it back. */
-  async toggleLike(params: LikeParams): Promise<void> {
+  /**
+   * Toggles the member's like at once, then on the server; a failure toggles it back. A tap on
+   * the same item while its toggle is still on the server is dropped: two toggles in flight could
+   * cross and their undo would leave the heart wrong, and a second tap that quick is a double tap
+   * rather than an unlike.
+   */
+  toggleLike(params: LikeParams): Promise<void> {
     const likeType = params.likeType as LikeType;
     const id = params.id as string | undefined;
     const partUid = params.workoutPartUid as string;
-    this.toggleLikeLocally(likeType, id, partUid);
-    try {
-      if (likeType === LikeType.COMMENT) await toggleCommentLike(String(id), this.graphClient);
-      else await toggleScoreLike(String(id), this.graphClient);
-    } catch (error) {
-      console.warn(`Error toggling a like. ${String(error)}`);
+    return this.exclusive(`${likeType}:${partUid}:${String(id)}`, async () => {
       this.toggleLikeLocally(likeType, id, partUid);
-    }
+      try {
+        if (likeType === LikeType.COMMENT) await toggleCommentLike(String(id), this.graphClient);
+        else await toggleScoreLike(String(id), this.graphClient);
+      } catch (error) {
+        console.warn(`Error toggling a like. ${String(error)}`);
+        this.toggleLikeLocally(likeType, id, partUid);
+      }
+    }).then(() => undefined);
   }
 
   likesStream(params: LikeParams): LikesStream {

@@ -92,6 +92,44 @@ describe('likes on the tabbed score holder', () => {
     ]);
   });
 
+  it('a double tap while the like is on the server sends one toggle and leaves it liked', async () => {
+    const releases: (() => void)[] = [];
+    const { bloc, graph, score0 } = setUp(
+      { likes: [], comments: [commentRow('c1', '2024-03-01T09:00:00Z')] },
+      (name) =>
+        new Promise((resolve) =>
+          releases.push(() =>
+            resolve({
+              data: {
+                [name === 'WorkoutLikeComment' ? 'workoutLikeComment' : 'workoutLikeScore']: {
+                  success: true,
+                  __typename: 'S',
+                },
+                __typename: 'M',
+              },
+            }),
+          ),
+        ),
+    );
+    const first = bloc.toggleLike(scoreParams);
+    const second = bloc.toggleLike(scoreParams);
+    // Another item is its own change.
+    const comment = bloc.toggleLike(commentParams('c1'));
+    await second;
+    expect(mineFlags(score0().likes)).toEqual([true]);
+    while (releases.length < 2) await Promise.resolve();
+    releases.forEach((release) => release());
+    await Promise.all([first, comment]);
+    expect(graph.requests.map((r) => r.operationName)).toEqual([
+      'WorkoutLikeScore',
+      'WorkoutLikeComment',
+    ]);
+    expect(mineFlags(score0().likes)).toEqual([true]);
+    // Once answered, the next tap is a real unlike.
+    void bloc.toggleLike(scoreParams);
+    expect(mineFlags(score0().likes)).toEqual([]);
+  });
+
   it('builds the local like from the gym record', async () => {
     const { bloc, score0 } = setUp({ likes: [] });
     await bloc.toggleLike(scoreParams);
