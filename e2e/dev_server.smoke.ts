@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { harbourPostId } from '../sandbox/seed_social_feed';
 import { sandboxUrl, webUrl, withPhone } from './browser';
+import { nestedControls } from './controls';
 import { classesTab, signIn } from './sign_in_steps';
 import { storeSession } from './stored_session';
 import { swipeTo, tap } from './touch';
@@ -16,20 +17,6 @@ const timeout = Number(process.env.E2E_DEV_STEP_TIMEOUT_MS ?? 120000);
 
 const NORTHSIDE_ATHLETICS = '8b2d4c5f-1e6a-4d2b-8b62-6f1c8b3d2002';
 const EMPTY_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>';
-
-const CONTROLS =
-  'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="radio"], ' +
-  '[role="checkbox"], [role="switch"], [role="tab"], [role="menuitem"]';
-
-/** The controls of the page that lie inside another control, by their text or label. */
-async function nestedControls(page: Page): Promise<string[]> {
-  return page.evaluate((selector) => {
-    const controls = [...document.querySelectorAll(selector)];
-    return controls
-      .filter((control) => control.parentElement?.closest(selector) != null)
-      .map((control) => control.getAttribute('aria-label') ?? control.textContent ?? '');
-  }, CONTROLS);
-}
 
 async function noControlInControl(page: Page, where: string) {
   assert.deepEqual(await nestedControls(page), [], `controls inside controls: ${where}`);
