@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { harbourPostId } from '../sandbox/seed_social_feed';
 import { sandboxUrl, webUrl, withPhone } from './browser';
+import { nestedControls } from './controls';
 import { classesTab, signIn } from './sign_in_steps';
 import { storeSession } from './stored_session';
 import { swipeTo, tap } from './touch';
@@ -17,8 +18,13 @@ const timeout = Number(process.env.E2E_DEV_STEP_TIMEOUT_MS ?? 120000);
 const NORTHSIDE_ATHLETICS = '8b2d4c5f-1e6a-4d2b-8b62-6f1c8b3d2002';
 const EMPTY_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>';
 
+async function noControlInControl(page: Page, where: string) {
+  assert.deepEqual(await nestedControls(page), [], `controls inside controls: ${where}`);
+}
+
 async function visible(page: Page, testId: string) {
   await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
+  await noControlInControl(page, testId);
 }
 
 async function back(page: Page, testId: string) {
@@ -41,6 +47,7 @@ test('on the development server, a member goes through every tab and the main pa
       .locator('[data-testid^="class-cell-"]')
       .first();
     await firstClass.waitFor({ state: 'visible', timeout });
+    await noControlInControl(page, 'the class list');
     await tap(firstClass);
     await visible(page, 'class-details-list');
     await back(page, 'schedule-tabs');
@@ -50,6 +57,7 @@ test('on the development server, a member goes through every tab and the main pa
     const card = page.locator('[data-testid^="workout-part-"]').filter({ hasText: '5 x 5 @ 75%' });
     const logButton = card.first().getByRole('button', { name: 'Log result', exact: true });
     await logButton.waitFor({ state: 'visible', timeout });
+    await noControlInControl(page, 'the workouts');
     await tap(logButton);
     await visible(page, 'score-0-secondary');
     await tap(page.getByRole('button', { name: 'Back', exact: true }));
@@ -57,6 +65,7 @@ test('on the development server, a member goes through every tab and the main pa
 
     await tap(page.getByTestId('schedule-tab-reservations'));
     await page.getByTestId('schedule-tab-reservations').waitFor({ state: 'visible', timeout });
+    await noControlInControl(page, 'the reservations');
 
     // The feed and a post's comments.
     await tap(page.getByTestId('home-tab-SocialFeedRoute'));
@@ -65,19 +74,23 @@ test('on the development server, a member goes through every tab and the main pa
     await rules.waitFor({ state: 'detached', timeout });
     const post = page.getByTestId(`social-feed-item-${harbourPostId(1)}`);
     await post.waitFor({ state: 'visible', timeout });
+    await noControlInControl(page, 'the feed');
     await tap(post.getByTestId('open-comments'));
     await page
       .getByTestId('social-feed-app-bar')
       .getByText('Comments', { exact: true })
       .waitFor({ state: 'visible', timeout });
+    await noControlInControl(page, 'the comments');
     await back(page, `social-feed-item-${harbourPostId(1)}`);
 
     // The profile tab and the settings.
     await tap(page.getByTestId('home-tab-ProfileRoute'));
     const settings = page.getByLabel('SETTINGS', { exact: true });
     await settings.waitFor({ state: 'visible', timeout });
+    await noControlInControl(page, 'the profile tab');
     await tap(settings);
     await page.getByText('Logout', { exact: true }).waitFor({ state: 'visible', timeout });
+    await noControlInControl(page, 'the settings');
     await page.goBack({ timeout });
     await settings.waitFor({ state: 'visible', timeout });
 
@@ -96,6 +109,8 @@ test('on the development server, the appointments tab of Northside Athletics sho
     await visible(page, 'schedule-tabs');
     await swipeTo(page.getByTestId('schedule-tab-appointments'));
     await tap(page.getByTestId('schedule-tab-appointments'));
+    await page.getByRole('button', { name: 'Personal Training' }).waitFor({ timeout });
+    await noControlInControl(page, 'the appointment types');
     await tap(page.getByRole('button', { name: 'Personal Training' }), { timeoutMs: timeout });
     await visible(page, 'appointment-schedule-screen');
     assert.deepEqual(errors, []);

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { DateTime } from 'luxon';
 
 import { pageClock, webUrl, withPhone } from './browser';
+import { nestedControls } from './controls';
 import { swipeTo, tap } from './touch';
 
 const sections = [
@@ -28,6 +29,7 @@ test('the kit gallery shows every section and its sheets and snackbars work', as
     for (const title of sections) {
       assert.equal(await page.getByRole('heading', { name: title, exact: true }).count(), 1, title);
     }
+    assert.deepEqual(await nestedControls(page), []);
 
     // The gallery page by page, as a phone shows it.
     const gallery = page.getByTestId('gallery');

@@ -10,13 +10,17 @@ import { swipeTo, tap } from './touch';
 
 const NORTHSIDE_ATHLETICS = '8b2d4c5f-1e6a-4d2b-8b62-6f1c8b3d2002';
 
-async function failOnce(method: string, path: string, query: Record<string, string> = {}) {
+async function faults(method: 'POST' | 'DELETE', body?: unknown) {
   const response = await fetch(`${sandboxUrl}/__sandbox/faults`, {
-    method: 'POST',
+    method,
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ method, path, query, status: 503, times: 1 }),
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`The sandbox refused the fault: ${response.status}`);
+}
+
+async function failOnce(method: string, path: string, query: Record<string, string> = {}) {
+  await faults('POST', { method, path, query, status: 503, times: 1 });
 }
 
 test('the feed\'s failed first page is tried again by a tap, not hidden under "Add post"', async () => {
@@ -69,6 +73,33 @@ test('failed appointment types at Northside Athletics come back on a tap of "Ref
 
     await page.getByRole('button', { name: 'Personal Training' }).waitFor({ state: 'visible' });
     assert.equal(await failed.count(), 0);
+    assert.deepEqual(
+      errors.filter((line) => !line.includes('503')),
+      [],
+    );
+  });
+});
+
+test('the workouts tab\'s failed GraphQL load comes back on a tap of "Refresh"', async () => {
+  await withPhone('list-retry-workouts', async ({ context, page, errors, screenshot }) => {
+    await storeSession(context, { sandboxUrl, username: 'solo@example.com' });
+    await page.goto(webUrl);
+    await page.getByTestId('schedule-tabs').waitFor({ state: 'visible', timeout: 20000 });
+
+    // Every GraphQL request fails while the tab loads, then the backend is back.
+    await faults('POST', { method: 'POST', path: '/v2/graph/graphql', status: 503 });
+    await tap(page.getByTestId('schedule-tab-workouts'));
+    await page.getByTestId('graph-error').waitFor({ state: 'visible' });
+    await faults('DELETE');
+    await screenshot('list-retry-workouts-failed');
+    await tap(page.getByTestId('list-refresh').last());
+
+    await page
+      .locator('[data-testid^="workout-part-"]')
+      .filter({ hasText: '5 x 5 @ 75%' })
+      .first()
+      .waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('graph-error').count(), 0);
     assert.deepEqual(
       errors.filter((line) => !line.includes('503')),
       [],
