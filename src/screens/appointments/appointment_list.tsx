@@ -153,8 +153,10 @@ export function AppointmentAccountSelectionSheet({
   const router = useRouter();
   const creditBloc = useRead(AppointmentCreditBloc);
   const creditState = useBlocState(creditBloc);
-  const selected = useListenable(creditBloc.selectedProfile);
   const profiles = ProfileStateTransformer.listOfProfiles(useBlocState(useRead(ProfileBloc))) ?? [];
+  // The profile list is rebuilt when another member is viewed, so the pick is matched by id.
+  const picked = useListenable(creditBloc.selectedProfile);
+  const selected = profiles.find((p) => p.userUuid === picked?.userUuid) ?? picked;
   const { height } = useWindowDimensions();
   const credits =
     selected === undefined
@@ -166,7 +168,7 @@ export function AppointmentAccountSelectionSheet({
         );
 
   const onButtonPressed = (count: number | undefined) => {
-    const member = creditBloc.selectedProfile.value;
+    const member = selected;
     if (count === undefined || member === undefined) return;
     onClose();
     if (count < 1) {
@@ -185,7 +187,7 @@ export function AppointmentAccountSelectionSheet({
             key={profile.userUuid}
             profile={profile}
             appointmentType={appointmentType}
-            isSelected={profile === selected}
+            isSelected={profile.userUuid === selected?.userUuid}
             onSelect={() => creditBloc.changeSelectedProfile(profile)}
           />
         ))}
