@@ -152,6 +152,24 @@ function isBusy(
   );
 }
 
+/** A member cannot be in two appointments at once, whoever gives them. */
+function requireMemberFree(
+  data: AppointmentStore,
+  userUuid: string,
+  slot: Slot,
+  except?: string,
+): void {
+  const clash = data.appointments.some(
+    (a) =>
+      a.uuid !== except &&
+      a.userUuid === userUuid &&
+      HOLDING.has(a.eventStatus) &&
+      a.start < slot.end &&
+      slot.start < a.end,
+  );
+  if (clash) fail(409, 'member_busy', 'This member already has an appointment at this time');
+}
+
 interface Slot {
   readonly start: number;
   readonly end: number;
@@ -385,6 +403,7 @@ export function registerAppointmentRoutes(
     if (chosen !== undefined) requireServes(type, chosen);
     const slot = offeredSlot(state, session.gym, type, start, end);
     const data = store(state);
+    requireMemberFree(data, userUuid, slot);
     const staffUuid = freeStaff(data, type, chosen, slot);
     if (staffUuid === undefined) {
       fail(409, 'slot_taken', 'This time slot is already booked');
@@ -423,6 +442,7 @@ export function registerAppointmentRoutes(
         instant(body.endTime, 'endTime'),
       );
       const data = store(state);
+      requireMemberFree(data, appointment.userUuid, slot, appointment.uuid);
       if (freeStaff(data, type, body.staffId, slot, appointment.uuid) === undefined) {
         fail(409, 'slot_taken', 'This time slot is already booked');
       }
