@@ -46,8 +46,20 @@ export interface AppointmentScheduleScreenProps {
   readonly reschedulingAppointment?: Appointment;
 }
 
-/** 60 days of 24 hours. */
-const SCHEDULE_RANGE_SECONDS = 5_184_000;
+const SCHEDULE_RANGE_DAYS = 60;
+
+/**
+ * The days the strip offers: today up to 60 calendar days ahead. Sixty days of 24 hours would
+ * reach a day further, or one short, when opened near midnight across a clock change.
+ */
+export function scheduleRange(now: DateTime): { firstDay: DateTime; lastDay: DateTime } {
+  return { firstDay: now, lastDay: now.plus({ days: SCHEDULE_RANGE_DAYS }) };
+}
+
+/** A day picked in the strip, as the slot request sends it: that calendar day at UTC midnight. */
+export function pickedDay(day: DateTime): DateTime {
+  return DateTime.utc(day.year, day.month, day.day);
+}
 
 /** A slot's start in the gym's zone, as "9:30 AM". */
 export function slotLabel(slot: AppointmentSlot): string {
@@ -261,17 +273,14 @@ function StaffRow({
 function Calendar() {
   const scheduleBloc = useRead(AppointmentScheduleBloc);
   const selected = useListenable(scheduleBloc.selectedDate);
-  // Fixed when the strip is made: today up to 60 days of 24 hours ahead.
-  const [range] = useState(() => {
-    const firstDay = DateTime.now();
-    return { firstDay, lastDay: firstDay.plus({ seconds: SCHEDULE_RANGE_SECONDS }) };
-  });
+  // Fixed when the strip is made.
+  const [range] = useState(() => scheduleRange(DateTime.now()));
   return (
     <CalendarSlider
       firstDay={range.firstDay}
       lastDay={range.lastDay}
       selectedDay={selected}
-      onDateSelected={(day) => scheduleBloc.changeSelectedDate(day)}
+      onDateSelected={(day) => scheduleBloc.changeSelectedDate(pickedDay(day))}
     />
   );
 }
