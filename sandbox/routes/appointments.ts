@@ -1,6 +1,7 @@
 import { DateTime, IANAZone } from 'luxon';
 
 import { familyOf } from '../graphql/context';
+import { paymentMethodsOf } from '../graphql/payments';
 import { json, type Router, type SandboxRequest } from '../http';
 import type { SeedGym } from '../seed';
 import {
@@ -13,7 +14,6 @@ import {
   type SeedAppointmentType,
   type SeedStaff,
 } from '../seed_appointments';
-import { seedPaymentMethods } from '../seed_profiles';
 import type { SandboxState, Session } from '../state';
 import { fail, jsonObject, requireSessionAt } from './errors';
 
@@ -496,8 +496,8 @@ export function registerAppointmentRoutes(
     const userUuid = requireFamily(session, body.userId);
     if (!found.isFree) {
       const methods = [
-        ...(seedPaymentMethods[session.membership.userUuid] ?? []),
-        ...(seedPaymentMethods[userUuid] ?? []),
+        ...paymentMethodsOf(state, session.membership.userUuid),
+        ...paymentMethodsOf(state, userUuid),
       ];
       if (typeof body.paymentId !== 'string' || !methods.some((m) => m.uuid === body.paymentId)) {
         fail(400, 'bad_request', 'A stored payment method of yours is required');
