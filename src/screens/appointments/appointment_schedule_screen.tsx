@@ -32,7 +32,11 @@ import { Avatar } from './avatar';
 import { AppointmentCreditBloc } from './bloc/appointment_credit_bloc';
 import { BottomSheetHandleBar } from './bottom_sheet_handle_bar';
 import { AppointmentButton, AppointmentButtonType } from './button';
-import { AppointmentScheduleBloc } from './schedule/appointment_schedule_bloc';
+import { CrossFade } from './cross_fade';
+import {
+  AppointmentScheduleBloc,
+  type AppointmentScheduleState,
+} from './schedule/appointment_schedule_bloc';
 import { AppointmentScheduleScreenController } from './schedule/appointment_schedule_screen_controller';
 import {
   AvailableAppointmentStaffBloc,
@@ -285,13 +289,24 @@ function Calendar() {
   );
 }
 
+/** The slots' view for the schedule state; a change of view cross-fades. */
 function SlotArea({ scheduleBloc }: { readonly scheduleBloc: AppointmentScheduleBloc }) {
   const state = useBlocState(scheduleBloc);
   const refresh = () => scheduleBloc._updateAvailableSlots();
-  if (state.kind === 'loading') return <LoadingState />;
-  if (state.kind === 'error') return <ErrorStateWithPullToRefresh onRefresh={refresh} />;
-  if (state.kind === 'empty') return null;
-  if (state.slots.length === 0) return <NoSlotsAvailable />;
+  let key: string = state.kind;
+  let view: ReactElement = <View />;
+  if (state.kind === 'loading') view = <LoadingState />;
+  if (state.kind === 'error') view = <ErrorStateWithPullToRefresh onRefresh={refresh} />;
+  if (state.kind === 'loaded') {
+    key = state.slots.length === 0 ? 'none' : 'slots';
+    view = state.slots.length === 0 ? <NoSlotsAvailable /> : <SlotGrid state={state} />;
+  }
+  return <CrossFade contentKey={key}>{view}</CrossFade>;
+}
+
+function SlotGrid({ state }: { readonly state: AppointmentScheduleState }) {
+  const scheduleBloc = useRead(AppointmentScheduleBloc);
+  const refresh = () => scheduleBloc._updateAvailableSlots();
   return (
     <RefreshableScrollView
       onRefresh={refresh}
