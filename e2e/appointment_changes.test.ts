@@ -76,3 +76,44 @@ test('a member claims a free package and books with its credit', async () => {
     assert.deepEqual(errors, []);
   });
 });
+
+test('after moving an appointment the details show the new time and judge a cancel by it', async () => {
+  await withPhone('appointment-reschedule', async ({ context, page, errors, screenshot }) => {
+    await storeSession(context, {
+      sandboxUrl,
+      username: 'multi@example.com',
+      clientUuid: NORTHSIDE_ATHLETICS,
+    });
+    await page.goto(webUrl);
+    await page
+      .getByTestId('home-tab-icon-ReservationsRoute-active')
+      .waitFor({ state: 'visible', timeout: 20000 });
+    // The seeded session three weekdays ahead, moved early: free, so a credit stays for another.
+    await tap(page.getByText('Personal Training').first());
+    const details = page.getByTestId('appointment-details-screen');
+    await details.waitFor({ state: 'visible' });
+    const before = await details.getByTestId('appointment-time').textContent();
+    await tap(details.getByRole('button', { name: 'Reschedule', exact: true }));
+
+    const schedule = page.getByTestId('appointment-schedule-screen');
+    await schedule.waitFor({ state: 'visible' });
+    const slot = schedule.getByTestId('slot-grid').getByRole('button').first();
+    const label = (await slot.getAttribute('aria-label')) ?? '';
+    assert.notEqual(label, before);
+    await tap(slot);
+    await tap(schedule.getByRole('button', { name: 'Confirm' }));
+    const confirmation = page.getByTestId('confirmation-content');
+    await confirmation.getByText('Reservation rescheduled').waitFor({ state: 'visible' });
+    await tap(confirmation.getByRole('button', { name: 'Book another session' }));
+    await confirmation.waitFor({ state: 'detached' });
+    await tap(schedule.getByRole('button', { name: 'Back', exact: true }));
+
+    await details.waitFor({ state: 'visible' });
+    await details.getByTestId('appointment-time').getByText(label).waitFor({ state: 'visible' });
+    await screenshot('appointment-rescheduled-details');
+    // Today's time lies inside the day-long late window.
+    await tap(details.getByRole('button', { name: 'Cancel', exact: true }));
+    await page.getByTestId('late-cancel-sheet').getByText('Late cancellation').waitFor();
+    assert.deepEqual(errors, []);
+  });
+});

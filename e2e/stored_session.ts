@@ -39,7 +39,7 @@ export async function sandboxSignIn(
 /**
  * Signs in against the sandbox and gives the stored entries of a signed-in app: the session
  * ("auth") and the primary profile ("profile") in "storage_box", and the selected gym, its colour,
- * its time zone and the privileges in "clientBox".
+ * its time zone, its currency and the privileges in "clientBox".
  */
 export async function storedSessionEntries(
   options: StoredSessionOptions,
@@ -70,6 +70,10 @@ export async function storedSessionEntries(
   }
   if (typeof gym.timezone === 'string')
     entries.push(boxEntry('clientBox', 'timezone', gym.timezone));
+  // Stored by the app when it selects the gym; prices follow it.
+  if (typeof gym.currencyIso === 'string') {
+    entries.push(boxEntry('clientBox', 'currencyIso', gym.currencyIso));
+  }
   if (options.privileges) entries.push(boxEntry('clientBox', 'privileges', options.privileges));
   return entries;
 }

@@ -47,6 +47,14 @@ function storedMethods(state: SandboxState): Map<string, StoredMethod[]> {
   );
 }
 
+/** The methods a member holds now: the seeded ones and those added through the payment sheet. */
+export function paymentMethodsOf(
+  state: SandboxState,
+  userUuid: string,
+): readonly SeedPaymentMethod[] {
+  return storedMethods(state).get(userUuid) ?? [];
+}
+
 /** Every setup intent issued since the last reset, by id. */
 function setupIntents(state: SandboxState): Map<string, SetupIntent> {
   return state.store('payments.setupIntents', () => new Map<string, SetupIntent>());

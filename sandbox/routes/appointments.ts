@@ -1,6 +1,7 @@
 import { DateTime, IANAZone } from 'luxon';
 
 import { familyOf } from '../graphql/context';
+import { paymentMethodsOf } from '../graphql/payments';
 import { json, type Router, type SandboxRequest } from '../http';
 import type { SeedGym } from '../seed';
 import {
@@ -13,7 +14,6 @@ import {
   type SeedAppointmentType,
   type SeedStaff,
 } from '../seed_appointments';
-import { seedPaymentMethods } from '../seed_profiles';
 import type { SandboxState, Session } from '../state';
 import { fail, jsonObject, requireSessionAt } from './errors';
 
@@ -150,6 +150,24 @@ function isBusy(
       a.start < end &&
       start < a.end,
   );
+}
+
+/** A member cannot be in two appointments at once, whoever gives them. */
+function requireMemberFree(
+  data: AppointmentStore,
+  userUuid: string,
+  slot: Slot,
+  except?: string,
+): void {
+  const clash = data.appointments.some(
+    (a) =>
+      a.uuid !== except &&
+      a.userUuid === userUuid &&
+      HOLDING.has(a.eventStatus) &&
+      a.start < slot.end &&
+      slot.start < a.end,
+  );
+  if (clash) fail(409, 'member_busy', 'This member already has an appointment at this time');
 }
 
 interface Slot {
@@ -385,6 +403,7 @@ export function registerAppointmentRoutes(
     if (chosen !== undefined) requireServes(type, chosen);
     const slot = offeredSlot(state, session.gym, type, start, end);
     const data = store(state);
+    requireMemberFree(data, userUuid, slot);
     const staffUuid = freeStaff(data, type, chosen, slot);
     if (staffUuid === undefined) {
       fail(409, 'slot_taken', 'This time slot is already booked');
@@ -423,6 +442,7 @@ export function registerAppointmentRoutes(
         instant(body.endTime, 'endTime'),
       );
       const data = store(state);
+      requireMemberFree(data, appointment.userUuid, slot, appointment.uuid);
       if (freeStaff(data, type, body.staffId, slot, appointment.uuid) === undefined) {
         fail(409, 'slot_taken', 'This time slot is already booked');
       }
@@ -476,8 +496,8 @@ export function registerAppointmentRoutes(
     const userUuid = requireFamily(session, body.userId);
     if (!found.isFree) {
       const methods = [
-        ...(seedPaymentMethods[session.membership.userUuid] ?? []),
-        ...(seedPaymentMethods[userUuid] ?? []),
+        ...paymentMethodsOf(state, session.membership.userUuid),
+        ...paymentMethodsOf(state, userUuid),
       ];
       if (typeof body.paymentId !== 'string' || !methods.some((m) => m.uuid === body.paymentId)) {
         fail(400, 'bad_request', 'A stored payment method of yours is required');

@@ -2,13 +2,16 @@ import { TarnwickApi } from '@packages/tarnwick_api';
 import axios from 'axios';
 
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
-import { NORTHSIDE_ATHLETICS, members } from '../../sandbox/seed';
+import { NORTHSIDE_ATHLETICS, gyms, members } from '../../sandbox/seed';
 import { PERSONAL_TRAINING } from '../../sandbox/seed_appointments';
 import { MORGAN_MULTI_NORTHSIDE, TOM_BAKER } from '../../sandbox/seed_social_feed';
 
 import { nodeHttpAdapter } from './node_http_adapter';
 
 export { NORTHSIDE_ATHLETICS, MORGAN_MULTI_NORTHSIDE, PERSONAL_TRAINING, TOM_BAKER };
+
+/** Northside Athletics as the sandbox seeds it (its currency, zone and colour). */
+export const northside = gyms.find((g) => g.clientUuid === NORTHSIDE_ATHLETICS)!;
 
 /** A sandbox on its own port whose clock stands at `now`, for view tests of the appointments. */
 export function startAppointmentsSandbox(now: number): Promise<RunningSandbox> {

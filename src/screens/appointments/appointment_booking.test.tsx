@@ -2,6 +2,7 @@ import { Provider, provideValue, Subject, type ProviderEntry } from '@packages/b
 import {
   AppointmentBookRequest,
   Client,
+  type Appointment,
   TarnwickApi,
   type AppointmentType,
 } from '@packages/tarnwick_api';
@@ -118,10 +119,13 @@ function services() {
   return { api, history, credits, reservations, router, show };
 }
 
-function scheduleFor(type: AppointmentType) {
-  const props = { appointmentType: type, profile };
+function scheduleFor(type: AppointmentType, reschedulingAppointment?: Appointment) {
+  const props = { appointmentType: type, profile, reschedulingAppointment };
   return AppointmentScheduleScreen.wrappedRoute(<AppointmentScheduleScreen {...props} />, props);
 }
+
+const heldCredits = (credits: AppointmentCreditBloc) =>
+  credits.state.credits?.get(MORGAN_MULTI_NORTHSIDE)?.get(PERSONAL_TRAINING);
 
 describe('booking an appointment at Northside Athletics', () => {
   it('goes from the type to a staff member, a slot, the confirmation and back to the reservations', async () => {
@@ -181,30 +185,69 @@ describe('booking an appointment at Northside Athletics', () => {
     expect(app.router.popUntilRouteWithName).toHaveBeenCalledWith('HomeRoute');
   });
 
-  it('shows the error view when the slot was taken meanwhile, and "Try again" goes back', async () => {
+  it('shows the error view when the member was booked for that time meanwhile, and "Try again" goes back', async () => {
     const app = services();
     const types = await app.api.appointments.getAppointmentTypes(NORTHSIDE_ATHLETICS);
     app.show(scheduleFor(types.data[0]!));
     fireEvent.press(await screen.findByRole('button', { name: '10:00 AM' }));
-    // Both staff members get booked for 10:00 elsewhere.
-    for (const staffId of [TOM_BAKER, undefined]) {
-      await app.api.appointments.bookAppointment(
-        new AppointmentBookRequest({
-          appointmentType: PERSONAL_TRAINING,
-          staffId,
-          userUuid: MORGAN_MULTI_NORTHSIDE,
-          startTime: '2026-05-13T10:00:00.000+01:00',
-          endTime: '2026-05-13T11:00:00.000+01:00',
-          startTimeZone: 'Europe/London',
-          endTimeZone: 'Europe/London',
-        }),
-        NORTHSIDE_ATHLETICS,
-      );
-    }
+    // Booked for 10:00 from another phone: a second staff member is free, the member is not.
+    await app.api.appointments.bookAppointment(
+      new AppointmentBookRequest({
+        appointmentType: PERSONAL_TRAINING,
+        staffId: TOM_BAKER,
+        userUuid: MORGAN_MULTI_NORTHSIDE,
+        startTime: '2026-05-13T10:00:00.000+01:00',
+        endTime: '2026-05-13T11:00:00.000+01:00',
+        startTimeZone: 'Europe/London',
+        endTimeZone: 'Europe/London',
+      }),
+      NORTHSIDE_ATHLETICS,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(await screen.findByText('Oh no! Something went wrong')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.queryByTestId('appointment-confirmation-sheet')).toBeNull());
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeTruthy();
+  });
+
+  it('after a late move the last credit is spent: no other booking, and the tab shows 0 as the server', async () => {
+    const app = services();
+    // Today at 3 PM: inside the day-long late window. Two credits, one now left.
+    await app.api.appointments.bookAppointment(
+      new AppointmentBookRequest({
+        appointmentType: PERSONAL_TRAINING,
+        staffId: TOM_BAKER,
+        userUuid: MORGAN_MULTI_NORTHSIDE,
+        startTime: '2026-05-13T15:00:00.000+01:00',
+        endTime: '2026-05-13T16:00:00.000+01:00',
+        startTimeZone: 'Europe/London',
+        endTimeZone: 'Europe/London',
+      }),
+      NORTHSIDE_ATHLETICS,
+    );
+    await app.credits._fetchCredits();
+    await app.history._fetchHistory();
+    expect(heldCredits(app.credits)).toBe(1);
+    const booked = app.history.state
+      .history!.get(MORGAN_MULTI_NORTHSIDE)!
+      .find((a) => a.startTime.toISO() === '2026-05-13T14:00:00.000Z')!;
+
+    const schedule = app.show(scheduleFor(booked.appointmentType, booked));
+    fireEvent.press(await screen.findByRole('button', { name: '11:00 AM' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    const content = await screen.findByTestId('confirmation-content');
+    expect(within(content).getByText('Reservation rescheduled')).toBeTruthy();
+    expect(within(content).queryByRole('button', { name: 'Book another session' })).toBeNull();
+
+    await waitFor(() => expect(heldCredits(app.credits)).toBe(0));
+    const server = await app.api.appointments.getAppointmentCredits(
+      NORTHSIDE_ATHLETICS,
+      MORGAN_MULTI_NORTHSIDE,
+    );
+    expect(server.data.get(PERSONAL_TRAINING)).toBe(0);
+    schedule.unmount();
+    app.show(<AppointmentList />);
+    const row = await screen.findByTestId(`appointment-type-${PERSONAL_TRAINING}`);
+    expect(within(row).getByText('Credits: 0')).toBeTruthy();
   });
 });

@@ -66,6 +66,7 @@ function useOperation(props: AppointmentConfirmationSheetProps): Operation {
         api,
         appointmentUuid: moving.uuid,
         clientUuid,
+        creditBloc,
         historyBloc,
         controller,
         slot,

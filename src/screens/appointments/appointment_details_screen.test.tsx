@@ -1,4 +1,4 @@
-import { Provider, provideValue } from '@packages/bloc';
+import { Provider, provideValue, Subject } from '@packages/bloc';
 import {
   Appointment,
   AppointmentStaff,
@@ -24,7 +24,7 @@ import { ClientContextState } from '@/widgets/client_context/client_context_stat
 
 import { AppointmentDetailsScreen } from './appointment_details_screen';
 import { AppointmentCreditBloc } from './bloc/appointment_credit_bloc';
-import { AppointmentHistoryBloc } from './bloc/appointment_history_bloc';
+import { AppointmentHistoryBloc, AppointmentHistoryState } from './bloc/appointment_history_bloc';
 
 // Wednesday 13 May 2026, 22:30 UTC: 23:30 for the phone in London, 17:30 at the gym in Chicago.
 const NOW = Date.parse('2026-05-13T22:30:00Z');
@@ -66,6 +66,20 @@ const member = new ProfileModel({
   subscriptions: [],
 });
 
+/** The app-wide upcoming appointments, as far as the details screen follows them. */
+class FakeHistory {
+  private readonly states = new Subject<AppointmentHistoryState>();
+  state = AppointmentHistoryState.loading();
+  readonly _fetchHistory = jest.fn(async () => undefined);
+  listen(listener: (state: AppointmentHistoryState) => void) {
+    return this.states.listen(listener);
+  }
+  emit(state: AppointmentHistoryState) {
+    this.state = state;
+    this.states.add(state);
+  }
+}
+
 function show(a: Appointment, calls: Record<string, jest.Mock> = {}) {
   const appointments = {
     getAppointmentStaff: jest.fn(
@@ -86,7 +100,7 @@ function show(a: Appointment, calls: Record<string, jest.Mock> = {}) {
     ...calls,
   };
   const gym = { state: ClientContextState.client(new Client({ clientUuid: 'g' })) };
-  const history = { _fetchHistory: jest.fn(async () => undefined) };
+  const history = new FakeHistory();
   const credits = { _fetchCredits: jest.fn(async () => undefined) };
   const router = {
     pop: jest.fn(),
@@ -197,12 +211,12 @@ describe('AppointmentDetailsScreen', () => {
     expect(router.popUntilRouteWithName).toHaveBeenCalledWith('HomeRoute');
   });
 
-  it('keeps the sheet on its error after a failed cancel, then lets the member try again', async () => {
-    const { router } = show(appointment('2026-05-15T10:00:00Z', 3600), {
-      cancelAppointment: jest.fn(async () => {
-        throw new Error('offline');
-      }),
-    });
+  it('keeps the sheet on its error after a failed cancel, then offers the cancel again', async () => {
+    const cancelAppointment = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({});
+    const { router } = show(appointment('2026-05-15T10:00:00Z', 3600), { cancelAppointment });
     fireEvent.press(button('Cancel'));
     fireEvent.press(button('Yes, cancel appointment'));
     await flush();
@@ -210,5 +224,35 @@ describe('AppointmentDetailsScreen', () => {
     fireEvent.press(screen.getByText('Something went wrong. Please try again.'));
     expect(screen.queryByTestId('cancel-sheet')).toBeNull();
     expect(button('Cancel')).toBeEnabled();
+
+    fireEvent.press(button('Cancel'));
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+    fireEvent.press(button('Yes, cancel appointment'));
+    await flush();
+    expect(cancelAppointment).toHaveBeenCalledTimes(2);
+    expect(router.popUntilRouteWithName).toHaveBeenCalledWith('HomeRoute');
+  });
+
+  it('follows a reschedule made meanwhile: the new time, and cancel judged by it', async () => {
+    // Friday at the gym's 5:00 AM: well before the day-long late window.
+    const booked = appointment('2026-05-15T10:00:00Z', 86_400);
+    const { history } = show(booked);
+    await flush();
+    expect(screen.getByTestId('appointment-time')).toHaveTextContent('5:00 AM');
+    // Moved to 5:50 PM today at the gym: inside the window now, and open for check-in.
+    const moved = new Appointment({
+      uuid: 'a-1',
+      startTime: utc('2026-05-13T22:50:00Z'),
+      endTime: utc('2026-05-13T23:35:30Z'),
+      eventStatus: 'SCHEDULED',
+      staff: new AppointmentStaffSummary('su-1', 'Tom', 'Baker'),
+      appointmentType: booked.appointmentType,
+    });
+    act(() => history.emit(AppointmentHistoryState.loaded(new Map([['u-1', [moved]]]))));
+    expect(screen.getByTestId('appointment-time')).toHaveTextContent('5:50 PM');
+    expect(screen.getByText('Tom B.')).toBeTruthy();
+    expect(button('Check in')).toBeEnabled();
+    fireEvent.press(button('Cancel'));
+    expect(screen.getByTestId('late-cancel-sheet')).toHaveTextContent(/Late cancellation/);
   });
 });

@@ -59,10 +59,12 @@ type Sheet = 'cancel' | 'lateCancel' | 'lateReschedule';
 const AVATAR_SIZE = 32;
 
 /** One booked appointment with check-in, reschedule and cancel. */
-export function AppointmentDetailsScreen({ appointment, profile }: AppointmentDetailsScreenProps) {
+export function AppointmentDetailsScreen({ profile }: AppointmentDetailsScreenProps) {
   const router = useRouter();
   const checkinBloc = useRead(AppointmentCheckinBloc);
   const controller = useRead(AppointmentDetailsScreenController);
+  // Follows the upcoming appointments: back from a reschedule it shows the new time.
+  const appointment = useListenable(controller.appointmentListenable);
   const [sheet, setSheet] = useState<Sheet | undefined>(undefined);
   // The late-reschedule sheet stays open beneath the schedule page, hidden while that is on top.
   const focused = usePageFocused();
@@ -302,6 +304,8 @@ function DetailsProviders({
             appointment,
             read(AppointmentCheckinBloc),
             read(AppointmentCancelBloc),
+            undefined,
+            read(AppointmentHistoryBloc),
           ),
       ),
     ],

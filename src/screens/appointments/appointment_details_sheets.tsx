@@ -1,5 +1,6 @@
 import { useBlocState, useRead } from '@packages/bloc';
 import type { Appointment } from '@packages/tarnwick_api';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRouter } from '@/router/router_context';
@@ -22,13 +23,17 @@ function CancelSheet({ late, onClose }: SheetProps & { readonly late: boolean })
   const cancelBloc = useRead(AppointmentCancelBloc);
   const state = useBlocState(cancelBloc);
 
+  // An error left by an earlier sheet is not this sheet's: it offers the cancel again.
+  const [attempted, setAttempted] = useState(false);
+
   const onConfirmCancellationPressed = async () => {
+    setAttempted(true);
     await cancelBloc.cancel();
     if (cancelBloc.state.kind === 'canceled') router.popUntilRouteWithName('HomeRoute');
   };
 
   let content;
-  if (state.kind === 'notCanceled') {
+  if (state.kind === 'notCanceled' || (state.kind === 'error' && !attempted)) {
     content = (
       <View style={styles.content}>
         {late ? (

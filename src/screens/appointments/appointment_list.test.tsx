@@ -28,6 +28,10 @@ class FakeHolder<S> {
   listen(listener: (state: S) => void) {
     return this.states.listen(listener);
   }
+  emit(state: S) {
+    this.state = state;
+    this.states.add(state);
+  }
 }
 
 const type = new AppointmentType({
@@ -82,7 +86,7 @@ function show(primary: ProfileModel, credits: Record<string, number> | 'loading'
       </Provider>,
     ),
   );
-  return { router, creditBloc };
+  return { router, creditBloc, profile };
 }
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -126,6 +130,32 @@ describe('AppointmentList', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Personal Training' }));
     expect(creditBloc.selectedProfile.value).toBe(finn);
     expect(screen.getByRole('radio', { name: 'Finn Family' })).toBeChecked();
+  });
+
+  it('keeps the picked member after the profiles were loaded again for another member', async () => {
+    const { router, profile } = show(person('u-1', 'Frances', [person('u-2', 'Finn')]), {
+      'u-1': 0,
+      'u-2': 3,
+    });
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Personal Training' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Finn Family' }));
+    fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
+    // Viewing Finn in the profile tab and coming back rebuilds every profile object.
+    const reloaded = person('u-1', 'Frances', [person('u-2', 'Finn')]);
+    await act(async () => {
+      profile.emit(ProfileState.linkedAccount(reloaded, reloaded.linkedAccounts![0]!));
+      profile.emit(ProfileState.primary(reloaded));
+    });
+    await flush();
+    expect(screen.queryByTestId('appointment-account-sheet')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Personal Training' }));
+    const sheet = screen.getByTestId('appointment-account-sheet');
+    expect(within(sheet).getByRole('radio', { name: 'Finn Family' })).toBeChecked();
+    expect(within(sheet).getByRole('radio', { name: 'Frances Family' })).not.toBeChecked();
+    fireEvent.press(within(sheet).getByRole('button', { name: 'Schedule' }));
+    const [route] = pushed(router) as { args: { profile: ProfileModel } }[];
+    expect(route!.args.profile.userUuid).toBe('u-2');
   });
 
   it('shows the empty text when the gym has no types', async () => {

@@ -1,6 +1,6 @@
 import { useBlocState, useListenable, useRead } from '@packages/bloc';
 import type { AppointmentType } from '@packages/tarnwick_api';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Assets } from '@/generated/assets.gen';
@@ -26,6 +26,7 @@ import {
 } from './bloc/appointment_states';
 import { AppointmentTypeBloc } from './bloc/appointment_type_bloc';
 import { BottomSheetHandleBar } from './bottom_sheet_handle_bar';
+import { CrossFade } from './cross_fade';
 import { AppointmentButton, AppointmentButtonType } from './button';
 
 export const NO_APPOINTMENT_TYPES = 'No appointment types available for scheduling';
@@ -42,15 +43,39 @@ export function AppointmentList() {
     await Promise.all([typeBloc._fetchTypes(), creditBloc._fetchCredits()]);
   }, [typeBloc, creditBloc]);
 
-  if (types.kind === 'loading') return <LoadingState />;
-  if (types.kind === 'error') return <ErrorStateWithPullToRefresh onRefresh={onRefresh} />;
-  const list = types.appointmentTypes ?? [];
-  if (list.length === 0) {
-    return <EmptyStateWithPullToRefresh onRefresh={onRefresh} message={NO_APPOINTMENT_TYPES} />;
-  }
   // The primary account, also while a linked member is viewed elsewhere in the app.
   const member = ProfileStateTransformer.primaryProfile(profileState);
-  if (member === undefined) return <View testID="appointment-list-pending" style={styles.fill} />;
+  const list = types.appointmentTypes ?? [];
+  let key = 'list';
+  let view: ReactElement;
+  if (types.kind === 'loading') {
+    key = 'loading';
+    view = <LoadingState />;
+  } else if (types.kind === 'error') {
+    key = 'error';
+    view = <ErrorStateWithPullToRefresh onRefresh={onRefresh} />;
+  } else if (list.length === 0) {
+    key = 'empty';
+    view = <EmptyStateWithPullToRefresh onRefresh={onRefresh} message={NO_APPOINTMENT_TYPES} />;
+  } else if (member === undefined) {
+    key = 'pending';
+    view = <View testID="appointment-list-pending" style={styles.fill} />;
+  } else {
+    view = <TypeList list={list} member={member} onRefresh={onRefresh} />;
+  }
+  // A change between these views cross-fades.
+  return <CrossFade contentKey={key}>{view}</CrossFade>;
+}
+
+function TypeList({
+  list,
+  member,
+  onRefresh,
+}: {
+  readonly list: readonly AppointmentType[];
+  readonly member: ProfileModel;
+  readonly onRefresh: () => Promise<void>;
+}) {
   return (
     <RefreshableScrollView
       onRefresh={onRefresh}
@@ -122,9 +147,7 @@ export function AppointmentTypeListItem({
           <Text numberOfLines={1} style={TextStyles.bodyLargeStrong}>
             {appointmentType.name}
           </Text>
-          {isSingleAccount ? (
-            <Text style={TextStyles.bodyMedium}>{`Credits: ${credits ?? ''}`}</Text>
-          ) : null}
+          {isSingleAccount ? <CreditsText credits={credits} /> : null}
         </View>
         {Assets.svgs.arrowRight.svg({ width: 24, height: 24 })}
       </Pressable>
@@ -153,8 +176,10 @@ export function AppointmentAccountSelectionSheet({
   const router = useRouter();
   const creditBloc = useRead(AppointmentCreditBloc);
   const creditState = useBlocState(creditBloc);
-  const selected = useListenable(creditBloc.selectedProfile);
   const profiles = ProfileStateTransformer.listOfProfiles(useBlocState(useRead(ProfileBloc))) ?? [];
+  // The profile list is rebuilt when another member is viewed, so the pick is matched by id.
+  const picked = useListenable(creditBloc.selectedProfile);
+  const selected = profiles.find((p) => p.userUuid === picked?.userUuid) ?? picked;
   const { height } = useWindowDimensions();
   const credits =
     selected === undefined
@@ -166,7 +191,7 @@ export function AppointmentAccountSelectionSheet({
         );
 
   const onButtonPressed = (count: number | undefined) => {
-    const member = creditBloc.selectedProfile.value;
+    const member = selected;
     if (count === undefined || member === undefined) return;
     onClose();
     if (count < 1) {
@@ -185,7 +210,7 @@ export function AppointmentAccountSelectionSheet({
             key={profile.userUuid}
             profile={profile}
             appointmentType={appointmentType}
-            isSelected={profile === selected}
+            isSelected={profile.userUuid === selected?.userUuid}
             onSelect={() => creditBloc.changeSelectedProfile(profile)}
           />
         ))}
@@ -234,10 +259,19 @@ export function ProfileItem({ profile, appointmentType, isSelected, onSelect }: 
         <Text numberOfLines={1} style={TextStyles.bodyLargeStrong}>
           {profile.fullName}
         </Text>
-        <Text style={TextStyles.bodyMedium}>{`Credits: ${credits ?? ''}`}</Text>
+        <CreditsText credits={credits} />
       </View>
       <PaddedClientStyledRadioBullet selected={isSelected} />
     </Pressable>
+  );
+}
+
+/** "Credits: " and the count, or nothing while there is none; a new count cross-fades. */
+function CreditsText({ credits }: { readonly credits: number | undefined }) {
+  return (
+    <CrossFade contentKey={String(credits)} style={null}>
+      <Text style={TextStyles.bodyMedium}>{`Credits: ${credits ?? ''}`}</Text>
+    </CrossFade>
   );
 }
 

@@ -23,6 +23,7 @@ import {
   MORGAN_MULTI_NORTHSIDE,
   NORTHSIDE_ATHLETICS,
   PERSONAL_TRAINING,
+  northside,
   northsideApiFor,
   startAppointmentsSandbox,
 } from '@/testing/appointments_sandbox';
@@ -113,7 +114,8 @@ function services(payments = fakePayments(PaymentMethods.empty)) {
       new Client({
         clientUuid: NORTHSIDE_ATHLETICS,
         company: 'Northside Athletics',
-        currencyIso: 'USD',
+        // The gym's currency as the sandbox serves it: pounds.
+        currencyIso: northside.currencyIso,
       }),
     ),
   );
@@ -215,10 +217,10 @@ describe('buying a package at Northside Athletics', () => {
         selectedProfile={morgan}
       />,
     );
-    expect(screen.getByText('$200.00')).toBeTruthy();
-    expect(screen.getByText('$40.00')).toBeTruthy();
-    expect(screen.getByTestId('checkout-total')).toHaveTextContent('$240.00');
-    const pay = screen.getByRole('button', { name: 'Pay $240.00' });
+    expect(screen.getByText('£200.00')).toBeTruthy();
+    expect(screen.getByText('£40.00')).toBeTruthy();
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('£240.00');
+    const pay = screen.getByRole('button', { name: 'Pay £240.00' });
     expect(pay).toBeDisabled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Select method' }));
@@ -253,7 +255,7 @@ describe('buying a package at Northside Athletics', () => {
       />,
     );
     expect(screen.getByText('No methods available')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Pay $240.00' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Pay £240.00' })).toBeDisabled();
   });
 });
 
@@ -291,7 +293,7 @@ describe('AppointmentPackageDetailsScreen', () => {
     expect(screen.getByText('Five massages')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'terms' }));
     expect(app.links.open).toHaveBeenCalledWith('https://gym.fit/t');
-    fireEvent.press(screen.getByRole('button', { name: 'Select for $200.00' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Select for £200.00' }));
     expect((app.router.push.mock.calls as unknown[][])[0]?.[0]).toMatchObject({
       routeName: 'AppointmentPackageCheckoutRoute',
     });

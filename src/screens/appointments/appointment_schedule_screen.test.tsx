@@ -25,7 +25,7 @@ import { ProfileModel } from '@/utils/profile/models/profile_model';
 import { ClientContext } from '@/widgets/client_context/client_context';
 import { ClientContextState } from '@/widgets/client_context/client_context_state';
 
-import { AppointmentScheduleScreen } from './appointment_schedule_screen';
+import { AppointmentScheduleScreen, scheduleRange } from './appointment_schedule_screen';
 import { AppointmentCreditBloc } from './bloc/appointment_credit_bloc';
 import { AppointmentHistoryBloc } from './bloc/appointment_history_bloc';
 import { AppointmentCreditState } from './bloc/appointment_states';
@@ -79,7 +79,7 @@ const member = new ProfileModel({
   subscriptions: [],
 });
 
-function show(rescheduling: Appointment) {
+function show(rescheduling: Appointment | undefined) {
   const calls = {
     getAppointmentStaff: jest.fn(async () => new AppointmentStaffResponse([staff(1), staff(2)])),
     getAppointmentSchedule: jest.fn(async () => new AppointmentScheduleResponse([slot])),
@@ -88,7 +88,11 @@ function show(rescheduling: Appointment) {
   };
   const api = { appointments: calls } as unknown as TarnwickApi;
   const gym = { state: ClientContextState.client(new Client({ clientUuid: 'g' })) };
-  const credits = { state: AppointmentCreditState.empty(), listen: new Subject().listen };
+  const credits = {
+    state: AppointmentCreditState.empty(),
+    listen: new Subject().listen,
+    _fetchCredits: jest.fn(async () => undefined),
+  };
   const history = { _fetchHistory: jest.fn(async () => undefined) };
   const props = { appointmentType: type, profile: member, reschedulingAppointment: rescheduling };
   render(
@@ -155,5 +159,40 @@ describe('AppointmentScheduleScreen while rescheduling', () => {
         name: 'Any available',
       }),
     ).toBeTruthy();
+  });
+});
+
+describe('the date strip', () => {
+  it('sends a picked day as its UTC midnight, also for a phone behind UTC', async () => {
+    // 03:00 on Wednesday in Chicago.
+    Settings.defaultZone = 'America/Chicago';
+    const { calls } = show(undefined);
+    await flush();
+    const dates = () =>
+      (calls.getAppointmentSchedule.mock.calls as unknown as [{ date: string }][]).map(
+        ([request]) => request.date,
+      );
+    expect(dates()).toEqual(['2026-05-13T03:00:00.000']);
+    // The type is offered on Wednesdays: next week's.
+    fireEvent(screen.getByTestId('calendar-week'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'increment' },
+    });
+    fireEvent.press(screen.getByRole('button', { name: /Wednesday, May 20, 2026/ }));
+    await flush();
+    expect(dates().at(-1)).toBe('2026-05-20T00:00:00.000Z');
+    expect(screen.getByTestId('schedule-summary')).toHaveTextContent(/^Wed, May 20/);
+  });
+
+  it.each([
+    // Late in the evening before the spring change: 60 days of 24 hours reach into day 61.
+    ['London, 23:30 on 1 March', '2026-03-01T23:30:00', 'Europe/London', '2026-04-30'],
+    // Just after midnight before the autumn change: they would fall a day short.
+    ['London, 00:30 on 1 September', '2026-09-01T00:30:00', 'Europe/London', '2026-10-31'],
+    ['Chicago, 23:30 on 10 January', '2026-01-10T23:30:00', 'America/Chicago', '2026-03-11'],
+    ['London, noon on 13 May', '2026-05-13T12:00:00', 'Europe/London', '2026-07-12'],
+  ])('offers 60 calendar days after today: %s', (_case, local, zone, last) => {
+    const { firstDay, lastDay } = scheduleRange(DateTime.fromISO(local, { zone }));
+    expect(firstDay.toISODate()).toBe(local.slice(0, 10));
+    expect(lastDay.toISODate()).toBe(last);
   });
 });

@@ -32,7 +32,11 @@ import { Avatar } from './avatar';
 import { AppointmentCreditBloc } from './bloc/appointment_credit_bloc';
 import { BottomSheetHandleBar } from './bottom_sheet_handle_bar';
 import { AppointmentButton, AppointmentButtonType } from './button';
-import { AppointmentScheduleBloc } from './schedule/appointment_schedule_bloc';
+import { CrossFade } from './cross_fade';
+import {
+  AppointmentScheduleBloc,
+  type AppointmentScheduleState,
+} from './schedule/appointment_schedule_bloc';
 import { AppointmentScheduleScreenController } from './schedule/appointment_schedule_screen_controller';
 import {
   AvailableAppointmentStaffBloc,
@@ -46,8 +50,20 @@ export interface AppointmentScheduleScreenProps {
   readonly reschedulingAppointment?: Appointment;
 }
 
-/** 60 days of 24 hours. */
-const SCHEDULE_RANGE_SECONDS = 5_184_000;
+const SCHEDULE_RANGE_DAYS = 60;
+
+/**
+ * The days the strip offers: today up to 60 calendar days ahead. Sixty days of 24 hours would
+ * reach a day further, or one short, when opened near midnight across a clock change.
+ */
+export function scheduleRange(now: DateTime): { firstDay: DateTime; lastDay: DateTime } {
+  return { firstDay: now, lastDay: now.plus({ days: SCHEDULE_RANGE_DAYS }) };
+}
+
+/** A day picked in the strip, as the slot request sends it: that calendar day at UTC midnight. */
+export function pickedDay(day: DateTime): DateTime {
+  return DateTime.utc(day.year, day.month, day.day);
+}
 
 /** A slot's start in the gym's zone, as "9:30 AM". */
 export function slotLabel(slot: AppointmentSlot): string {
@@ -261,28 +277,36 @@ function StaffRow({
 function Calendar() {
   const scheduleBloc = useRead(AppointmentScheduleBloc);
   const selected = useListenable(scheduleBloc.selectedDate);
-  // Fixed when the strip is made: today up to 60 days of 24 hours ahead.
-  const [range] = useState(() => {
-    const firstDay = DateTime.now();
-    return { firstDay, lastDay: firstDay.plus({ seconds: SCHEDULE_RANGE_SECONDS }) };
-  });
+  // Fixed when the strip is made.
+  const [range] = useState(() => scheduleRange(DateTime.now()));
   return (
     <CalendarSlider
       firstDay={range.firstDay}
       lastDay={range.lastDay}
       selectedDay={selected}
-      onDateSelected={(day) => scheduleBloc.changeSelectedDate(day)}
+      onDateSelected={(day) => scheduleBloc.changeSelectedDate(pickedDay(day))}
     />
   );
 }
 
+/** The slots' view for the schedule state; a change of view cross-fades. */
 function SlotArea({ scheduleBloc }: { readonly scheduleBloc: AppointmentScheduleBloc }) {
   const state = useBlocState(scheduleBloc);
   const refresh = () => scheduleBloc._updateAvailableSlots();
-  if (state.kind === 'loading') return <LoadingState />;
-  if (state.kind === 'error') return <ErrorStateWithPullToRefresh onRefresh={refresh} />;
-  if (state.kind === 'empty') return null;
-  if (state.slots.length === 0) return <NoSlotsAvailable />;
+  let key: string = state.kind;
+  let view: ReactElement = <View />;
+  if (state.kind === 'loading') view = <LoadingState />;
+  if (state.kind === 'error') view = <ErrorStateWithPullToRefresh onRefresh={refresh} />;
+  if (state.kind === 'loaded') {
+    key = state.slots.length === 0 ? 'none' : 'slots';
+    view = state.slots.length === 0 ? <NoSlotsAvailable /> : <SlotGrid state={state} />;
+  }
+  return <CrossFade contentKey={key}>{view}</CrossFade>;
+}
+
+function SlotGrid({ state }: { readonly state: AppointmentScheduleState }) {
+  const scheduleBloc = useRead(AppointmentScheduleBloc);
+  const refresh = () => scheduleBloc._updateAvailableSlots();
   return (
     <RefreshableScrollView
       onRefresh={refresh}

@@ -50,6 +50,37 @@ describe('parseSafeHtml', () => {
   });
 });
 
+describe('parseSafeHtml on hostile text', () => {
+  // The work the reader does, against plain text of the same length; a reader that rescans
+  // to the end from every "<" would show a ratio in the thousands.
+  const steps = (html: string) => {
+    const meter = { steps: 0 };
+    parseSafeHtml(html, meter);
+    return meter.steps;
+  };
+  const LENGTH = 40_000;
+  const fill = (unit: string, length = LENGTH) =>
+    unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+
+  it.each([
+    ['unclosed tags', '<a'],
+    ['an unclosed quote in every tag', '<a "'],
+    ['unclosed declarations', '<!'],
+    ['tags that never close', '<b>'],
+    ['closing tags of nothing open', '</b><i>'],
+    ['unclosed comments after a tag', '<p>x<!-'],
+  ])('%s: work stays proportional to the length', (_case, unit) => {
+    const plain = steps(fill('a'));
+    expect(steps(fill(unit)) / plain).toBeLessThan(4);
+    // Twice the text, about twice the work.
+    expect(steps(fill(unit, 2 * LENGTH)) / steps(fill(unit))).toBeLessThan(2.2);
+  });
+
+  it('keeps what opens no tag as text', () => {
+    expect(shape('<a<a "<!x')).toBe('<a<a "<!x');
+  });
+});
+
 describe('SafeHtml', () => {
   it('draws text and numbered items and opens a tapped link', () => {
     const onTapUrl = jest.fn(async () => true);

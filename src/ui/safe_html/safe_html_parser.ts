@@ -132,8 +132,9 @@ interface Open {
 }
 
 /** Ends the innermost open element, as a child of the one around it. */
-function closeTop(stack: Open[]): void {
+function closeTop(stack: Open[], openCounts: Map<string, number>): void {
   const open = stack.pop()!;
+  openCounts.set(open.tag, (openCounts.get(open.tag) ?? 0) - 1);
   stack[stack.length - 1]!.children.push({
     kind: 'element',
     tag: open.tag as SafeTag,
@@ -142,11 +143,129 @@ function closeTop(stack: Open[]): void {
   });
 }
 
-export function parseSafeHtml(html: string): SafeHtmlNode[] {
+/** Counts the characters the reader looks at, so a test can tell its work from the length. */
+export interface ReadMeter {
+  steps: number;
+}
+
+type Token =
+  | { readonly kind: 'skip'; readonly end: number }
+  | {
+      readonly kind: 'tag';
+      readonly end: number;
+      readonly closing: boolean;
+      readonly name: string;
+      readonly attributes: string;
+    };
+
+const isLetter = (c: number) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+const isNameChar = (c: number) => isLetter(c) || (c >= 48 && c <= 57) || c === 45;
+const GT = 62;
+const DOUBLE_QUOTE = 34;
+const SINGLE_QUOTE = 39;
+
+/**
+ * Reads markup one pass: where a "<" starts no tag it stays text, and the reader goes on after
+ * it. A tag's end is found from its attributes (quoted values may hold ">"); as text without a
+ * closing ">" or quote would make every later "<" scan to the end again, each position's answer
+ * is kept, so every character is looked at a bounded number of times.
+ */
+class Scanner {
+  /** Per position outside quotes: where the tag ends (its ">"), -1 for none, -2 not yet known. */
+  private readonly tagEnds: Int32Array;
+  private noGtFrom = Number.POSITIVE_INFINITY;
+
+  constructor(
+    private readonly html: string,
+    private readonly meter: ReadMeter,
+  ) {
+    this.tagEnds = new Int32Array(html.length + 1).fill(-2);
+  }
+
+  /** The ">" that ends attributes read from `from`, or -1. */
+  private tagEnd(from: number): number {
+    const { html, tagEnds } = this;
+    const path: number[] = [];
+    let at = from;
+    let result = -1;
+    for (;;) {
+      this.meter.steps++;
+      if (at >= html.length) break;
+      const known = tagEnds[at]!;
+      if (known !== -2) {
+        result = known;
+        break;
+      }
+      path.push(at);
+      const c = html.charCodeAt(at);
+      if (c === GT) {
+        result = at;
+        break;
+      }
+      if (c === DOUBLE_QUOTE || c === SINGLE_QUOTE) {
+        const close = html.indexOf(html[at]!, at + 1);
+        this.meter.steps += (close < 0 ? html.length : close) - at;
+        if (close < 0) break;
+        at = close + 1;
+      } else {
+        at++;
+      }
+    }
+    for (const p of path) tagEnds[p] = result;
+    return result;
+  }
+
+  /** The first ">" from `from`, or -1; once none is left, later asks cost nothing. */
+  private nextGt(from: number): number {
+    if (from >= this.noGtFrom) return -1;
+    const found = this.html.indexOf('>', from);
+    this.meter.steps += (found < 0 ? this.html.length : found) - from;
+    if (found < 0) this.noGtFrom = from;
+    return found;
+  }
+
+  /** What the "<" at `at` starts: a tag, something dropped whole, or nothing (plain text). */
+  read(at: number): Token | undefined {
+    const { html } = this;
+    if (html.startsWith('<!--', at)) {
+      const close = html.indexOf('-->', at + 4);
+      this.meter.steps += (close < 0 ? html.length : close) - at;
+      return { kind: 'skip', end: close < 0 ? html.length : close + 3 };
+    }
+    let name = at + 1;
+    const closing = html.charCodeAt(name) === 47; // "/"
+    if (closing) name++;
+    if (isLetter(html.charCodeAt(name))) {
+      let nameEnd = name + 1;
+      while (nameEnd < html.length && isNameChar(html.charCodeAt(nameEnd))) {
+        this.meter.steps++;
+        nameEnd++;
+      }
+      const end = this.tagEnd(nameEnd);
+      if (end < 0) return undefined;
+      return {
+        kind: 'tag',
+        end: end + 1,
+        closing,
+        name: html.slice(name, nameEnd).toLowerCase(),
+        attributes: html.slice(nameEnd, end),
+      };
+    }
+    if (!closing && (html[at + 1] === '!' || html[at + 1] === '?')) {
+      const end = this.nextGt(at + 2);
+      return end < 0 ? undefined : { kind: 'skip', end: end + 1 };
+    }
+    return undefined;
+  }
+}
+
+export function parseSafeHtml(html: string, meter: ReadMeter = { steps: 0 }): SafeHtmlNode[] {
   const root: Open = { tag: 'root', children: [] };
   const stack: Open[] = [root];
-  const tagPattern =
-    /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][a-zA-Z0-9-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|<[!?][^>]*>/g;
+  // How many of each tag are open, so a stray closing tag costs nothing to turn down.
+  const openCounts = new Map<string, number>();
+  const scanner = new Scanner(html, meter);
+  let textFrom = 0;
   let at = 0;
   let skipping: string | undefined;
 
@@ -155,26 +274,33 @@ export function parseSafeHtml(html: string): SafeHtmlNode[] {
     stack[stack.length - 1]!.children.push({ kind: 'text', text: decodeEntities(text) });
   };
 
-  for (let match = tagPattern.exec(html); match !== null; match = tagPattern.exec(html)) {
-    addText(html.slice(at, match.index));
-    at = match.index + match[0].length;
-    const name = match[2]?.toLowerCase();
-    if (name === undefined) continue; // a comment or a declaration
-    const closing = match[1] === '/';
+  for (;;) {
+    const lt = html.indexOf('<', at);
+    meter.steps += (lt < 0 ? html.length : lt) - at + 1;
+    if (lt < 0) break;
+    const token = scanner.read(lt);
+    if (token === undefined) {
+      at = lt + 1; // no tag: the "<" is text
+      continue;
+    }
+    addText(html.slice(textFrom, lt));
+    at = textFrom = token.end;
+    if (token.kind === 'skip') continue; // a comment or a declaration
+    const { name, closing } = token;
     if (skipping !== undefined) {
       if (closing && name === skipping) skipping = undefined;
       continue;
     }
     if (DROPPED.has(name)) {
-      if (!closing && !match[3]!.trim().endsWith('/')) skipping = name;
+      if (!closing && !token.attributes.trim().endsWith('/')) skipping = name;
       continue;
     }
     if (!(ALLOWED as readonly string[]).includes(name)) continue; // its content stays as text
     const tag = name as SafeTag;
     if (closing) {
-      const index = stack.map((open) => open.tag).lastIndexOf(tag);
-      if (index > 0) {
-        while (stack.length > index) closeTop(stack);
+      if ((openCounts.get(tag) ?? 0) > 0) {
+        while (stack[stack.length - 1]!.tag !== tag) closeTop(stack, openCounts);
+        closeTop(stack, openCounts);
       }
       continue;
     }
@@ -182,9 +308,14 @@ export function parseSafeHtml(html: string): SafeHtmlNode[] {
       stack[stack.length - 1]!.children.push({ kind: 'element', tag, children: [] });
       continue;
     }
-    stack.push({ tag, href: tag === 'a' ? safeHref(hrefOf(match[3]!)) : undefined, children: [] });
+    openCounts.set(tag, (openCounts.get(tag) ?? 0) + 1);
+    stack.push({
+      tag,
+      href: tag === 'a' ? safeHref(hrefOf(token.attributes)) : undefined,
+      children: [],
+    });
   }
-  addText(html.slice(at));
-  while (stack.length > 1) closeTop(stack);
+  addText(html.slice(textFrom));
+  while (stack.length > 1) closeTop(stack, openCounts);
   return root.children;
 }

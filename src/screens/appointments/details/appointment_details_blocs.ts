@@ -9,8 +9,10 @@ import {
   AppointmentStatus,
 } from '@/utils/extensions/appointment_extensions';
 import { isSameDay } from '@/utils/extensions/datetime_extension';
+import type { FollowableHolder } from '@/utils/follow_state';
 
 import { CLIENT_UUID_MISSING, failureText } from '../bloc/appointment_holder';
+import type { AppointmentHistoryState } from '../bloc/appointment_states';
 import type { CreditsRefresher, HistoryRefresher } from '../schedule/appointment_book_bloc';
 
 export const CHECKIN_NOT_ALLOWED = 'Check-in is not allowed';
@@ -70,6 +72,7 @@ export interface AppointmentCheckinInput {
 export class AppointmentCheckinBloc extends Cubit<AppointmentCheckinState> {
   private readonly allowed = new ValueNotifier(false);
   private readonly now: Clock;
+  private appointment: Appointment;
 
   constructor(private readonly input: AppointmentCheckinInput) {
     super(
@@ -78,6 +81,13 @@ export class AppointmentCheckinBloc extends Cubit<AppointmentCheckinState> {
         : AppointmentCheckinState.notCheckedIn(),
     );
     this.now = input.now ?? phoneNow;
+    this.appointment = input.appointment;
+    this._updateCheckingInPermission();
+  }
+
+  /** The same appointment as the server now has it (moved, for one). */
+  changeAppointment(appointment: Appointment): void {
+    this.appointment = appointment;
     this._updateCheckingInPermission();
   }
 
@@ -86,7 +96,7 @@ export class AppointmentCheckinBloc extends Cubit<AppointmentCheckinState> {
   }
 
   _updateCheckingInPermission(): void {
-    const { appointment } = this.input;
+    const { appointment } = this;
     const now = this.now();
     const start = AppointmentExtension.startTimeLocal(appointment);
     const kind = this.state.kind;
@@ -104,7 +114,8 @@ export class AppointmentCheckinBloc extends Cubit<AppointmentCheckinState> {
   }
 
   private async checkinOnce(): Promise<void> {
-    const { api, clientUuid, appointment } = this.input;
+    const { api, clientUuid } = this.input;
+    const { appointment } = this;
     if (clientUuid === undefined) {
       this.emit(AppointmentCheckinState.error(CLIENT_UUID_MISSING));
       return;
@@ -201,26 +212,67 @@ export function modificationAvailability(
     : AppointmentModificationAvailability.late;
 }
 
-/** Follows both holders and keeps the availability of Cancel and Reschedule up to date. */
+/** The appointment with this uuid in the loaded upcoming appointments of the family, if any. */
+export function findInHistory(
+  state: AppointmentHistoryState,
+  uuid: string,
+): Appointment | undefined {
+  for (const list of state.history?.values() ?? []) {
+    const found = list.find((a) => a.uuid === uuid);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/**
+ * Follows both holders and keeps the availability of Cancel and Reschedule up to date. With the
+ * history holder it also follows the appointment itself, so a reschedule made meanwhile shows its
+ * new time and a cancel is judged early or late by it.
+ */
 export class AppointmentDetailsScreenController {
   private readonly availability = new ValueNotifier(
     AppointmentModificationAvailability.notAvailable,
   );
+  private readonly current: ValueNotifier<Appointment>;
   private readonly unsubscribes: (() => void)[];
   private readonly now: Clock;
 
   constructor(
-    readonly appointment: Appointment,
+    appointment: Appointment,
     private readonly checkinBloc: AppointmentCheckinBloc,
     private readonly cancelBloc: AppointmentCancelBloc,
     now?: Clock,
+    history?: FollowableHolder<AppointmentHistoryState>,
   ) {
     this.now = now ?? phoneNow;
+    this.current = new ValueNotifier(appointment);
     this.updateModificationAvailability();
     this.unsubscribes = [
       checkinBloc.listen(() => this.updateModificationAvailability()),
       cancelBloc.listen(() => this.updateModificationAvailability()),
     ];
+    if (history !== undefined) {
+      this.followHistory(history.state);
+      this.unsubscribes.push(history.listen((state) => this.followHistory(state)));
+    }
+  }
+
+  /** The appointment as last known: the route's, or a fresher one from the history. */
+  get appointment(): Appointment {
+    return this.current.value;
+  }
+
+  get appointmentListenable(): Listenable<Appointment> {
+    return this.current;
+  }
+
+  private followHistory(state: AppointmentHistoryState): void {
+    if (state.kind !== 'loaded') return;
+    const fresh = findInHistory(state, this.current.value.uuid);
+    if (fresh === undefined || fresh.equals(this.current.value)) return;
+    this.current.value = fresh;
+    this.checkinBloc.changeAppointment(fresh);
+    this.updateModificationAvailability();
   }
 
   get modificationAvailabilityListenable(): Listenable<AppointmentModificationAvailability> {
@@ -233,7 +285,7 @@ export class AppointmentDetailsScreenController {
 
   updateModificationAvailability(): void {
     this.availability.value = modificationAvailability(
-      this.appointment,
+      this.current.value,
       this.cancelBloc.state,
       this.checkinBloc.state,
       this.now(),
@@ -243,5 +295,6 @@ export class AppointmentDetailsScreenController {
   dispose(): void {
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
     this.availability.dispose();
+    this.current.dispose();
   }
 }

@@ -134,6 +134,7 @@ export interface AppointmentRescheduleInput {
   readonly api: { readonly appointments: Pick<AppointmentsApi, 'rescheduleAppointment'> };
   readonly appointmentUuid: string;
   readonly clientUuid: string | undefined;
+  readonly creditBloc: CreditsRefresher;
   readonly historyBloc: HistoryRefresher;
   readonly controller: Pick<AppointmentScheduleScreenController, 'finishRescheduling'>;
   readonly slot: AppointmentSlot;
@@ -170,6 +171,8 @@ export class AppointmentRescheduleBloc extends Cubit<AppointmentRescheduleState>
       if (this.isClosed) return;
       this.emit(AppointmentRescheduleState.rescheduled(staffMember.userUuid));
       this.input.controller.finishRescheduling();
+      // A late move spends a credit, so the tab reads the credits again as well.
+      void this.input.creditBloc._fetchCredits();
       void this.input.historyBloc._fetchHistory();
       this.input.analytics.trackAction('appointment_rescheduled');
     } catch (error) {

@@ -9,9 +9,9 @@ import {
 } from '../bloc/appointment_states';
 
 /**
- * Whether the confirmation offers "Book another session": the member's credits of the type, 0
- * unless loaded, reach 2 when booking; when rescheduling 1 once the late-change window has begun
- * (the move costs a credit), else 2.
+ * Whether the confirmation offers "Book another session": a credit must remain once the change is
+ * done. The credits, 0 unless loaded, are those held before it: a booking spends one, so 2 are
+ * needed; a reschedule inside the late-change window spends one too (2), an earlier one none (1).
  */
 export function offersBookAnother(
   credits: AppointmentCreditState,
@@ -25,7 +25,7 @@ export function offersBookAnother(
   let threshold = 2;
   if (reschedulingAppointment !== undefined) {
     const lateFrom = AppointmentExtension.lateChangeStartTime(reschedulingAppointment);
-    threshold = lateFrom.toMillis() < now.toMillis() ? 1 : 2;
+    threshold = lateFrom.toMillis() < now.toMillis() ? 2 : 1;
   }
   return held >= threshold;
 }

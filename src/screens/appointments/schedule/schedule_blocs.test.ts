@@ -290,15 +290,17 @@ describe('AppointmentBookBloc', () => {
 });
 
 describe('AppointmentRescheduleBloc', () => {
-  it('moves the appointment, ends rescheduling mode and refreshes only the history', async () => {
+  it('moves the appointment, ends rescheduling mode and refreshes history and credits', async () => {
     const rescheduleAppointment = jest.fn(async () => new AppointmentRescheduleResponse());
     const controller = new AppointmentScheduleScreenController(appointment(0));
     const historyBloc = { _fetchHistory: jest.fn(async () => undefined) };
+    const creditBloc = { _fetchCredits: jest.fn(async () => undefined) };
     const analytics = { trackAction: jest.fn() };
     const bloc = new AppointmentRescheduleBloc({
       api: { appointments: { rescheduleAppointment } },
       appointmentUuid: 'a-1',
       clientUuid: 'g',
+      creditBloc,
       historyBloc,
       controller,
       slot: later,
@@ -326,6 +328,7 @@ describe('AppointmentRescheduleBloc', () => {
     );
     expect(controller.isRescheduling).toBe(false);
     expect(historyBloc._fetchHistory).toHaveBeenCalledTimes(1);
+    expect(creditBloc._fetchCredits).toHaveBeenCalledTimes(1);
     expect(analytics.trackAction).toHaveBeenCalledWith('appointment_rescheduled');
   });
 });
@@ -348,8 +351,12 @@ describe('offering "Book another session"', () => {
   it.each<[string, AppointmentCreditState, Appointment | undefined, boolean]>([
     ['booking with 1 credit', credits(1), undefined, false],
     ['booking with 2 credits', credits(2), undefined, true],
-    ['rescheduling with 1 credit before the late window', credits(1), appointment(48), false],
-    ['rescheduling with 1 credit inside the late window', credits(1), appointment(2), true],
+    // An early move is free, so the one credit remains for another booking.
+    ['rescheduling with 1 credit before the late window', credits(1), appointment(48), true],
+    // A late move spends the one credit: nothing would be left to book with.
+    ['rescheduling with 1 credit inside the late window', credits(1), appointment(2), false],
+    ['rescheduling with 2 credits inside the late window', credits(2), appointment(2), true],
+    ['rescheduling with no credit before the late window', credits(0), appointment(48), false],
     ['credits still loading', AppointmentCreditState.loading(), undefined, false],
     ['credits failed', AppointmentCreditState.error('x'), appointment(2), false],
   ])('%s: %s', (_case, state, rescheduling, offered) => {

@@ -175,9 +175,13 @@ describe('AppointmentsApi against the sandbox at Northside Athletics', () => {
       TOM_BAKER,
     );
     expect(await status(api.bookAppointment(booking(...eleven, TOM_BAKER), G))).toBe(409);
-    // Any available staff member: Hannah is still free then.
-    expect((await api.bookAppointment(booking(...eleven), G)).data[0]?.staffUuid).toBe(HANNAH_LEE);
+    // Hannah is still free at eleven, but the member is not: one appointment at a time.
+    expect(await status(api.bookAppointment(booking(...eleven, HANNAH_LEE), G))).toBe(409);
     expect(await status(api.bookAppointment(booking(...eleven), G))).toBe(409);
+    // Any available staff member at noon: the first one free.
+    const noon = ['2026-05-13T12:00:00.000+01:00', '2026-05-13T13:00:00.000+01:00'] as const;
+    expect((await api.bookAppointment(booking(...noon), G)).data[0]?.staffUuid).toBe(TOM_BAKER);
+    expect(await status(api.bookAppointment(booking(...noon, HANNAH_LEE), G))).toBe(409);
     expect(await credits(api)).toEqual({ [PERSONAL_TRAINING]: 0, [NUTRITION_CONSULT]: 1 });
     expect(
       await status(
@@ -215,10 +219,16 @@ describe('AppointmentsApi against the sandbox at Northside Athletics', () => {
       ),
     ).toBe(400);
 
-    const taken = await londonHours(
-      api.getAppointmentSchedule(day('2026-05-13T00:00:00.000Z'), G, PERSONAL_TRAINING),
+    const toms = await londonHours(
+      api.getAppointmentScheduleByStaff(
+        day('2026-05-13T00:00:00.000Z'),
+        G,
+        TOM_BAKER,
+        PERSONAL_TRAINING,
+      ),
     );
-    expect(taken).not.toContain(11);
+    expect(toms).not.toContain(11);
+    expect(toms).not.toContain(12);
     expect((await api.getAppointmentHistory(G, MORGAN_MULTI_NORTHSIDE)).schedule).toHaveLength(3);
   });
 
