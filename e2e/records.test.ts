@@ -24,6 +24,16 @@ test('a member pages through the invoices by month and opens the attendance hist
     assert.equal(await page.getByText('May 2026', { exact: true }).count(), 1);
     assert.ok((await page.getByText('UNPAID', { exact: true }).count()) >= 1);
     await screenshot('records-invoices');
+    // A row opens the invoice's page, which the sandbox serves beside its loopback API.
+    const opened = context.waitForEvent('page');
+    await tap(page.getByText('12 May', { exact: true }));
+    const invoicePage = await opened;
+    await invoicePage.waitForLoadState();
+    assert.equal(new URL(invoicePage.url()).origin, sandboxUrl);
+    assert.match(new URL(invoicePage.url()).pathname, /^\/__gym\/harbourstrength\/open\/invoice\//);
+    await invoicePage.getByText('$49.00', { exact: true }).waitFor();
+    await invoicePage.getByText('Unpaid', { exact: true }).waitFor();
+    await invoicePage.close();
     // The second page comes in at the end of the list.
     const list = page.getByTestId('records-list');
     for (
