@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Assets } from '@/generated/assets.gen';
 import { useRouter } from '@/router/router_context';
 import { versionText, type PackageInfo } from '@/platform/device/device_info';
+import { RootKeys } from '@/root_keys';
 import { DocumentsRoute, DocumentsRouteArgs } from '@/screens/documents/documents_routes';
 import { AccountServicesKey } from '@/screens/profile/account_services';
 import {
@@ -57,6 +58,7 @@ export function SettingsScreen() {
       emptyGraphCache: () => services.emptyGraphCache(),
       preferences: services.preferences,
       notifications: services.notifications,
+      push: read(RootKeys.push),
       toSplash: () => void router.replaceAll([new SplashRoute()]),
     });
     logout.current.run().catch((error: unknown) => services.reportError(error));
