@@ -2,8 +2,9 @@ import type { CalendarEventInput, DeviceCalendar } from './device_calendar';
 
 /** A browser has no device calendar: there is never a default calendar to add to. */
 export class WebDeviceCalendar implements DeviceCalendar {
+  readonly available = false;
   async hasPermission(): Promise<boolean> {
-    return true;
+    return false;
   }
   async requestPermission(): Promise<boolean> {
     return true;
