@@ -67,7 +67,7 @@ export function FormPickerField({
 // Side by side, two fields share the row whatever they hold: nothing in them may widen a box
 // past its half (a browser's input and a one-line text otherwise keep their natural width).
 const styles = StyleSheet.create({
-  block: { flex: 1, flexBasis: 0, minWidth: 0, marginBottom: 16 },
+  block: { flex: 1, minWidth: 0, marginBottom: 16 },
   box: {
     minHeight: 48,
     flexDirection: 'row',
