@@ -4,7 +4,7 @@ import type { CalendarEventInput, DeviceCalendar } from './device_calendar';
 export class WebDeviceCalendar implements DeviceCalendar {
   readonly available = false;
   async hasPermission(): Promise<boolean> {
-    return false;
+    return true;
   }
   async requestPermission(): Promise<boolean> {
     return true;
