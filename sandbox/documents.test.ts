@@ -51,3 +51,19 @@ describe('sandbox documents', () => {
     expect((await fetch(`${sandbox.url}/__gym/nowhere/open/document/${WAIVER}`)).status).toBe(404);
   });
 });
+
+describe('sandbox invoice page', () => {
+  it("shows a gym's invoice and no other gym's", async () => {
+    const invoice = 'c1000000-0000-4000-8000-000000000001';
+    const shown = await fetch(
+      `${sandbox.url}/__gym/harbourstrength/open/invoice/${invoice}?tw_app=1`,
+    );
+    expect(shown.status).toBe(200);
+    const html = await shown.text();
+    for (const text of ['2026-05-12', '$49.00', 'Unpaid']) expect(html).toContain(text);
+    const elsewhere = await fetch(
+      `${sandbox.url}/__gym/northsideathletics/open/invoice/${invoice}`,
+    );
+    expect(elsewhere.status).toBe(404);
+  });
+});

@@ -1,6 +1,7 @@
 import { HttpError, type Router, type SandboxResponse } from '../http';
 import { memberDocuments, signDocument } from '../graphql/documents';
 import { gyms } from '../seed';
+import { seedInvoices } from '../seed_records';
 import type { SandboxState } from '../state';
 
 function page(title: string, body: string): SandboxResponse {
@@ -12,15 +13,15 @@ function escape(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function requireGym(subdomain: string | undefined): void {
-  if (!gyms.some((gym) => gym.subdomain === subdomain)) {
-    throw new HttpError(404, { error: { message: 'Not found' } });
-  }
+function requireGym(subdomain: string | undefined) {
+  const gym = gyms.find((candidate) => candidate.subdomain === subdomain);
+  if (!gym) throw new HttpError(404, { error: { message: 'Not found' } });
+  return gym;
 }
 
 /**
- * Stand-ins for the gyms' own web pages under `/__gym/<subdomain>`: signing a document and
- * reading one. A real gym page signs the member in itself; this one trusts the link.
+ * Stand-ins for the gyms' own web pages under `/__gym/<subdomain>`: signing a document, reading
+ * one, and an invoice. A real gym page signs the member in itself; this one trusts the link.
  */
 export function registerGymPageRoutes(router: Router, state: SandboxState): void {
   const documentOf = (userUuid: string, documentUuid: string) =>
@@ -57,5 +58,24 @@ export function registerGymPageRoutes(router: Router, state: SandboxState): void
       if (document) return page(document.title, `<h1>${escape(document.title)}</h1>`);
     }
     throw new HttpError(404, { error: { message: 'Not found' } });
+  });
+
+  router.get('/__gym/:subdomain/open/invoice/:invoiceUuid', (req) => {
+    const gym = requireGym(req.params.subdomain);
+    const invoice = seedInvoices.find(
+      (candidate) =>
+        candidate.uuid === req.params.invoiceUuid && candidate.clientUuid === gym.clientUuid,
+    );
+    if (!invoice) throw new HttpError(404, { error: { message: 'Not found' } });
+    const amount = new Intl.NumberFormat('en-US', {
+      style: 'currency',
+      currency: invoice.currency,
+    }).format(invoice.subtotal ?? 0);
+    const day = new Date(invoice.openTimestamp * 1000).toISOString().slice(0, 10);
+    return page(
+      `Invoice ${day}`,
+      `<h1>Invoice</h1><p>${escape(gym.company)}</p><p>${escape(day)}</p>` +
+        `<p>${escape(amount)}</p><p>${invoice.paid === true ? 'Paid' : 'Unpaid'}</p>`,
+    );
   });
 }

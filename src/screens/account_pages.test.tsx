@@ -212,6 +212,20 @@ describe('PreferencesScreen', () => {
   });
 });
 
+describe('PreferencesScreen without a device calendar', () => {
+  it('shows the calendar switch off and unavailable, even when stored on', async () => {
+    services.calendar.available = false;
+    Storage.preferences.addReservationsToCalendar = true;
+    await show(<PreferencesScreen />);
+    const calendarSwitch = screen.getByLabelText('Add reservations to calendar');
+    expect(calendarSwitch.props.value).toBe(false);
+    expect(calendarSwitch.props.disabled).toBe(true);
+    expect(
+      screen.getByText('Not available in a browser, which has no device calendar.'),
+    ).toBeTruthy();
+  });
+});
+
 describe('NotificationsScreen', () => {
   it('shows only the general switch without the feed privilege', async () => {
     Storage.client.privileges = ['reservation.create'];

@@ -51,6 +51,17 @@ describe('the support e-mail', () => {
     );
   });
 
+  it('names the browser and leaves out an absent build number in a web build', () => {
+    const web: SupportFacts = {
+      ...facts,
+      packageInfo: { ...facts.packageInfo, version: '1.0.0', buildNumber: '' },
+      system: { osName: 'web', osVersion: 'Mozilla/5.0 … Chrome/131.0.0.0', model: 'Chrome 131' },
+    };
+    const body = supportEmailBody(web);
+    expect(body).toContain(`${pad}Device: Chrome 131\n`);
+    expect(body).toContain(`${pad}App Version Number: 1.0.0\n`);
+  });
+
   it('encodes subject and body whole, so a "&" in the body does not cut it short', () => {
     const link = supportMailto('support@maker.example', supportEmailBody(facts));
     const url = new URL(link);

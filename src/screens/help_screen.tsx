@@ -1,7 +1,7 @@
 import { useBlocState, useRead } from '@packages/bloc';
 
 import { Assets } from '@/generated/assets.gen';
-import type { PackageInfo, SystemInfo } from '@/platform/device/device_info';
+import { versionText, type PackageInfo, type SystemInfo } from '@/platform/device/device_info';
 import { RootKeys } from '@/root_keys';
 import { AccountServicesKey, type AccountServices } from '@/screens/profile/account_services';
 import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
@@ -39,7 +39,7 @@ export function supportEmailBody(facts: SupportFacts): string {
     ['OS: ', system.osName],
     ['OS Version: ', system.osVersion],
     ['Device: ', system.model],
-    ['App Version Number: ', `${packageInfo.version} (${packageInfo.buildNumber})`],
+    ['App Version Number: ', versionText(packageInfo)],
     ['User ID: ', facts.profile?.userUuid],
     ['Player ID: ', facts.pushUserId],
     ['Subdomain: ', facts.subdomain],

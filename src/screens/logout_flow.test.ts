@@ -59,6 +59,7 @@ async function setUp() {
         return Storage.notifications.clear();
       },
     },
+    push: { removeExternalUserId: () => steps.push('push id removed') },
     toSplash: () => steps.push('splash'),
   });
   return { steps, auth, flow };
@@ -69,12 +70,16 @@ describe('LogoutFlow', () => {
     const { steps, auth, flow } = await setUp();
     const done = flow.run();
     await flush();
-    expect(steps).toEqual(['log:logout_pressed:{"context":"settings"}', 'profile deleted']);
+    expect(steps).toEqual([
+      'log:logout_pressed:{"context":"settings"}',
+      'profile deleted',
+      'push id removed',
+    ]);
     expect(auth.provider.logout).toHaveBeenCalledTimes(1);
 
     auth.signOut();
     await done;
-    expect(steps.slice(2)).toEqual([
+    expect(steps.slice(3)).toEqual([
       'auth:unauthenticated',
       'cache emptied',
       'notifications cleared',

@@ -1,6 +1,7 @@
 import { AuthenticationEvent, type AuthenticationState } from '@packages/authentication_bloc';
 import type { IStorageListenableInterface } from '@packages/storage_provider';
 
+import type { PushClient } from '@/platform/push/push_client';
 import type { AuthBloc } from '@/utils/auth/auth_types';
 import { LogEvents, type ILoggingProvider } from '@/utils/logging/logging_provider';
 import type { ProfileModel } from '@/utils/profile/models/profile_model';
@@ -14,6 +15,8 @@ export interface LogoutServices {
   emptyGraphCache(): Promise<void>;
   readonly preferences: Pick<PreferencesStorage, 'clearKeepingCrashReporting'>;
   readonly notifications: Pick<NotificationsStorage, 'clear'>;
+  /** The push client, which addresses this device by the signed-in member's id. */
+  readonly push: Pick<PushClient, 'removeExternalUserId'>;
   /** Replaces the whole navigation stack by the signed-out start page. */
   toSplash(): void;
 }
@@ -53,6 +56,8 @@ export class LogoutFlow {
     const s = this.services;
     background('log the tap', () => s.logger.trackEvent(LogEvents.logoutPressed));
     background('delete the stored profile', () => s.profileStore.delete());
+    // The device stops getting the member's notifications even if the sign-out never answers.
+    background('end push for the member', async () => s.push.removeExternalUserId());
     // Listening before the event goes in, so the state cannot slip past; a holder that is signed
     // out already publishes nothing new, so that counts as done.
     const signedOut = isSignedOut(s.authBloc.state)

@@ -142,8 +142,11 @@ describe('the attendance windows', () => {
     );
     expect(plain.formattedTime).toBe('11 May • 6:30 PM');
     const invoice = new Invoice('inv 1', 'EUR', true, 12.5, now(), 'harbour');
-    expect(invoice.viewUrl('gyms.example')).toBe(
+    expect(invoice.viewUrl('https://api.gyms.example')).toBe(
       'https://harbour.gyms.example/open/invoice/inv%201?tw_app=1',
+    );
+    expect(invoice.viewUrl('http://127.0.0.1:4455')).toBe(
+      'http://127.0.0.1:4455/__gym/harbour/open/invoice/inv%201?tw_app=1',
     );
     expect(invoice.formattedSubtotal).toBe('€12.50');
   });

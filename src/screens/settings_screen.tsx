@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '@/generated/assets.gen';
 import { useRouter } from '@/router/router_context';
+import { versionText, type PackageInfo } from '@/platform/device/device_info';
+import { RootKeys } from '@/root_keys';
 import { DocumentsRoute, DocumentsRouteArgs } from '@/screens/documents/documents_routes';
 import { AccountServicesKey } from '@/screens/profile/account_services';
 import {
@@ -30,10 +32,9 @@ import { LogoutFlow } from './logout_flow';
 import { settingsOption } from './settings_option';
 
 /** "App version: 1.2.3 (45)", or none when the package cannot be read. */
-export function appVersionLine(read: () => { version: string; buildNumber: string }) {
+export function appVersionLine(read: () => PackageInfo) {
   try {
-    const { version, buildNumber } = read();
-    return `App version: ${version} (${buildNumber})`;
+    return `App version: ${versionText(read())}`;
   } catch {
     return undefined;
   }
@@ -57,6 +58,7 @@ export function SettingsScreen() {
       emptyGraphCache: () => services.emptyGraphCache(),
       preferences: services.preferences,
       notifications: services.notifications,
+      push: read(RootKeys.push),
       toSplash: () => void router.replaceAll([new SplashRoute()]),
     });
     logout.current.run().catch((error: unknown) => services.reportError(error));

@@ -8,10 +8,12 @@ export interface LabelledSwitchProps {
   readonly value: boolean;
   /** The switch shows `value` only; the caller rebuilds it with the new one. */
   readonly onChanged: (value: boolean) => void;
+  /** Shown, but cannot be turned. */
+  readonly disabled?: boolean;
 }
 
 /** A row 56 high with a label and an on/off switch whose track is the gym colour when on. */
-export function LabelledSwitch({ label, value, onChanged }: LabelledSwitchProps) {
+export function LabelledSwitch({ label, value, onChanged, disabled }: LabelledSwitchProps) {
   const gymColor = cssColor(useGymColor());
   return (
     <View style={styles.row}>
@@ -20,6 +22,7 @@ export function LabelledSwitch({ label, value, onChanged }: LabelledSwitchProps)
         accessibilityLabel={label}
         value={value}
         onValueChange={onChanged}
+        disabled={disabled}
         trackColor={{ true: gymColor, false: '#E9E9EA' }}
         thumbColor="#FFFFFF"
         ios_backgroundColor="#E9E9EA"

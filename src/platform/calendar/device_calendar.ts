@@ -12,6 +12,8 @@ export interface CalendarEventInput {
 
 /** The device calendar; it never asks for permission by itself. */
 export interface DeviceCalendar {
+  /** False where the platform has no device calendar at all (a browser). */
+  readonly available: boolean;
   hasPermission(): Promise<boolean>;
   requestPermission(): Promise<boolean>;
   /** The id of the default calendar, or null where the device has none to offer. */

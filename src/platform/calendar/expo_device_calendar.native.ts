@@ -5,6 +5,7 @@ import type { CalendarEventInput, DeviceCalendar } from './device_calendar';
 
 // The package's main entry is its object API; its older "...Async" functions throw there.
 export class ExpoDeviceCalendar implements DeviceCalendar {
+  readonly available = true;
   async hasPermission(): Promise<boolean> {
     const { granted } = await Calendar.getCalendarPermissions();
     return granted;

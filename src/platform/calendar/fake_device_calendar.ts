@@ -1,6 +1,7 @@
 import type { CalendarEventInput, DeviceCalendar } from './device_calendar';
 
 export class FakeDeviceCalendar implements DeviceCalendar {
+  available = true;
   permission = true;
   calendarId: string | null = 'default-calendar';
   readonly created: { calendarId: string; event: CalendarEventInput }[] = [];

@@ -2,6 +2,7 @@ import type { CalendarEventInput, DeviceCalendar } from './device_calendar';
 
 /** A browser has no device calendar: there is never a default calendar to add to. */
 export class WebDeviceCalendar implements DeviceCalendar {
+  readonly available = false;
   async hasPermission(): Promise<boolean> {
     return true;
   }

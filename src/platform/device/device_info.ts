@@ -3,7 +3,13 @@ export interface PackageInfo {
   readonly appName: string;
   readonly packageName: string;
   readonly version: string;
+  /** Empty where the platform has none (a browser). */
   readonly buildNumber: string;
+}
+
+/** "1.2.3 (45)"; the version alone where the platform has no build number. */
+export function versionText({ version, buildNumber }: PackageInfo): string {
+  return buildNumber === '' ? version : `${version} (${buildNumber})`;
 }
 
 /** The device and its operating system, as a support request states them. */

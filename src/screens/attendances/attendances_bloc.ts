@@ -42,7 +42,11 @@ export interface AttendancesBlocOptions {
 
 /**
  * Loads one member's check-ins backwards in time, a 30-day window per page, until the activation
- * date. One request is pending at most: a newer one, or closing, drops the answer before it.
+ * date. A window without check-ins adds no row, so nothing on screen would ask for the one
+ * before it: the holder walks on to the next window itself, under one `loading()`, until one
+ * has check-ins or the earliest date is reached, and answers for the window it stopped at. One
+ * request is pending at most: a newer one, or closing (leaving the page), ends the walk and
+ * drops its answer.
  */
 export class AttendancesBloc extends Cubit<AttendancesState> {
   private pending = 0;
@@ -56,31 +60,37 @@ export class AttendancesBloc extends Cubit<AttendancesState> {
   async fetchAttendances(pageKey: number): Promise<void> {
     const request = ++this.pending;
     const now = this.now();
-    const { start, end } = attendanceWindow(now, pageKey);
     const earliest =
       this.options.activateDate ?? now.minus({ seconds: LOOKBACK_DAYS * DAY_SECONDS });
     this.emit(AttendancesState.loading());
     let next: AttendancesState;
     try {
-      const result = await query$GetAttendances(
-        this.options.client,
-        new Options$Query$GetAttendances({
-          variables: new Variables$Query$GetAttendances({
-            userUuid: this.options.userUuid,
-            startDate: formatForQuery(start),
-            endDate: formatForQuery(end),
+      for (let page = pageKey; ; page++) {
+        const { start, end } = attendanceWindow(now, page);
+        const result = await query$GetAttendances(
+          this.options.client,
+          new Options$Query$GetAttendances({
+            variables: new Variables$Query$GetAttendances({
+              userUuid: this.options.userUuid,
+              startDate: formatForQuery(start),
+              endDate: formatForQuery(end),
+            }),
           }),
-        }),
-      );
-      if (result.exception) {
-        next = AttendancesState.error(result.exception.message);
-      } else {
+        );
+        if (request !== this.pending) return;
+        if (result.exception) {
+          next = AttendancesState.error(result.exception.message);
+          break;
+        }
         const found = result.parsedData?.attendances ?? [];
+        const hasMore = start > earliest;
+        if (found.length === 0 && hasMore) continue;
         next = AttendancesState.loaded(
-          pageKey,
-          start > earliest,
+          page,
+          hasMore,
           [...found].reverse().map((a) => Attendance.fromResult(a, this.options.gymZone)),
         );
+        break;
       }
     } catch (error) {
       next = AttendancesState.error(failureText(error));

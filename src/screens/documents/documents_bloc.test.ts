@@ -1,12 +1,12 @@
 import { FakeGraphClient } from '@/testing/fake_graph_client';
 import type { Answer } from '@/testing/graphql_test_client';
+import { gymWebBase } from '@/utils/api_host';
 
 import {
   DocumentsBloc,
   DocumentsState,
   DocumentsStateX,
   documentLinks,
-  gymWebBase,
   NO_SUBDOMAIN,
 } from './documents_bloc';
 
@@ -102,6 +102,7 @@ describe('gym pages', () => {
   it.each([
     ['https://api.tarnwick.example', 'https://gym.tarnwick.example'],
     ['http://localhost:4000', 'http://localhost:4000/__gym/gym'],
+    ['http://127.0.0.1:4455', 'http://127.0.0.1:4455/__gym/gym'],
   ])('of the API host %s are under %s', (apiHost, base) => {
     expect(gymWebBase('gym', apiHost)).toBe(base);
     expect(documentLinks(base, 'u1', 'd1').signUrl).toBe(`${base}/open/documents/u1/d1?tw_app=1`);

@@ -5,7 +5,7 @@ import {
   Variables$Query$GetDocuments,
   query$GetDocuments,
 } from '@/queries/documents';
-import { ApiEnvironmentHelper } from '@/utils/api_environment_helper';
+import { gymWebBase } from '@/utils/api_host';
 import type { GraphQLClient } from '@/utils/graphql/operation_support';
 
 /** One document of the member as the screen lists it. */
@@ -58,16 +58,6 @@ export const DocumentsStateX = {
 };
 
 export const NO_SUBDOMAIN = 'Client subdomain or user UUID is null.';
-
-/**
- * Where the gym's own pages are: its subdomain of the API's domain. A loopback API host (the
- * sandbox) has no domain to put a gym under, so its stand-in pages are served under it.
- */
-export function gymWebBase(subdomain: string, apiHost: string): string {
-  const domain = ApiEnvironmentHelper.domainOf(apiHost);
-  if (domain === '') return `${new URL(apiHost).origin}/__gym/${encodeURIComponent(subdomain)}`;
-  return `https://${subdomain}.${domain}`;
-}
 
 export function documentLinks(
   base: string,

@@ -2,6 +2,7 @@ import { ValueObject } from '@packages/bloc';
 import { DateTime } from 'luxon';
 
 import type { Query$GetInvoices$paginatedData$invoices } from '@/queries/records';
+import { gymWebBase } from '@/utils/api_host';
 
 /** One row of the invoices list. */
 export class Invoice extends ValueObject {
@@ -45,9 +46,10 @@ export class Invoice extends ValueObject {
     );
   }
 
-  /** The invoice's page on the gym's own host beside the API's domain (`apiDomain`). */
-  viewUrl(apiDomain: string): string {
-    return `https://${this.subdomain}.${apiDomain}/open/invoice/${encodeURIComponent(this.uuid)}?tw_app=1`;
+  /** The invoice's page on the gym's own web host (`gymWebBase`). */
+  viewUrl(apiHost: string): string {
+    const base = gymWebBase(this.subdomain, apiHost);
+    return `${base}/open/invoice/${encodeURIComponent(this.uuid)}?tw_app=1`;
   }
 
   protected props() {

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '@/generated/assets.gen';
 import { AccountServicesKey } from '@/screens/profile/account_services';
-import { ApiEnvironmentHelper } from '@/utils/api_environment_helper';
 import { GraphClient } from '@/utils/graphql/graphql_client';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { ClientContext } from '@/widgets/client_context/client_context';
@@ -32,7 +31,7 @@ export function InvoiceItem({ invoice }: { readonly invoice: Invoice }) {
       style={styles.row}
       onPress={() => {
         // An invoice page that cannot be opened is simply not shown.
-        void links.open(invoice.viewUrl(ApiEnvironmentHelper.domainOf(settings.apiHost)));
+        void links.open(invoice.viewUrl(settings.apiHost));
       }}
     >
       {Assets.svgs.invoice.svg()}

@@ -73,6 +73,13 @@ describe('toggleCalendarReservations', () => {
     expect(preferences.addReservationsToCalendar).toBe(false);
     expect(device.calls).toEqual([]);
 
+    // Without a device calendar, turning it on stores nothing and asks nothing.
+    device.available = false;
+    await toggleCalendarReservations(true, device, preferences);
+    expect(preferences.addReservationsToCalendar).toBe(false);
+    expect(device.calls).toEqual([]);
+
+    device.available = true;
     jest.spyOn(device, 'hasPermission').mockRejectedValue(new Error('no calendar'));
     const failure = await toggleCalendarReservations(true, device, preferences).catch((e) => e);
     expect(calendarFailureMessage(failure)).toBe(CALENDAR_FAILED);

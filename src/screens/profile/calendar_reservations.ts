@@ -24,7 +24,10 @@ export function calendarFailureMessage(error: unknown): string {
  */
 export async function toggleCalendarReservations(
   value: boolean,
-  calendar: Pick<DeviceCalendar, 'hasPermission' | 'requestPermission' | 'openSettings'>,
+  calendar: Pick<
+    DeviceCalendar,
+    'available' | 'hasPermission' | 'requestPermission' | 'openSettings'
+  >,
   preferences: Pick<
     PreferencesStorage,
     'addReservationsToCalendar' | 'hasRequestedCalendarPermissions'
@@ -34,6 +37,8 @@ export async function toggleCalendarReservations(
     preferences.addReservationsToCalendar = false;
     return;
   }
+  // Nothing to add reservations to: the switch stays off, and nothing is asked.
+  if (!calendar.available) return;
   if (await calendar.hasPermission()) {
     preferences.addReservationsToCalendar = true;
     return;

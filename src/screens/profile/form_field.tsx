@@ -64,8 +64,10 @@ export function FormPickerField({
   );
 }
 
+// Side by side, two fields share the row whatever they hold: nothing in them may widen a box
+// past its half (a browser's input and a one-line text otherwise keep their natural width).
 const styles = StyleSheet.create({
-  block: { flex: 1, marginBottom: 16 },
+  block: { flex: 1, minWidth: 0, marginBottom: 16 },
   box: {
     minHeight: 48,
     flexDirection: 'row',
@@ -74,8 +76,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderColor: cssColor(AppColors.inputBorder),
     paddingHorizontal: 12,
+    overflow: 'hidden',
   },
   boxError: { borderColor: cssColor(AppColors.inputBorderFocusedError) },
-  input: { flex: 1, paddingVertical: 10 },
+  input: { flex: 1, minWidth: 0, width: '100%', paddingVertical: 10 },
   error: { color: cssColor(AppColors.inputBorderFocusedError), marginTop: 4 },
 });

@@ -47,9 +47,15 @@ export function PreferencesScreen() {
       />
       <LabelledSwitch
         label="Add reservations to calendar"
-        value={addToCalendar}
+        value={calendar.available && addToCalendar}
         onChanged={onCalendarChanged}
+        disabled={!calendar.available}
       />
+      {!calendar.available && (
+        <Text style={[TextStyles.bodySmall, styles.note]}>
+          Not available in a browser, which has no device calendar.
+        </Text>
+      )}
       <InputLabel text="Time format" />
       {timeFormatChoices.map(({ label, value }) => {
         const selected = timeFormat === value;
@@ -79,4 +85,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   radioLabel: { flexShrink: 1, marginRight: 16 },
+  note: { color: '#686F83', marginBottom: 16 },
 });

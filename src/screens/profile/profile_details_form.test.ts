@@ -5,8 +5,11 @@ import { ProfileModel } from '@/utils/profile/models/profile_model';
 import {
   birthdayLabel,
   birthdayWireText,
+  CANNOT_BE_EMPTY,
+  fieldErrors,
   genderLabelOf,
   parseBirthday,
+  PHONE_LEADING_ZERO,
   PHONE_TOO_LONG,
   phoneValue,
   photoDataUrl,
@@ -48,7 +51,9 @@ describe('the profile details form', () => {
   });
 
   it.each([
-    ['0612345678', { kind: 'number', value: 612345678 }],
+    ['31612345678', { kind: 'number', value: 31612345678 }],
+    // The leading 0 would be lost on the way: the backend keeps phones as numbers.
+    ['0612345678', { kind: 'leadingZero' }],
     ['', { kind: 'absent' }],
     ['9007199254740991', { kind: 'number', value: 9007199254740991 }],
     // One past what a floating-point number holds exactly: it would arrive as another number.
@@ -63,7 +68,7 @@ describe('the profile details form', () => {
     firstName: 'Sam',
     city: 'Portland',
     gender: 'female',
-    phone: '0612345678',
+    phone: '31612345678',
     subscriptions: [],
   });
 
@@ -87,7 +92,7 @@ describe('the profile details form', () => {
       postalCode: '',
       emergencyName: '',
       emergencyRelationship: '',
-      phone: 612345678,
+      phone: 31612345678,
     });
   });
 
@@ -102,6 +107,30 @@ describe('the profile details form', () => {
   it('refuses a phone too long instead of sending another number', () => {
     const values = { ...profileFormValues(kid), emergencyPhone: '12345678901234567' };
     expect(profileVariables('u-kid', values)).toEqual({ refused: PHONE_TOO_LONG });
+  });
+
+  it.each([
+    ['an emptied first name', { firstName: '' }, { firstName: CANNOT_BE_EMPTY }],
+    ['a phone with a leading 0', { phone: '0612345678' }, { phone: PHONE_LEADING_ZERO }],
+    [
+      'an emergency phone with a leading 0',
+      { emergencyPhone: '07700900123' },
+      { emergencyPhone: PHONE_LEADING_ZERO },
+    ],
+  ] as const)('refuses %s, naming the field, and sends nothing', (_, change, errors) => {
+    const values = { ...profileFormValues(kid), ...change };
+    const edited = new Set(Object.keys(change) as (keyof typeof change)[]);
+    expect(fieldErrors(values, edited)).toEqual(errors);
+    expect(profileVariables('u-kid', values, edited)).toEqual({
+      refused: Object.values(errors)[0],
+    });
+  });
+
+  it('only calls a field empty once the member has edited it', () => {
+    const values = profileFormValues(kid);
+    expect(values.lastName).toBe('');
+    expect(fieldErrors(values, new Set())).toEqual({});
+    expect(fieldErrors(values, new Set(['lastName']))).toEqual({ lastName: CANNOT_BE_EMPTY });
   });
 
   it('scales a photo to 1200 wide and names the type the compressor made', () => {

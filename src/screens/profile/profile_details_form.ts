@@ -17,6 +17,9 @@ export const PROFILE_UPDATE_FAILED = 'An error occurred';
 export const IMAGE_UPDATED = 'Image updated';
 export const IMAGE_UPDATE_FAILED = 'Upload failed';
 export const PHONE_TOO_LONG = 'This phone number is too long to be saved.';
+export const CANNOT_BE_EMPTY = 'Cannot be empty';
+export const PHONE_LEADING_ZERO =
+  'Enter the number with its country code instead of the leading 0, e.g. 447700900123 for 07700 900123.';
 
 export const genderLabels = ['Male', 'Female', 'Not Specified'] as const;
 export type GenderLabel = (typeof genderLabels)[number];
@@ -57,14 +60,17 @@ export function birthdayWireText(birthday: DateTime): string {
 export type PhoneValue =
   | { readonly kind: 'absent' }
   | { readonly kind: 'number'; readonly value: number }
+  | { readonly kind: 'leadingZero' }
   | { readonly kind: 'tooLong' };
 
 /**
- * The backend takes a phone as the number its digits spell. A number past what a floating-point
- * value holds exactly would arrive changed, so it is refused rather than sent.
+ * The backend takes a phone as the number its digits spell. A leading 0 would be dropped, and a
+ * number past what a floating-point value holds exactly would arrive changed, so both are refused
+ * rather than sent.
  */
 export function phoneValue(digits: string): PhoneValue {
   if (digits === '') return { kind: 'absent' };
+  if (digits.startsWith('0')) return { kind: 'leadingZero' };
   const value = Number(digits);
   if (!Number.isSafeInteger(value)) return { kind: 'tooLong' };
   return { kind: 'number', value };
@@ -107,16 +113,39 @@ export function profileFormValues(profile: ProfileModel | undefined): ProfileFor
   };
 }
 
-/** The variables of `UpdateProfile`, or the message of a phone that cannot be sent as it is. */
+export type ProfileTextKey = Exclude<keyof ProfileFormValues, 'gender' | 'birthday' | 'country'>;
+
+/**
+ * The message under each text field that cannot be saved as it stands: an edited field left
+ * empty, a phone with a leading 0 or too long.
+ */
+export function fieldErrors(
+  values: ProfileFormValues,
+  edited: ReadonlySet<ProfileTextKey>,
+): Partial<Record<ProfileTextKey, string>> {
+  const errors: Partial<Record<ProfileTextKey, string>> = {};
+  for (const key of edited) if (values[key] === '') errors[key] = CANNOT_BE_EMPTY;
+  for (const key of ['phone', 'emergencyPhone'] as const) {
+    const phone = phoneValue(values[key]);
+    if (phone.kind === 'leadingZero') errors[key] = PHONE_LEADING_ZERO;
+    if (phone.kind === 'tooLong') errors[key] = PHONE_TOO_LONG;
+  }
+  return errors;
+}
+
+/**
+ * The variables of `UpdateProfile`, or the message of a field that cannot be sent as it stands:
+ * nothing is sent while a field shows one.
+ */
 export function profileVariables(
   userUuid: string,
   values: ProfileFormValues,
+  edited: ReadonlySet<ProfileTextKey> = new Set(),
 ): { readonly variables: Variables$Mutation$UpdateProfile } | { readonly refused: string } {
+  const [refused] = Object.values(fieldErrors(values, edited));
+  if (refused !== undefined) return { refused };
   const phone = phoneValue(values.phone);
   const emergencyPhone = phoneValue(values.emergencyPhone);
-  if (phone.kind === 'tooLong' || emergencyPhone.kind === 'tooLong') {
-    return { refused: PHONE_TOO_LONG };
-  }
   return {
     variables: new Variables$Mutation$UpdateProfile({
       userUuid,

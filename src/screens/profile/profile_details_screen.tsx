@@ -29,6 +29,7 @@ import { CountryPickerSheet } from './country_picker_sheet';
 import { FormPickerField, FormTextField } from './form_field';
 import {
   birthdayLabel,
+  fieldErrors,
   IMAGE_UPDATE_FAILED,
   IMAGE_UPDATED,
   photoDataUrl,
@@ -40,9 +41,9 @@ import {
   updateImage,
   updateProfile,
   type ProfileFormValues,
+  type ProfileTextKey as TextKey,
 } from './profile_details_form';
 
-type TextKey = Exclude<keyof ProfileFormValues, 'gender' | 'birthday' | 'country'>;
 type Sheet = 'birthday' | 'gender' | 'country' | undefined;
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
@@ -90,6 +91,8 @@ function ProfileDetailsForm() {
   const uploading = useRef(false);
   const userUuid = ProfileStateTransformer.userUuid(state) ?? '';
   const isUSA = readOrAbsent(() => gymStorage.isUSA);
+  const errors = fieldErrors(values, edited);
+  const canSave = Object.keys(errors).length === 0;
 
   const set = (change: Partial<ProfileFormValues>) => setValues((v) => ({ ...v, ...change }));
   const textField = (
@@ -101,7 +104,7 @@ function ProfileDetailsForm() {
     <FormTextField
       label={label}
       value={values[key]}
-      error={edited.has(key) && values[key] === '' ? 'Cannot be empty' : undefined}
+      error={errors[key]}
       onChangeText={(text) => {
         set({ [key]: filter ? filter(text) : text });
         setEdited((keys) => new Set(keys).add(key));
@@ -113,7 +116,7 @@ function ProfileDetailsForm() {
   // Returns the request, so the button drops further taps until it settles.
   const submit = () => {
     trackAction(AnalyticsActions.profileUpdated);
-    const built = profileVariables(userUuid, values);
+    const built = profileVariables(userUuid, values, edited);
     if ('refused' in built) {
       snackbar('alarm', built.refused);
       return;
@@ -250,9 +253,10 @@ function ProfileDetailsForm() {
         )}
         <Button
           text="Save changes"
-          type={ButtonType.primary}
+          type={canSave ? ButtonType.primary : ButtonType.disabledInverted}
           size={ButtonSize.large}
           expanded
+          disabled={!canSave}
           loading={busy > 0}
           onTap={submit}
         />

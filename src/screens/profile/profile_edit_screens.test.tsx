@@ -151,11 +151,15 @@ describe('ProfileDetailsScreen', () => {
   it("saves the linked account's edited details and reloads it", async () => {
     const { profileBloc, sent } = await show(<ProfileDetailsScreen />, () => ok);
     fireEvent.changeText(screen.getByLabelText('City'), 'Bend');
-    fireEvent.changeText(screen.getByLabelText('Telephone'), '06-12 34');
-    expect(screen.getByLabelText('Telephone').props.value).toBe('061234');
+    fireEvent.changeText(screen.getByLabelText('Telephone'), '+44 7700-900 123');
+    expect(screen.getByLabelText('Telephone').props.value).toBe('447700900123');
     fireEvent.press(screen.getByText('Save changes'));
     await answered();
-    expect(sent[0]?.variables).toMatchObject({ userUuid: 'u-kid', city: 'Bend', phone: 61234 });
+    expect(sent[0]?.variables).toMatchObject({
+      userUuid: 'u-kid',
+      city: 'Bend',
+      phone: 447700900123,
+    });
     expect(profileBloc.events).toEqual([new ProfileEventUpdatedAccount('u-kid')]);
     expect(messages()).toEqual(['Profile updated']);
   });
@@ -165,12 +169,40 @@ describe('ProfileDetailsScreen', () => {
     fireEvent.press(screen.getByText('Save changes'));
     await answered();
     fireEvent.changeText(screen.getByLabelText('Emergency telephone'), '12345678901234567');
+    expect(screen.getByText('This phone number is too long to be saved.')).toBeTruthy();
     fireEvent.press(screen.getByText('Save changes'));
     await answered();
     expect(sent).toHaveLength(1);
-    expect(messages()).toEqual(['An error occurred', 'This phone number is too long to be saved.']);
+    expect(messages()).toEqual(['An error occurred']);
     expect(profileBloc.events).toEqual([]);
   });
+
+  it.each([
+    ['First name', '', 'Cannot be empty'],
+    [
+      'Telephone',
+      '0612345678',
+      'Enter the number with its country code instead of the leading 0, e.g. 447700900123 for 07700 900123.',
+    ],
+  ])(
+    'keeps Save off while %s reads %j, and saves once it is mended',
+    async (label, typed, message) => {
+      const { sent } = await show(<ProfileDetailsScreen />, () => ok);
+      fireEvent.changeText(screen.getByLabelText(label), typed);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByLabelText(label).props.value).toBe(typed);
+      fireEvent.press(screen.getByText('Save changes'));
+      await answered();
+      expect(sent).toHaveLength(0);
+      expect(messages()).toEqual([]);
+      fireEvent.changeText(screen.getByLabelText(label), '31612345678');
+      expect(screen.queryByText(message)).toBeNull();
+      fireEvent.press(screen.getByText('Save changes'));
+      await answered();
+      expect(sent).toHaveLength(1);
+      expect(messages()).toEqual(['Profile updated']);
+    },
+  );
 
   it('uploads a picked photo scaled to 1200 wide, and puts the stored one back when refused', async () => {
     const { sent } = await show(<ProfileDetailsScreen />, () => refused);

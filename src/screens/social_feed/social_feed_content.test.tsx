@@ -34,7 +34,7 @@ import { SnackbarType } from '@/widgets/snackbar/snackbar';
 
 import { SocialFeedContent } from './social_feed_content';
 import { SocialFeedProvider } from './social_feed_provider';
-import { SocialFeedServices } from './social_feed_services';
+import { houseRulesKey, SocialFeedServices } from './social_feed_services';
 
 const FEED = `${testBaseAddresses.socialFeed}/feedActivity`;
 const ME = 'user-7';
@@ -74,6 +74,7 @@ async function showFeed(
   options: {
     signedIn?: boolean;
     gymId?: string;
+    /** Keys of accepted house rules; this member's at the gym when not given. */
     accepted?: string[];
     /** The feed service's answers, in place before the list asks. */
     answers?: (mock: MockAdapter) => unknown;
@@ -81,7 +82,7 @@ async function showFeed(
 ): Promise<Shown> {
   await setUpTestStorage();
   const gymId = options.gymId ?? 'gym-1';
-  for (const accepted of options.accepted ?? [gymId]) {
+  for (const accepted of options.accepted ?? [houseRulesKey(gymId, ME)]) {
     await Storage.socialFeedTermsBox.put(accepted, true);
   }
   Storage.client.memberAppSettings = {
@@ -297,7 +298,7 @@ describe('a post row', () => {
 describe('the house rules', () => {
   it('opens until accepted for this gym, and Ok stores the acceptance for this gym only', async () => {
     shown = await showFeed({
-      accepted: ['gym-2'],
+      accepted: [houseRulesKey('gym-2', ME)],
       answers: (mock) => mock.onGet(FEED).reply(200, page([])),
     });
     expect(await screen.findByText('Welcome to the feed')).toBeTruthy();
@@ -307,8 +308,21 @@ describe('the house rules', () => {
     fireEvent.press(screen.getByTestId('social-feed-terms-ok'));
     expect(sheetVisible()).toBe(false);
     await settleSheet();
-    expect(Storage.socialFeedTermsBox.get('gym-1')).toBe(true);
-    expect(Storage.socialFeedTermsBox.get('gym-2')).toBe(true);
+    expect(Storage.socialFeedTermsBox.get(houseRulesKey('gym-1', ME))).toBe(true);
+    expect(Storage.socialFeedTermsBox.get(houseRulesKey('gym-2', ME))).toBe(true);
+  });
+
+  it('opens for a second member at the gym whom the first one signed out for', async () => {
+    // The box outlives a logout: the member before accepted at this gym, on this phone.
+    shown = await showFeed({
+      accepted: [houseRulesKey('gym-1', 'user-before'), 'gym-1'],
+      answers: (mock) => mock.onGet(FEED).reply(200, page([])),
+    });
+    expect(await screen.findByText('Welcome to the feed')).toBeTruthy();
+    await settleSheet();
+    fireEvent.press(screen.getByTestId('social-feed-terms-ok'));
+    await settleSheet();
+    expect(Storage.socialFeedTermsBox.get(houseRulesKey('gym-1', ME))).toBe(true);
   });
 
   it('stays unaccepted when dismissed, and opens again when the box changes', async () => {
@@ -322,9 +336,9 @@ describe('the house rules', () => {
     fireEvent(screen.UNSAFE_getByType(Modal), 'onRequestClose');
     expect(sheetVisible()).toBe(false);
     await settleSheet();
-    expect(Storage.socialFeedTermsBox.get('gym-1')).toBeUndefined();
+    expect(Storage.socialFeedTermsBox.get(houseRulesKey('gym-1', ME))).toBeUndefined();
 
-    await act(() => Storage.socialFeedTermsBox.put('gym-1', false));
+    await act(() => Storage.socialFeedTermsBox.put(houseRulesKey('gym-1', ME), false));
     expect(sheetVisible()).toBe(true);
     await settleSheet();
   });

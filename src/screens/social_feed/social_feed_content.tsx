@@ -32,7 +32,7 @@ import { EmptySocialFeedScreen } from './empty_social_feed_screen';
 import { applyFeedListReaction, feedListReaction } from './social_feed_list_reaction';
 import { SocialFeedPostRow } from './social_feed_post_row';
 import { SocialFeedProvider } from './social_feed_provider';
-import { SocialFeedServices } from './social_feed_services';
+import { houseRulesKey, SocialFeedServices } from './social_feed_services';
 import { SocialFeedTermsBottomSheet } from './social_feed_terms_bottom_sheet';
 
 type FeedController = PagingController<number, SocialFeedActivity>;
@@ -70,10 +70,10 @@ function textSetting(settings: Readonly<Record<string, unknown>> | undefined, na
   return typeof value === 'string' ? value : undefined;
 }
 
-/** Opens the house rules of `gymId` after each change of its flag while it is not true. */
-function useHouseRules(gymId: string) {
+/** Opens the house rules under `key` after each change of its flag while it is not true. */
+function useHouseRules(key: string) {
   const box = useRead(SocialFeedServices.termsBox);
-  const [flag] = useState(() => BoxListenable.valueListenable<unknown>(box as Box<unknown>, gymId));
+  const [flag] = useState(() => BoxListenable.valueListenable<unknown>(box as Box<unknown>, key));
   const accepted = useListenable(flag) === true;
   const [open, setOpen] = useState(false);
   useEffect(() => {
@@ -87,11 +87,11 @@ function useHouseRules(gymId: string) {
     [flag],
   );
   const accept = useCallback(() => {
-    box.put(gymId, true).catch((error: unknown) => {
+    box.put(key, true).catch((error: unknown) => {
       console.warn('Could not store the accepted house rules:', describeError(error));
     });
     setOpen(false);
-  }, [box, gymId]);
+  }, [box, key]);
   return { open, accept, dismiss: () => setOpen(false) };
 }
 
@@ -100,7 +100,7 @@ function GymFeed({ client, controller }: { client: Client; controller: FeedContr
   const gymStorage = useRead(RootKeys.gymStorage);
   const router = useRouter();
   const gymId = client.clientUuid ?? '';
-  const rules = useHouseRules(gymId);
+  const rules = useHouseRules(houseRulesKey(gymId, client.userUuid ?? ''));
 
   useBlocListener(provider, (state) => {
     const reaction = feedListReaction(state, controller.value.items ?? []);
@@ -177,8 +177,15 @@ export function SocialFeedContent() {
       </View>
     );
   }
-  // Keyed by the gym: the house rules follow the flag of the gym shown.
-  return <GymFeed key={state.client.clientUuid} client={state.client} controller={controller} />;
+  // Keyed by the gym and the member: the house rules follow the flag of the one shown.
+  const { client } = state;
+  return (
+    <GymFeed
+      key={houseRulesKey(client.clientUuid ?? '', client.userUuid ?? '')}
+      client={client}
+      controller={controller}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

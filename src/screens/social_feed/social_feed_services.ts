@@ -13,7 +13,7 @@ export interface FeedUserType {
 
 /**
  * What the feed's views read from the root providers besides the holders: the house-rules box
- * ("socialFeedTerms", true per gym id once accepted) and the analytics facade.
+ * ("socialFeedTerms", true under `houseRulesKey` once accepted) and the analytics facade.
  */
 export const SocialFeedServices = {
   termsBox: new Token<Box<boolean>>('Box<socialFeedTerms>'),
@@ -29,4 +29,12 @@ export function provideSocialFeedServices(services: {
     { key: SocialFeedServices.termsBox, create: services.termsBox, eager: false, owned: false },
     provideValue(SocialFeedServices.analytics, services.analytics),
   ];
+}
+
+/**
+ * The house-rules flag of one member at one gym. The box outlives a logout, so a flag per gym
+ * alone would spare the next member on the phone the rules they never saw.
+ */
+export function houseRulesKey(gymId: string, userUuid: string): string {
+  return `${gymId}/${userUuid}`;
 }
