@@ -126,6 +126,15 @@ describe('the profile details form', () => {
     });
   });
 
+  it('lets the member clear a field other than the name', () => {
+    const values = { ...profileFormValues(kid), address2: '', city: '', emergencyPhone: '' };
+    const edited = new Set(['address2', 'city', 'emergencyPhone'] as const);
+    expect(fieldErrors(values, edited)).toEqual({});
+    expect(profileVariables('u-kid', values, edited)).toMatchObject({
+      variables: { address2: '', city: '' },
+    });
+  });
+
   it('only calls a field empty once the member has edited it', () => {
     const values = profileFormValues(kid);
     expect(values.lastName).toBe('');

@@ -115,8 +115,11 @@ export function profileFormValues(profile: ProfileModel | undefined): ProfileFor
 
 export type ProfileTextKey = Exclude<keyof ProfileFormValues, 'gender' | 'birthday' | 'country'>;
 
+/** A member's name cannot be cleared; the address and contact fields may be. */
+const REQUIRED: readonly ProfileTextKey[] = ['firstName', 'lastName'];
+
 /**
- * The message under each text field that cannot be saved as it stands: an edited field left
+ * The message under each text field that cannot be saved as it stands: an edited name left
  * empty, a phone with a leading 0 or too long.
  */
 export function fieldErrors(
@@ -124,7 +127,9 @@ export function fieldErrors(
   edited: ReadonlySet<ProfileTextKey>,
 ): Partial<Record<ProfileTextKey, string>> {
   const errors: Partial<Record<ProfileTextKey, string>> = {};
-  for (const key of edited) if (values[key] === '') errors[key] = CANNOT_BE_EMPTY;
+  for (const key of edited) {
+    if (REQUIRED.includes(key) && values[key] === '') errors[key] = CANNOT_BE_EMPTY;
+  }
   for (const key of ['phone', 'emergencyPhone'] as const) {
     const phone = phoneValue(values[key]);
     if (phone.kind === 'leadingZero') errors[key] = PHONE_LEADING_ZERO;
