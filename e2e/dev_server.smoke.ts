@@ -52,7 +52,7 @@ test('on the development server, a member goes through every tab and the main pa
     await visible(page, 'class-details-list');
     await back(page, 'schedule-tabs');
 
-    // A workout card and its score page.
+    // A workout card, its score page and its leaderboard.
     await tap(page.getByTestId('schedule-tab-workouts'));
     const card = page.locator('[data-testid^="workout-part-"]').filter({ hasText: '5 x 5 @ 75%' });
     const logButton = card.first().getByRole('button', { name: 'Log result', exact: true });
@@ -61,6 +61,12 @@ test('on the development server, a member goes through every tab and the main pa
     await tap(logButton);
     await visible(page, 'score-0-secondary');
     await tap(page.getByRole('button', { name: 'Back', exact: true }));
+    await logButton.waitFor({ state: 'visible', timeout });
+
+    // The part's leaderboard.
+    await tap(card.first().getByText(/^RESULTS \(/));
+    await visible(page, 'leaderboard-row-0');
+    await back(page, 'schedule-tabs');
     await logButton.waitFor({ state: 'visible', timeout });
 
     await tap(page.getByTestId('schedule-tab-reservations'));

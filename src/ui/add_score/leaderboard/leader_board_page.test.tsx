@@ -115,7 +115,7 @@ describe('LeaderBoardPage', () => {
   it('opens a row on the single saved screen and reloads only when it reports a change', async () => {
     const { router, graph } = await show([serverOrder]);
     router.pushResult = false;
-    await act(async () => fireEvent.press(screen.getByTestId('leaderboard-row-1')));
+    await act(async () => fireEvent.press(screen.getByTestId('leaderboard-row-1-open')));
     const args = router.pushed[0]!.args as SingleSavedScoreRouteArgs;
     expect(args.params).toEqual({
       workoutPartUid: 'p1',
@@ -128,7 +128,7 @@ describe('LeaderBoardPage', () => {
     expect(graph.requests).toHaveLength(1);
 
     router.pushResult = true;
-    await act(async () => fireEvent.press(screen.getByTestId('leaderboard-row-0')));
+    await act(async () => fireEvent.press(screen.getByTestId('leaderboard-row-0-open')));
     expect(graph.requests).toHaveLength(2);
   });
 
@@ -157,7 +157,7 @@ describe('LeaderBoardPage', () => {
     // After the kit's messenger is mounted, so this one records.
     const snackbars = recordRootSnackbars();
     router.pushResult = true;
-    await act(async () => fireEvent.press(screen.getByTestId('leaderboard-row-0')));
+    await act(async () => fireEvent.press(screen.getByTestId('leaderboard-row-0-open')));
     expect(screen.getByText('2 results')).toBeTruthy();
     expect(snackbars.shown.map((s) => s.message)).toEqual([
       'An error occurred when scores were fetched!',

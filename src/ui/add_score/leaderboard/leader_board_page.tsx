@@ -192,30 +192,42 @@ export function LeaderBoardScoreListItem({
     }
   };
 
+  // The row opens the score, and its flame likes it: the flame lies over the row's button, beside
+  // it rather than inside it, and the rest of the row lets taps through to the button.
   return (
-    <Pressable
-      style={styles.row}
-      accessibilityRole="button"
-      testID={`leaderboard-row-${index}`}
-      onPress={() => void open()}
-    >
-      <Text style={styles.rank}>{index + 1}</Text>
-      {UserAvatar.fromScoreAthlete(score.athleteDisplayName, score.athleteImageUri, 40)}
-      <View style={styles.athlete}>
-        <Text style={styles.name} numberOfLines={1}>
-          {score.athleteDisplayName}
-        </Text>
-        <View style={styles.social}>
-          <LikesWidget key={score.id} params={params} repository={bloc} opensLikesList={false} />
-          {(mineCommented ? Assets.svgs.icNewCommentOn : Assets.svgs.icNewCommentOff).svg({
-            width: 16,
-            height: 16,
-          })}
-          <Text style={styles.commentCount}>{score.comments?.length ?? 0}</Text>
+    <View style={styles.row} testID={`leaderboard-row-${index}`}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={score.athleteDisplayName}
+        testID={`leaderboard-row-${index}-open`}
+        onPress={() => void open()}
+      />
+      <View style={styles.rowContent} pointerEvents="box-none">
+        <View pointerEvents="none" style={styles.rowStart}>
+          <Text style={styles.rank}>{index + 1}</Text>
+          {UserAvatar.fromScoreAthlete(score.athleteDisplayName, score.athleteImageUri, 40)}
         </View>
+        <View style={styles.athlete} pointerEvents="box-none">
+          <Text style={styles.name} numberOfLines={1} pointerEvents="none">
+            {score.athleteDisplayName}
+          </Text>
+          <View style={styles.social} pointerEvents="box-none">
+            <LikesWidget key={score.id} params={params} repository={bloc} opensLikesList={false} />
+            <View pointerEvents="none" style={styles.social}>
+              {(mineCommented ? Assets.svgs.icNewCommentOn : Assets.svgs.icNewCommentOff).svg({
+                width: 16,
+                height: 16,
+              })}
+              <Text style={styles.commentCount}>{score.comments?.length ?? 0}</Text>
+            </View>
+          </View>
+        </View>
+        <Text style={styles.result} pointerEvents="none">
+          {scoreTextWithSpecificScore(workoutPart, score)}
+        </Text>
       </View>
-      <Text style={styles.result}>{scoreTextWithSpecificScore(workoutPart, score)}</Text>
-    </Pressable>
+    </View>
   );
 }
 
@@ -239,7 +251,9 @@ const styles = StyleSheet.create({
   count: { ...TextStyles.bodyMedium, color: cssColor(AppColors.secondaryText), padding: 16 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   gap: { height: 8 },
-  row: { height: 64, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { height: 64 },
+  rowContent: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowStart: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rank: { ...withFontWeight(TextStyles.bodyLarge, 700), width: 24 },
   athlete: { flex: 1 },
   name: withFontWeight(TextStyles.bodyMedium, 700),
