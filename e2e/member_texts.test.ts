@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { harbourPostId } from '../sandbox/seed_social_feed';
 import { sandboxUrl, webUrl, withPhone } from './browser';
 import { storedSessionEntries, storeEntries, storeSession } from './stored_session';
-import { tap } from './touch';
+import { tap, typeInto } from './touch';
 
 const LONG_LAST_NAME = 'Solo-Vandermeulen-Montgomery-Whitfield';
 
@@ -63,7 +63,7 @@ test('a comment the server refuses is told in a sentence, not as the request err
     await tap(card.getByTestId('open-comments'), { timeoutMs: 20000 });
     const field = page.getByTestId('composer-field');
     await field.waitFor({ state: 'visible' });
-    await field.fill('See you at six');
+    await typeInto(field, 'See you at six');
 
     const faults = await fetch(`${sandboxUrl}/__sandbox/faults`, {
       method: 'POST',
