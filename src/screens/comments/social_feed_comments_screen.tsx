@@ -1,4 +1,4 @@
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Provider, provide, useBlocListener, useBlocState, useRead } from '@packages/bloc';
@@ -18,6 +18,7 @@ import { SocialFeedEnrichedTextUsecaseFactory } from '@/repository/comments/soci
 import { SocialFeedAppBar } from '@/screens/social_feed/social_feed_app_bar';
 import { SocialFeedItem, useSelectedClient } from '@/screens/social_feed/social_feed_item';
 import { SocialFeedProvider } from '@/screens/social_feed/social_feed_provider';
+import { DismissKeyboardArea } from '@/ui/core/dismiss_keyboard_area';
 import { usePopPage } from '@/ui/core/pop_page';
 import { ChevronLeftIcon } from '@/ui/icons/toolkit_icons';
 import { EnrichedKeyboardBloc } from '@/ui/keyboard/bloc/enriched_keyboard_bloc';
@@ -145,7 +146,7 @@ function CommentsScaffold() {
   );
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
-      <Pressable style={styles.page} onPress={() => Keyboard.dismiss()} accessible={false}>
+      <DismissKeyboardArea style={styles.page}>
         {bar}
         <ScrollView testID="comments-scroll" keyboardShouldPersistTaps="handled">
           <CommentsContent />
@@ -153,7 +154,7 @@ function CommentsScaffold() {
         <View style={styles.composer}>
           <CommentsKeyboard />
         </View>
-      </Pressable>
+      </DismissKeyboardArea>
     </SafeAreaView>
   );
 }

@@ -44,12 +44,18 @@ function QuorrilSnackbarView({ message, type, onClosed }: QuorrilSnackbarProps) 
 /** What the member reads when a caller hands on a failure's printed text. */
 export const GENERIC_FAILURE_TEXT = 'Something went wrong. Please try again.';
 
-// A failure's printed form: "AxiosError: Request failed with status code 500", "TypeError: …".
-const printedFailure = /^([A-Z][A-Za-z]*)?(Error|Exception)(:|$)/;
+// A failure's printed form ("AxiosError: …", "TypeError: …") or a bare HTTP client message.
+const printedFailures = [
+  /^([A-Z][A-Za-z]*)?(Error|Exception)(:|$)/,
+  /^Request failed with status code \d+$/,
+  /^Network Error$/,
+  /^timeout of \d+ms exceeded$/,
+];
 
 /** The text a snackbar shows for `message`: never the printed text of a failure. */
 export function snackbarText(message: string): string {
-  return printedFailure.test(message.trim()) ? GENERIC_FAILURE_TEXT : message;
+  const text = message.trim();
+  return printedFailures.some((form) => form.test(text)) ? GENERIC_FAILURE_TEXT : message;
 }
 
 function snackBarOf(raw: string, type: SnackbarType): SnackBar {

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useBlocState, useRead } from '@packages/bloc';
 
 import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
+import { DismissKeyboardArea } from '@/ui/core/dismiss_keyboard_area';
 import { textValue } from '@/ui/text_input_formatters/input_formatter';
 import { numberPadFormatter } from '@/ui/text_input_formatters/number_pad_formatter';
 import { AppColors, cssColor } from '@/utils/app_theme';
@@ -52,7 +53,7 @@ export function WorkoutCalculatorScreen() {
   const rows = [0, 1, 2].map((row) => PERCENTAGES.slice(row * COLUMNS, (row + 1) * COLUMNS));
 
   return (
-    <Pressable style={styles.sheet} onPress={() => Keyboard.dismiss()} accessible={false}>
+    <DismissKeyboardArea style={styles.sheet}>
       <BottomSheetHandle height={40} />
       <Text style={styles.heading}>Benchmark</Text>
       <Text style={styles.line}>Previous best results</Text>
@@ -77,7 +78,7 @@ export function WorkoutCalculatorScreen() {
           </View>
         ))}
       </View>
-    </Pressable>
+    </DismissKeyboardArea>
   );
 }
 

@@ -17,6 +17,7 @@ import {
   WorkoutOfDayPartExt,
   WorkoutScoreType,
 } from '@/models/workouts/workout_of_day_part';
+import { DismissKeyboardArea } from '@/ui/core/dismiss_keyboard_area';
 import { useKeyboardHeight } from '@/ui/core/keyboard_avoider';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
 import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
@@ -150,7 +151,7 @@ function EditScoreContent({
   const type = scoreState.scoreType;
   return (
     <View style={styles.page}>
-      <Pressable style={styles.page} onPress={() => Keyboard.dismiss()} accessible={false}>
+      <DismissKeyboardArea style={styles.page}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {type === WorkoutScoreType.COMPLETION ? (
             <CompletionWidget workoutPartUid={workoutPartUid} />
@@ -169,7 +170,7 @@ function EditScoreContent({
           <View style={styles.gap} />
           <SaveResultButton />
         </ScrollView>
-      </Pressable>
+      </DismissKeyboardArea>
       {focused !== undefined && keyboardHeight > 0 ? (
         <View style={[styles.toolbar, { bottom: keyboardHeight }]} testID="keyboard-toolbar">
           <Pressable onPress={() => move(-1)} accessibilityLabel="Previous field">

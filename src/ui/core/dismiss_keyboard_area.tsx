@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import {
+  type GestureResponderEvent,
+  Keyboard,
+  Pressable,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+/**
+ * Whether a press came from a text field inside the area. A phone's field takes its own touches,
+ * but a browser's click on a field bubbles up to the area after the field took the focus.
+ */
+export function pressedInField(event: GestureResponderEvent): boolean {
+  const target: unknown = event.target ?? event.nativeEvent.target;
+  return (
+    typeof Element !== 'undefined' &&
+    target instanceof Element &&
+    target.closest('input, textarea, [contenteditable="true"]') !== null
+  );
+}
+
+/** A tap anywhere in it outside a text field takes the keyboard focus away. */
+export function DismissKeyboardArea({
+  style,
+  children,
+}: {
+  readonly style?: StyleProp<ViewStyle>;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Pressable
+      style={style}
+      accessible={false}
+      onPress={(event) => {
+        if (!pressedInField(event)) Keyboard.dismiss();
+      }}
+    >
+      {children}
+    </Pressable>
+  );
+}
