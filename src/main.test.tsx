@@ -218,7 +218,7 @@ describe('start-up', () => {
     await prepareFirstScreen(Promise.resolve());
     expect(Storage.storageBox.get('auth')).toBeUndefined();
     expect(Storage.client.selectedClientUuid).toBeUndefined();
-    expect(() => Storage.preferences.crashReporting).toThrow(TypeError);
+    expect(Storage.preferences.crashReporting).toBeUndefined();
     expect(gymTimeZone().name).toBe('America/New_York');
     await flush();
     expect(Storage.client.box.containsKey('timezone')).toBe(false);
