@@ -1,4 +1,5 @@
-import { lazy, type RefObject, Suspense, useEffect, useMemo, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { lazy, type RefObject, Suspense, useContext, useEffect, useMemo, useRef } from 'react';
 import { Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -16,6 +17,7 @@ import { ClientFeaturesBloc } from '@/ui/bloc/client_features_bloc/client_featur
 import type { ClientFeaturesState } from '@/ui/bloc/client_features_bloc/client_features_state';
 import { Button, ButtonSize, ButtonType } from '@/ui/button';
 import { clientLogoHeaderHeight } from '@/ui/client_logo_header';
+import { ErrorStateWithPullToRefresh } from '@/ui/list_states/error_state';
 import { OffsetAnimator, PageScrollPosition } from '@/ui/core/nested_page_scroll';
 import { PageScaffold } from '@/ui/core/page_scaffold';
 import { ActionTrackerKey } from '@/utils/action_tracker';
@@ -57,8 +59,19 @@ export const SCROLLED_OFFSET = 17;
 /** The schedule page: the gym header with the tab row, and the selected tab below it. */
 export function ReservationsScreen() {
   const client = useRead(RootKeys.client);
-  const features = useBlocState(useRead(ClientFeaturesBloc));
-  if (client === undefined || features.kind !== 'loaded') return null;
+  const featuresBloc = useRead(ClientFeaturesBloc);
+  const features = useBlocState(featuresBloc);
+  const navigation = useContext(NavigationContext);
+  // Opening the tab again asks again after a failed answer.
+  useEffect(
+    () => navigation?.addListener('focus', () => void featuresBloc.retry()),
+    [navigation, featuresBloc],
+  );
+  if (client === undefined) return null;
+  if (features.kind === 'error') {
+    return <ErrorStateWithPullToRefresh onRefresh={() => featuresBloc.retry()} />;
+  }
+  if (features.kind !== 'loaded') return null;
   return <SchedulePage tabs={scheduleTabs(features)} />;
 }
 
