@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { lazy, type RefObject, Suspense, useContext, useEffect, useMemo, useRef } from 'react';
+import { type RefObject, Suspense, useContext, useEffect, useMemo, useRef } from 'react';
 import { Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -12,6 +12,7 @@ import {
 } from '@packages/bloc';
 
 import { RootKeys } from '@/root_keys';
+import { lazyView } from '@/router/lazy_page';
 import { WorkoutsBloc } from '@/screens/workouts/bloc/workouts_bloc';
 import { ClientFeaturesBloc } from '@/ui/bloc/client_features_bloc/client_features_bloc';
 import type { ClientFeaturesState } from '@/ui/bloc/client_features_bloc/client_features_state';
@@ -28,11 +29,11 @@ import { ReservationList } from './reservation_list';
 import { ReservationsScreenController, Tabs } from './reservations_screen_controller';
 
 // The first screen opens on the reservations; the other tabs load when first shown.
-const WorkoutList = lazy(() =>
-  import('@/screens/workouts/workout_list').then((m) => ({ default: m.WorkoutList })),
+const WorkoutList = lazyView('workout list', () =>
+  import('@/screens/workouts/workout_list').then((m) => m.WorkoutList),
 );
-const AppointmentList = lazy(() =>
-  import('@/screens/appointments/appointment_list').then((m) => ({ default: m.AppointmentList })),
+const AppointmentList = lazyView('appointment list', () =>
+  import('@/screens/appointments/appointment_list').then((m) => m.AppointmentList),
 );
 
 const threeTabs: readonly Tabs[] = [Tabs.reservations, Tabs.workouts, Tabs.classes];
