@@ -219,7 +219,7 @@ describe('ClientStorage', () => {
     ['isUSA', 5, 'must be a truth value'],
     ['isUSA', '', 'must be a truth value'],
     ['isUSA', { a: 1 }, 'must be a truth value'],
-    ['isUSA', 'x'.repeat(6_000_000), 'must be a truth value'],
+    ['isUSA', 'x'.repeat(100), 'must be a truth value, got a text of 100 characters'],
     ['timezone', 'Mars/Olympus', 'must be a time-zone name'],
     ['timezone', '', 'must be a time-zone name'],
     ['timezone', 'red', 'must be a time-zone name'],

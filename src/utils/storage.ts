@@ -27,6 +27,12 @@ export class StorageNotReadyError extends Error {
   }
 }
 
+/** A long text is told by its length: the log line stays short and shows no stored content. */
+function describeStored(value: unknown): string {
+  if (typeof value === 'string' && value.length > 40) return `a text of ${value.length} characters`;
+  return describeJson(value);
+}
+
 /** A stored value of another type than its key holds. */
 export class StoredValueTypeError extends TypeError {
   constructor(
@@ -35,7 +41,7 @@ export class StoredValueTypeError extends TypeError {
     expected: string,
     readonly value: unknown,
   ) {
-    super(`${box.name} "${key}" must be ${expected}, got ${describeJson(value)}`);
+    super(`${box.name} "${key}" must be ${expected}, got ${describeStored(value)}`);
     this.name = 'StoredValueTypeError';
   }
 }
