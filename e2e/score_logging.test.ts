@@ -81,3 +81,34 @@ test("the browser's back button leaves the score page as its back arrow does", a
     assert.deepEqual(errors, []);
   });
 });
+
+test('a result saved without a connection says it was not saved and keeps the entries', async () => {
+  await withPhone('score-logging-offline', async ({ context, page, errors }) => {
+    await storeSession(context, { sandboxUrl, username: 'solo@example.com' });
+    await page.goto(webUrl);
+    await page.getByTestId('schedule-tabs').waitFor({ state: 'visible', timeout: 20000 });
+    await tap(page.getByTestId('schedule-tab-workouts'));
+    const card = page
+      .locator('[data-testid^="workout-part-"]')
+      .filter({ hasText: '5 x 5 @ 75%' })
+      .first();
+    const logButton = card.getByRole('button', { name: 'Log result', exact: true });
+    await logButton.waitFor({ state: 'visible', timeout: 20000 });
+    await tap(logButton);
+    await page.getByTestId('score-0-secondary').waitFor({ state: 'visible', timeout: 20000 });
+    for (let i = 0; i < 5; i++) await page.getByTestId(`score-${i}-secondary`).fill('100');
+    await tap(page.getByTestId('division-Rx'));
+
+    await context.setOffline(true);
+    await tap(page.getByTestId('save-result'));
+    await page
+      .getByText('Exception occurred when logging score', { exact: true })
+      .waitFor({ state: 'visible', timeout: 20000 });
+    assert.equal(await page.getByTestId('score-0-secondary').inputValue(), '100');
+    assert.equal(
+      errors.filter((line) => !line.startsWith('Failed to load resource')).length,
+      0,
+      errors.join('\n'),
+    );
+  });
+});

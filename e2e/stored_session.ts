@@ -90,15 +90,21 @@ export async function storeSession(
   await storeEntries(context, await storedSessionEntries(options));
 }
 
-/** Stores these disk entries (as `storedSessionEntries` gives them) before the app starts. */
+/**
+ * Stores these disk entries (as `storedSessionEntries` gives them) before the app starts; the
+ * values as given, so a test can also store what is not text. In the boxes' database unless
+ * another is named (the GraphQL cache's).
+ */
 export async function storeEntries(
   context: BrowserContext,
-  entries: readonly [string, string][],
+  entries: readonly (readonly [string, unknown])[],
+  database: string = BROWSER_DATABASES.boxes,
 ): Promise<void> {
   await context.addInitScript(
     ({ stored, database, objectStore }) => {
-      if (window.sessionStorage.getItem('stored-session') !== null) return;
-      window.sessionStorage.setItem('stored-session', 'written');
+      const written = `stored-session:${database}`;
+      if (window.sessionStorage.getItem(written) !== null) return;
+      window.sessionStorage.setItem(written, 'written');
       const opening = indexedDB.open(database);
       opening.onupgradeneeded = () => opening.result.createObjectStore(objectStore);
       opening.onsuccess = () => {
@@ -107,12 +113,15 @@ export async function storeEntries(
         transaction.oncomplete = () => opening.result.close();
       };
     },
-    { stored: entries, database: BROWSER_DATABASES.boxes, objectStore: BROWSER_DATABASES.entries },
+    { stored: entries, database, objectStore: BROWSER_DATABASES.entries },
   );
 }
 
 /** Every entry the app's boxes hold on the page's disk, by disk key. */
-export function readStoredEntries(page: Page): Promise<Record<string, string>> {
+export function readStoredEntries(
+  page: Page,
+  database: string = BROWSER_DATABASES.boxes,
+): Promise<Record<string, string>> {
   return page.evaluate(
     ({ database, objectStore }) =>
       new Promise<Record<string, string>>((resolve, reject) => {
@@ -135,6 +144,6 @@ export function readStoredEntries(page: Page): Promise<Record<string, string>> {
           };
         };
       }),
-    { database: BROWSER_DATABASES.boxes, objectStore: BROWSER_DATABASES.entries },
+    { database, objectStore: BROWSER_DATABASES.entries },
   );
 }

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { HARBOUR_STRENGTH, NORTHSIDE_ATHLETICS } from '../sandbox/seed';
 import { sandboxUrl, webUrl, withPhone } from './browser';
 import { classesTab, signIn } from './sign_in_steps';
+import { BROWSER_DATABASES } from '../src/platform/storage/indexed_db_disk';
 import { boxEntry, readStoredEntries, storedSessionEntries, storeEntries } from './stored_session';
 import { tap } from './touch';
 
@@ -75,6 +76,79 @@ describe('a stored state the app cannot draw', () => {
         await sessionDeleted(page);
         await page.reload();
         await splash(page);
+        assert.deepEqual(errors, []);
+      });
+    });
+  }
+});
+
+describe('a stored value the app cannot use', () => {
+  const huge = 'x'.repeat(6_000_000);
+  const [termsKey] = boxEntry('socialFeedTerms', HARBOUR_STRENGTH, true);
+  const cacheRoot = 'box/graphqlClientStore/v:gql-cache';
+  // Where the start ends, and the entries (box database or cache database) put in.
+  type Case = [string, 'tabs' | 'splash', [string, unknown][], [string, unknown][]];
+  const entry = (key: string, value: unknown): [string, unknown] => [
+    boxEntry(key.split('/')[0]!, key.split('/')[1]!, null)[0],
+    value,
+  ];
+  const json = (key: string, value: unknown) => entry(key, `=${JSON.stringify(value)}`);
+  const cases: Case[] = [
+    ...[5, 1.5, '', 'red', { usa: true }, [true], huge].map((value): Case => [
+      `an "isUSA" of ${typeof value === 'string' && value.length > 99 ? '6 MB of text' : JSON.stringify(value)}`,
+      'tabs',
+      [json('clientBox/isUSA', value)],
+      [],
+    ]),
+    ...['red', '', 'Mars/Olympus', huge].map((zone): Case => [
+      `a gym zone of ${zone.length > 99 ? '6 MB of text' : JSON.stringify(zone)}`,
+      'tabs',
+      [json('clientBox/timezone', zone)],
+      [],
+    ]),
+    ['a raw number as the session', 'splash', [entry('storage_box/auth', 5)], []],
+    ['a raw number as house rules', 'tabs', [[termsKey, 7]], []],
+    ['a raw number as the GraphQL cache root', 'tabs', [], [[cacheRoot, 42]]],
+    [
+      'an absurd piece header as the session',
+      'splash',
+      [entry('storage_box/auth', '*a:99999999999')],
+      [],
+    ],
+    ['an absurd piece header as house rules', 'tabs', [[termsKey, '*a:4294967296']], []],
+    [
+      'an absurd piece header as the GraphQL cache root',
+      'tabs',
+      [],
+      [[cacheRoot, '*a:99999999999']],
+    ],
+  ];
+  for (const [name, end, boxes, cache] of cases) {
+    test(`${name} reads as absent: the start ends on the ${end === 'tabs' ? 'tab frame' : 'splash screen'}, twice, the rest kept`, async () => {
+      await withPhone(`unusable-${name}`, async ({ page, context, errors }) => {
+        const session = await storedSessionEntries({ sandboxUrl, username: 'solo@example.com' });
+        const replaced = new Set(boxes.map(([key]) => key));
+        const kept = boxEntry('preferences_box', 'timeFormat', 'Hm');
+        await storeEntries(context, [
+          ...session.filter(([key]) => !replaced.has(key)),
+          kept,
+          ...boxes,
+        ]);
+        if (cache.length > 0) await storeEntries(context, cache, BROWSER_DATABASES.cache);
+        for (const start of ['first', 'second']) {
+          if (start === 'first') await page.goto(webUrl);
+          else await page.reload();
+          if (end === 'tabs')
+            await page.getByTestId('schedule-tabs').waitFor({ state: 'visible', timeout: 20000 });
+          else await splash(page);
+          assert.equal(await page.getByText('Something went wrong').count(), 0);
+        }
+        const stored = await readStoredEntries(page);
+        assert.equal(stored[kept[0]], kept[1]);
+        if (end === 'tabs') {
+          const gym = session.find(([key]) => key.endsWith('v:selectedClientUuid'))!;
+          assert.equal(stored[gym[0]], gym[1]);
+        }
         assert.deepEqual(errors, []);
       });
     });

@@ -266,6 +266,8 @@ describe('sandbox GraphQL endpoint: profiles', () => {
     ["another member's e-mail address", { username: 'multi@example.com' }],
     ['a short password', { password: 'short' }],
     ['a phone number with a fraction', { phone: 1.5 }],
+    ['a first name of 1 MB', { firstName: 'x'.repeat(1_000_000) }],
+    ['a city of 256 characters', { city: 'x'.repeat(256) }],
   ])('refuses %s and changes nothing', async (_, change) => {
     const token = tokenFor('solo@example.com');
     const answer = await gql(token, UPDATE, {

@@ -30,6 +30,23 @@ describe('sandbox server', () => {
     expect((await fetch(`${sandbox.url}/__sandbox/health`, { method: 'DELETE' })).status).toBe(405);
   });
 
+  it.each<[string, string | null]>([
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['http://127.0.0.1:53111', 'http://127.0.0.1:53111'],
+    ['https://evil.example', null],
+    ['http://localhost.evil.example', null],
+    ['null', null],
+  ])('names an API origin %s in its CORS answers only from this machine', async (origin, named) => {
+    for (const method of ['OPTIONS', 'GET']) {
+      const answer = await fetch(`${sandbox.url}/v2/client/client/x/features`, {
+        method,
+        headers: { Origin: origin },
+      });
+      expect(answer.headers.get('access-control-allow-origin')).toBe(named);
+      expect(answer.headers.get('vary')).toBe('Origin');
+    }
+  });
+
   it('serves gym logos and refuses paths out of its static folder', async () => {
     const logo = await fetch(`${sandbox.url}/static/logos/harbour-strength.svg`);
     expect(logo.status).toBe(200);
@@ -87,6 +104,8 @@ describe('malformed requests', () => {
     ['a target that is not a path', request('GET x HTTP/1.1'), 400],
     ['a path that does not decode', request('GET /v2/client/client/%zz HTTP/1.1'), 404],
     ['an unknown method', request('BREW /__sandbox/health HTTP/1.1'), 400],
+    ['a tunnel request', request('CONNECT 127.0.0.1:443 HTTP/1.1'), 405],
+    ['a tunnel request for a path', request('CONNECT /__sandbox/health HTTP/1.1'), 405],
     ['an unknown protocol version', request('GET / HTTP/9.9'), 400],
     ['a line of noise', '\u0000\u0001\u00ff\r\n\r\n', 400],
     ['no Host header', request('GET /__sandbox/health HTTP/1.1', ''), 400],

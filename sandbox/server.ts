@@ -3,7 +3,12 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
 import { faultsOf, registerFaultRoutes } from './faults';
-import { checkControlRequest, controlCorsHeaders, isControlPath } from './control_access';
+import {
+  checkControlRequest,
+  controlCorsHeaders,
+  isControlPath,
+  isLoopbackOrigin,
+} from './control_access';
 import { HttpError, Router, json, readBody, send, targetUrl, toRequest } from './http';
 import { loggedPath } from './request_log';
 import { registerRoutes } from './routes';
@@ -35,9 +40,11 @@ const STATIC_TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
+/** CORS for the API: the web app is served from this machine, so only such pages are named. */
 function corsHeaders(origin: string | undefined): Record<string, string> {
+  if (origin === undefined || !isLoopbackOrigin(origin)) return { Vary: 'Origin' };
   return {
-    'Access-Control-Allow-Origin': origin ?? '*',
+    'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
     'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Requested-With',
     'Access-Control-Max-Age': '600',
@@ -180,6 +187,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         finish(status);
       }
     })();
+  });
+
+  // Node hands a CONNECT to this event and nowhere else; the backend tunnels nothing.
+  server.on('connect', (req, socket) => {
+    const body = JSON.stringify({
+      error: { code: 405, type: 'method_not_allowed', message: 'Method not allowed', detail: '' },
+    });
+    socket.on('error', () => undefined);
+    socket.end(
+      'HTTP/1.1 405 Method Not Allowed\r\nContent-Type: application/json\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+    if (log) console.log(`[sandbox] CONNECT (tunnel) 405 0ms`);
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -22,7 +22,14 @@ const TYPES = {
 export async function serveStatic(rootDir, port = 0, host = '127.0.0.1') {
   const root = resolve(rootDir);
   const server = createServer(async (req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // A malformed escape: refused, and the server keeps serving.
+      res.writeHead(400).end();
+      return;
+    }
     let file = normalize(join(root, pathname));
     if (!file.startsWith(root)) {
       res.writeHead(404).end();

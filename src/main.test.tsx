@@ -218,12 +218,74 @@ describe('start-up', () => {
     await prepareFirstScreen(Promise.resolve());
     expect(Storage.storageBox.get('auth')).toBeUndefined();
     expect(Storage.client.selectedClientUuid).toBeUndefined();
-    expect(() => Storage.preferences.crashReporting).toThrow(TypeError);
+    expect(Storage.preferences.crashReporting).toBeUndefined();
     expect(gymTimeZone().name).toBe('America/New_York');
     await flush();
     expect(Storage.client.box.containsKey('timezone')).toBe(false);
     platform.uncaughtErrors.raise(new Error('later'));
     expect(platform.errorReports.reports).toHaveLength(1);
+  });
+});
+
+describe('start-up with a damaged browser-store entry', () => {
+  // What a browser's store can hand back under the app's keys.
+  it.each<[string, string, unknown, () => unknown]>([
+    [
+      'a raw number as the session',
+      'box/storage_box/v:auth',
+      5,
+      () => Storage.storageBox.get('auth'),
+    ],
+    [
+      'an absurd piece header as the session',
+      'box/storage_box/v:auth',
+      '*a:99999999999',
+      () => Storage.storageBox.get('auth'),
+    ],
+    [
+      'a raw number as house rules',
+      'box/socialFeedTerms/v:gym-1',
+      7,
+      () => Storage.socialFeedTermsBox.get('gym-1'),
+    ],
+    [
+      'an absurd piece header as house rules',
+      'box/socialFeedTerms/v:gym-1',
+      '*a:4294967296',
+      () => Storage.socialFeedTermsBox.get('gym-1'),
+    ],
+    [
+      'a raw number as the GraphQL cache root',
+      'box/graphqlClientStore/v:gql-cache',
+      42,
+      () => Storage.graphqlClientStore.get('gql-cache'),
+    ],
+    [
+      'an absurd piece header as the GraphQL cache root',
+      'box/graphqlClientStore/v:gql-cache',
+      '*a:99999999999',
+      () => Storage.graphqlClientStore.get('gql-cache'),
+    ],
+  ])('starts with %s, that entry absent and the others kept', async (_, key, value, read) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    disk.entries.set('box/preferences_box/v:timeFormat', '="Hm"');
+    disk.entries.set('box/clientBox/v:selectedClientUuid', '="gym-1"');
+    (disk.entries as Map<string, unknown>).set(key, value);
+    // The GraphQL cache's box on the same disk, so the test holds all of it.
+    await startApp({
+      platform,
+      loadEnv: async () => ENV,
+      storage: { disk, cacheDisk: disk },
+      run: () => undefined,
+    });
+    await prepareFirstScreen(Promise.resolve());
+    // The cache starts empty rather than failing to restore.
+    expect(warn.mock.calls.filter(([line]) => String(line).startsWith('Restoring'))).toEqual([]);
+    expect(read()).toBeUndefined();
+    expect(Storage.preferences.timeFormat).toBe('Hm');
+    expect(Storage.client.selectedClientUuid).toBe('gym-1');
+    await flush();
+    expect(disk.entries.has(key)).toBe(false);
   });
 });
 

@@ -32,7 +32,12 @@ import { GraphClient } from '@/utils/graphql/graphql_client';
 import { LoggingProviderKey } from '@/utils/logging/logging_provider';
 import { ProfileModel } from '@/utils/profile/models/profile_model';
 import { createProfileStore, ProfileStorageKey } from '@/utils/profile/profile_storage';
-import { Storage, type StorageOptions } from '@/utils/storage';
+import {
+  DEFAULT_GYM_TIME_ZONE,
+  gymTimeZone,
+  setGymTimeZoneReader,
+} from '@/utils/extensions/datetime_extension';
+import { Storage, type ClientStorage, type StorageOptions } from '@/utils/storage';
 
 const HOSTS = {
   apiHost: 'https://api.test',
@@ -192,31 +197,72 @@ describe('the assembled tree', () => {
     expect(gymColor.mock.results.at(-1)?.value).toBe(0xff123456);
   });
 
-  it.each<[string, unknown]>([
-    ['currentColor', '#123456'],
-    ['currentColor', 'red'],
-    ['currentColor', 1.5],
-    ['currencyIso', 978],
-    ['currencyIso', 5],
-    ['selectedClientUuid', 7],
-    ['selectedClientUuid', 123],
-  ])('starts signed in with a stored %s of %p, taken as absent and removed', async (key, value) => {
-    await storeSignedIn();
-    await Storage.client.box.put(key, value);
-    await showTree();
-    expect(screen.getByTestId('app-root')).toBeTruthy();
-    expect(screen.queryByText('Something went wrong')).toBeNull();
-    expect(console.warn).toHaveBeenCalledWith(
-      'Stored value unreadable, taken as absent:',
-      expect.stringContaining(`clientBox "${key}"`),
-    );
-    expect(Storage.client.box.containsKey(key)).toBe(false);
-    expect(Storage.storageBox.get('auth')).toBeDefined();
-    // What the next start reads on the disk.
-    await Storage.client.box.flush();
-    await reopenTestStorage(storageOptions);
-    expect(Storage.client.box.containsKey(key)).toBe(false);
-  });
+  /** A 6 MB text is named by its length, so the test's name stays short. */
+  const named = (rows: [string, unknown][]): [string, string, unknown][] =>
+    rows.map(([key, value]) => [
+      key,
+      typeof value === 'string' && value.length > 100
+        ? `a text of ${value.length} characters`
+        : JSON.stringify(value),
+      value,
+    ]);
+
+  it.each(
+    named([
+      ['currentColor', '#123456'],
+      ['currentColor', 'red'],
+      ['currentColor', 1.5],
+      ['currencyIso', 978],
+      ['currencyIso', 5],
+      ['selectedClientUuid', 7],
+      ['selectedClientUuid', 123],
+      ['isUSA', 5],
+      ['isUSA', 1.5],
+      ['isUSA', ''],
+      ['isUSA', 'red'],
+      ['isUSA', { usa: true }],
+      ['isUSA', [true]],
+      ['isUSA', 'x'.repeat(6_000_000)],
+      ['timezone', 'red'],
+      ['timezone', ''],
+      ['timezone', 'Mars/Olympus'],
+      ['timezone', 'x'.repeat(6_000_000)],
+      ['timezone', 5],
+    ]),
+  )(
+    'starts signed in with a stored %s of %s, taken as absent and removed',
+    async (key, _, value) => {
+      await storeSignedIn();
+      Storage.preferences.timeFormat = 'Hm';
+      await Storage.client.box.put(key, value);
+      await showTree();
+      expect(screen.getByTestId('app-root')).toBeTruthy();
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      if (key !== 'selectedClientUuid') {
+        expect(screen.getAllByTestId(/^home-tab-icon-/).length).toBeGreaterThan(1);
+        expect(Storage.client.selectedClientUuid).toBe('gym-1');
+      }
+      expect(Storage.preferences.timeFormat).toBe('Hm');
+      expect(Storage.storageBox.get('profile')).toBeDefined();
+      // As the gym's views read it (class times, dates), a wrong value reads as absent.
+      expect(Storage.client[key as keyof ClientStorage]).toBeUndefined();
+      if (key === 'timezone') {
+        setGymTimeZoneReader(() => Storage.client.timezone);
+        expect(gymTimeZone().name).toBe(DEFAULT_GYM_TIME_ZONE);
+      }
+      await act(flush);
+      expect(console.warn).toHaveBeenCalledWith(
+        'Stored value unreadable, taken as absent:',
+        expect.stringContaining(`clientBox "${key}"`),
+      );
+      expect(Storage.client.box.containsKey(key)).toBe(false);
+      expect(Storage.storageBox.get('auth')).toBeDefined();
+      // What the next start reads on the disk.
+      await Storage.client.box.flush();
+      await reopenTestStorage(storageOptions);
+      expect(Storage.client.box.containsKey(key)).toBe(false);
+    },
+  );
 
   it.each<[string, () => Promise<unknown>, string]>([
     [

@@ -246,6 +246,25 @@ describe('Box opening unreadable data', () => {
     expect(warnings).toHaveLength(4);
     expect([...disk.entries.keys()].sort()).toEqual(['box/b/v:good', 'box/other/v:k']);
   });
+
+  // What a browser store can hand back: any value under any key.
+  it.each<[string, unknown, unknown]>([
+    ['a raw number instead of text', 'box/b/v:bad', 5],
+    ['a raw object instead of text', 'box/b/v:bad', { a: 1 }],
+    ['a piece header announcing an absurd length', 'box/b/v:bad', '*abc:4294967296000'],
+    ['a piece header announcing more pieces than there are', 'box/b/v:bad', '*abc:900'],
+    ['a key that is not text', 42, '=1'],
+  ])('opens with %s, that entry absent and the rest kept', async (_, key, value) => {
+    const disk = new MemoryBoxDisk();
+    const box = await reopen(disk, 'b', { chunkSize: 32 });
+    await Promise.all([box.put('good', 'yes'), box.put('big', 'q'.repeat(100))]);
+    (disk.entries as Map<unknown, unknown>).set(key, value);
+    const again = await reopen(disk, 'b', { chunkSize: 32 });
+    expect([...again.keys].sort()).toEqual(['big', 'good']);
+    expect(again.get('big')).toBe('q'.repeat(100));
+    expect(again.get('bad')).toBeUndefined();
+    if (typeof key === 'string') expect(disk.entries.has(key)).toBe(false);
+  });
 });
 
 describe('AesGcmBoxCipher', () => {

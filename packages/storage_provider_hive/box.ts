@@ -300,16 +300,28 @@ export class Box<V = unknown> {
       sealed: new Set(),
       garbage: [],
     };
-    const own = (await this.disk.getAllKeys()).filter((k) => k.startsWith(this.prefix));
+    // A browser store holds whatever was put in it: keys and values that are not text are
+    // another program's or a damaged write, and go as unreadable entries do.
+    const own = (await this.disk.getAllKeys()).filter(
+      (k) => typeof k === 'string' && k.startsWith(this.prefix),
+    );
     const texts = new Map<string, string>();
+    const valuePrefix = `${this.prefix}v:`;
+    const garbage = loaded.garbage;
     for (let i = 0; i < own.length; i += READ_BATCH) {
       for (const [key, text] of await this.disk.multiGet(own.slice(i, i + READ_BATCH))) {
-        if (text !== null) texts.set(key, text);
+        if (typeof text === 'string') texts.set(key, text);
+        else if (text !== null && text !== undefined) {
+          if (key.startsWith(valuePrefix)) {
+            warn?.(
+              `Dropped an unreadable stored value: box "${this.name}", key "${key.slice(valuePrefix.length)}"`,
+            );
+          }
+          garbage.push(key);
+        }
       }
     }
-    const valuePrefix = `${this.prefix}v:`;
     const referenced = new Set<string>();
-    const garbage = loaded.garbage;
     for (const [diskKey, text] of texts) {
       if (!diskKey.startsWith(valuePrefix)) continue;
       const key = diskKey.slice(valuePrefix.length);
@@ -351,6 +363,8 @@ export class Box<V = unknown> {
       if (!match) return { ok: false };
       const chunkId = match[1] ?? '';
       const count = Number(match[2]);
+      // A header cannot name more pieces than the disk holds entries.
+      if (!(count <= texts.size)) return { ok: false };
       chunkKeys = Array.from({ length: count }, (_, i) => this.chunkKey(chunkId, i));
       const parts = chunkKeys.map((k) => texts.get(k));
       if (parts.some((p) => p === undefined)) return { ok: false, chunkKeys };

@@ -105,6 +105,9 @@ function phoneText(value: unknown, name: string): string | undefined {
 
 type Input = Readonly<Record<string, unknown>>;
 
+/** As the backend's columns hold them. */
+const MAX_PROFILE_TEXT = 255;
+
 const TEXT_FIELDS = [
   'firstName',
   'lastName',
@@ -142,6 +145,11 @@ function updateProfile(args: { updateProfileInput: Input }, context: GraphContex
     throw graphError('The password must have at least 8 characters', 'BAD_USER_INPUT');
   }
   const texts = TEXT_FIELDS.map((name) => [name, optionalText(input[name], name)] as const);
+  for (const [name, value] of texts) {
+    if (value !== undefined && value.length > MAX_PROFILE_TEXT) {
+      throw graphError(`${name} holds at most ${MAX_PROFILE_TEXT} characters`, 'BAD_USER_INPUT');
+    }
+  }
   const phone = phoneText(input.phone, 'phone');
   const emergencyPhone = phoneText(input.emergencyPhone, 'emergencyPhone');
 

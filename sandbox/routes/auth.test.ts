@@ -124,13 +124,14 @@ describe('wrong passwords', () => {
   });
 
   it('count within the last minute only, and a sign-in clears them', async () => {
-    expect(await statuses(5, 'solo')).toEqual([401, 401, 401, 401, 401]);
-    now += 55 * SECOND;
-    // The first of the five is a minute old now.
+    expect(await statuses(4, 'solo')).toEqual([401, 401, 401, 401]);
+    now += 56 * SECOND;
+    // The first of the four is a minute old now: this is the fourth within the minute.
     expect(await statuses(1, 'solo')).toEqual([401]);
     expect(await statuses(1, 'solo', DEMO_PASSWORD)).toEqual([200]);
     expect(await statuses(5, 'solo')).toEqual([401, 401, 401, 401, 401]);
-    expect(await statuses(1, 'solo')).toEqual([429]);
+    // The sixth try, even with the right password.
+    expect(await statuses(1, 'solo', DEMO_PASSWORD)).toEqual([429]);
   });
 });
 

@@ -39,8 +39,8 @@ function wrongPasswords(state: SandboxState): Map<string, WrongPasswords> {
   return state.store('auth.wrongPasswords', () => new Map<string, WrongPasswords>());
 }
 
-/** Counts a wrong password; true when it is one too many and the account is now locked. */
-function lockedByWrongPassword(state: SandboxState, key: string): boolean {
+/** Counts a wrong password; the fifth within a minute locks the account from the next try on. */
+function countWrongPassword(state: SandboxState, key: string): void {
   const now = state.now();
   const recent = (entry: WrongPasswords) =>
     entry.times.filter((time) => now - time < WRONG_PASSWORD_WINDOW_MS);
@@ -50,9 +50,8 @@ function lockedByWrongPassword(state: SandboxState, key: string): boolean {
   }
   const entry = all.get(key) ?? { times: [], locked: false };
   entry.times = [...recent(entry), now];
-  entry.locked = entry.times.length > MAX_WRONG_PASSWORDS;
+  entry.locked = entry.times.length >= MAX_WRONG_PASSWORDS;
   all.set(key, entry);
-  return entry.locked;
 }
 
 function tooManyWrongPasswords(): never {
@@ -120,7 +119,7 @@ export function registerAuthRoutes(
     if (wrongPasswords(state).get(account)?.locked) tooManyWrongPasswords();
     // One answer for an unknown name and a wrong password: nothing tells which it was.
     if (!member || password !== DEMO_PASSWORD) {
-      if (lockedByWrongPassword(state, account)) tooManyWrongPasswords();
+      countWrongPassword(state, account);
       fail(401, 'unauthorized', 'Invalid username or password');
     }
     wrongPasswords(state).delete(account);

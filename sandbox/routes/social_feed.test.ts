@@ -233,6 +233,8 @@ describe('access', () => {
     ["the sandbox's own GIF address", 'http://127.0.0.1:8081/static/feed/barbell.gif', 200],
     ['a script address', 'javascript:alert(1)', 400],
     ['a data URL that is not an image', 'data:text/html;base64,PGgxPg==', 400],
+    ['an SVG data URL', 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=', 400],
+    ['a plain SVG data URL', 'data:image/svg+xml,<svg onload="alert(1)"/>', 400],
     ['an image above 7,000,000 characters', `data:image/png;base64,${'A'.repeat(7_000_000)}`, 400],
     ['a file path', '/etc/passwd', 400],
     ['the empty text', '', 400],
@@ -285,6 +287,45 @@ describe('access', () => {
       expect(answers.map((a) => a.status)).toEqual([status, status, status, status]);
     },
   );
+
+  it.each<[string, string, string, Record<string, unknown>, number]>([
+    ['an emoji reaction', 'POST', '/reaction', { reactionType: 'emoji', data: '👍🏽' }, 200],
+    [
+      'a family emoji reaction',
+      'POST',
+      '/reaction',
+      { reactionType: 'emoji', data: '👩🏽‍👩🏽‍👧🏽‍👦🏽' },
+      200,
+    ],
+    [
+      'a 5,000-character text as an emoji reaction',
+      'POST',
+      '/reaction',
+      { reactionType: 'emoji', data: 'x'.repeat(5_000) },
+      400,
+    ],
+    [
+      'a display name of 255 characters',
+      'POST',
+      '/user',
+      { name: 'x'.repeat(255), avatar: '' },
+      200,
+    ],
+    ['a display name of 1 MB', 'POST', '/user', { name: 'x'.repeat(1_000_000), avatar: '' }, 400],
+    [
+      'an SVG avatar',
+      'POST',
+      '/user',
+      { name: 'Sam', avatar: 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=' },
+      400,
+    ],
+  ])('answers %s with %s %s: %i', async (_name, method, path, body, status) => {
+    const answer = await call(method, path, {
+      token: token('solo@example.com'),
+      body: { gymId: HARBOUR_STRENGTH, activityId: harbourPostId(1), ...body },
+    });
+    expect(answer.status).toBe(status);
+  });
 
   it.each<[string, string, unknown, Record<string, string> | undefined]>([
     ['a negative offset', 'GET', undefined, { offset: '-1' }],

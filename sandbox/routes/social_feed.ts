@@ -23,6 +23,11 @@ const FEED_PRIVILEGE = 'feed.activity.view';
 /** Characters of a post's or comment's text, and of a media address (an image of about 5 MB). */
 const MAX_TEXT = 5_000;
 const MAX_MEDIA = 7_000_000;
+const MAX_NAME = 255;
+/** The longest emoji sequences (families with skin tones) take about 35 code units. */
+const MAX_EMOJI = 40;
+/** Image data the app can draw; an SVG could carry script and is refused. */
+const DATA_IMAGE = /^data:image\/(png|jpeg|jpg|gif|webp)[;,]/;
 
 type JsonObject = Record<string, unknown>;
 
@@ -82,7 +87,10 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
 
 function imageAddress(value: string, key: string): string {
   if (value.length > MAX_MEDIA) badRequest(`"${key}" holds at most ${MAX_MEDIA} characters`, key);
-  if (value.startsWith('data:image/')) return value;
+  if (DATA_IMAGE.test(value)) return value;
+  if (value.startsWith('data:')) {
+    badRequest(`"${key}" must be a PNG, JPEG, GIF or WebP image`, key);
+  }
   try {
     const address = new URL(value);
     if (address.protocol === 'https:') return value;
@@ -407,6 +415,7 @@ export function registerSocialFeedRoutes(
           badRequest('An emoji reaction goes on a post ("activityId") or a comment ("reactionId")');
         }
         if (data.trim() === '') badRequest('"data" must hold the emoji', 'data');
+        if (data.length > MAX_EMOJI) badRequest('"data" must be one emoji', 'data');
         const target =
           activityId !== undefined
             ? postOf(feed, activityId).emoji
@@ -543,6 +552,9 @@ export function registerSocialFeedRoutes(
       const name = text(input, 'name').trim();
       const avatar = text(input, 'avatar');
       if (name === '') badRequest('"name" must not be empty', 'name');
+      if (name.length > MAX_NAME) {
+        badRequest(`"name" holds at most ${MAX_NAME} characters`, 'name');
+      }
       if (avatar !== '') imageAddress(avatar, 'avatar');
       const user = me(feed, current);
       user.name = name;

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { LazyPage } from '@/router/lazy_page';
-import { NotFoundScreen } from '@/router/not_found_screen';
+import { PageLoadFailed } from '@/router/not_found_screen';
 import { RouteArgsError } from '@/router/page_route_info';
 import type { AnyRouteRecord, RecordArgsClass, RouteData } from '@/router/route_record';
 import { recordNamed, type RouteName } from '@/router/route_table';
@@ -46,7 +46,7 @@ export function buildPageFor(data: RouteData & { readonly name: RouteName }): Pa
         loader={record.page}
         args={args}
         path={data.path ?? data.name}
-        failed={<NotFoundScreen path={data.path ?? data.name} />}
+        failed={(retry) => <PageLoadFailed onRetry={retry} />}
       />
     );
   return { name: data.name, args, element };

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadFailedView } from '@/router/lazy_page';
 import { useRouter } from '@/router/router_context';
 import { HomeRoute } from '@/router/routes';
 
@@ -23,7 +24,24 @@ export function NotFoundScreen({ path }: { path: string }) {
   );
 }
 
+/** A page whose code could not be fetched: the error view with its retry, and a way out. */
+export function PageLoadFailed({ onRetry }: { readonly onRetry: () => Promise<void> }) {
+  const router = useRouter();
+  return (
+    <LoadFailedView onRetry={onRetry}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void router.replaceAll([new HomeRoute()])}
+        style={[styles.button, styles.centred]}
+      >
+        <Text style={styles.buttonLabel}>Go to the start page</Text>
+      </Pressable>
+    </LoadFailedView>
+  );
+}
+
 const styles = StyleSheet.create({
+  centred: { alignSelf: 'center', marginBottom: 24 },
   page: {
     flex: 1,
     alignItems: 'center',

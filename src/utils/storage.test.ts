@@ -8,7 +8,6 @@ import {
   STORAGE_BOX_KEY_NAME,
   Storage,
   StorageNotReadyError,
-  StoredValueTypeError,
   type StorageOptions,
 } from '@/utils/storage';
 
@@ -184,8 +183,9 @@ describe('ClientStorage', () => {
   it.each(['selectedClientUuid', 'currencyIso', 'subdomain', 'email', 'timezone', 'name'] as const)(
     '%s set to none removes the key',
     async (key) => {
-      Storage.client[key] = 'value';
-      expect(Storage.client[key]).toBe('value');
+      const value = key === 'timezone' ? 'Europe/Berlin' : 'value';
+      Storage.client[key] = value;
+      expect(Storage.client[key]).toBe(value);
       Storage.client[key] = undefined;
       expect(Storage.client.box.containsKey(key)).toBe(false);
       expect(Storage.client[key]).toBeUndefined();
@@ -216,10 +216,39 @@ describe('ClientStorage', () => {
     ['memberAppSettings', ['a'], 'must be a map'],
     ['privileges', ['a', 1], 'must be a list of text'],
     ['privileges', 'admin', 'must be a list of text'],
-  ] as const)('%s holding %j is a type error', async (key, stored, message) => {
+    ['isUSA', 5, 'must be a truth value'],
+    ['isUSA', '', 'must be a truth value'],
+    ['isUSA', { a: 1 }, 'must be a truth value'],
+    ['isUSA', 'x'.repeat(100), 'must be a truth value, got a text of 100 characters'],
+    ['timezone', 'Mars/Olympus', 'must be a time-zone name'],
+    ['timezone', '', 'must be a time-zone name'],
+    ['timezone', 'red', 'must be a time-zone name'],
+    ['timezone', 5, 'must be a text'],
+  ] as const)('%s holding %j reads as absent, logged and removed', async (key, stored, message) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    Storage.client.name = 'Harbour Strength';
     await Storage.client.box.put(key, stored);
-    expect(() => Storage.client[key]).toThrow(StoredValueTypeError);
-    expect(() => Storage.client[key]).toThrow(`clientBox "${key}" ${message}`);
+    expect(Storage.client[key]).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(
+      'Stored value unreadable, taken as absent:',
+      expect.stringContaining(`clientBox "${key}" ${message}`),
+    );
+    await Promise.resolve();
+    expect(Storage.client.box.containsKey(key)).toBe(false);
+    expect(Storage.client.name).toBe('Harbour Strength');
+    warn.mockRestore();
+  });
+
+  it('keeps a usable zone, and a value written right after a wrong one was read', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    Storage.client.timezone = 'Europe/Berlin';
+    expect(Storage.client.timezone).toBe('Europe/Berlin');
+    await Storage.client.box.put('isUSA', 'yes');
+    expect(Storage.client.isUSA).toBeUndefined();
+    Storage.client.isUSA = false;
+    await Promise.resolve();
+    expect(Storage.client.isUSA).toBe(false);
+    jest.restoreAllMocks();
   });
 });
 

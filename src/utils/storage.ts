@@ -3,6 +3,7 @@ import { describeJson, type JsonObject } from '@packages/json';
 import { BoxStore, type Box, type BoxCipher, type BoxDisk } from '@packages/storage_provider_hive';
 
 import type { SecureKeyStore } from '@/platform/device/device_info';
+import { isUsableZoneName } from '@/utils/extensions/datetime_extension';
 import { ValueListenableConverter } from '@/utils/value_listenable_converter';
 import { waitForAll } from '@/utils/wait_for_all';
 
@@ -26,6 +27,12 @@ export class StorageNotReadyError extends Error {
   }
 }
 
+/** A long text is told by its length: the log line stays short and shows no stored content. */
+function describeStored(value: unknown): string {
+  if (typeof value === 'string' && value.length > 40) return `a text of ${value.length} characters`;
+  return describeJson(value);
+}
+
 /** A stored value of another type than its key holds. */
 export class StoredValueTypeError extends TypeError {
   constructor(
@@ -34,7 +41,7 @@ export class StoredValueTypeError extends TypeError {
     expected: string,
     readonly value: unknown,
   ) {
-    super(`${box.name} "${key}" must be ${expected}, got ${describeJson(value)}`);
+    super(`${box.name} "${key}" must be ${expected}, got ${describeStored(value)}`);
     this.name = 'StoredValueTypeError';
   }
 }
@@ -90,9 +97,18 @@ const asStringList: Check<readonly string[]> = (box, key, value) => {
   return value as string[];
 };
 
+/** A value of the wrong type reads as absent (see `readOrAbsent`), in every box. */
 function read<T>(box: Box<unknown>, key: string, check: Check<T>): T | undefined {
-  return check(box, key, box.get(key));
+  return readOrAbsent(() => check(box, key, box.get(key)));
 }
+
+const asZoneName: Check<string> = (box, key, value) => {
+  const name = asString(box, key, value);
+  if (name !== undefined && !isUsableZoneName(name)) {
+    throw new StoredValueTypeError(box, key, 'a time-zone name', value);
+  }
+  return name;
+};
 
 /**
  * For values read while rendering or starting: a stored value that cannot be read counts as
@@ -208,7 +224,7 @@ export class ClientStorage {
 
   /** IANA zone name of the selected gym. */
   get timezone(): string | undefined {
-    return read(this.box, 'timezone', asString);
+    return read(this.box, 'timezone', asZoneName);
   }
   set timezone(value: string | null | undefined) {
     putOrDelete(this.box, 'timezone', value);

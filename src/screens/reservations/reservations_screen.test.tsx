@@ -142,6 +142,19 @@ describe('the schedule page', () => {
     expect(tabNames()).toEqual(tabs.map((t) => `schedule-tab-${t}`));
   });
 
+  it('shows the error view for failed features, whose refresh asks again and then the tabs show', async () => {
+    const { featuresBloc } = show(ClientFeaturesState.error('Error: Network Error'));
+    const retry = jest.fn(async () => featuresBloc.emit(ClientFeaturesState.loaded(false)));
+    Object.assign(featuresBloc, { retry });
+    expect(screen.getByText('This is embarrassing')).toBeTruthy();
+    await act(async () => {
+      await screen.getByTestId('error').props.refreshControl.props.onRefresh();
+    });
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(tabNames()).toHaveLength(3);
+    expect(screen.queryByText('This is embarrassing')).toBeNull();
+  });
+
   it('follows the feature state and keeps the selected content when its tab goes', async () => {
     const { featuresBloc, controller } = show(ClientFeaturesState.loaded(true));
     fireEvent.press(screen.getByTestId('schedule-tab-appointments'));

@@ -1,4 +1,5 @@
-import { lazy, type RefObject, Suspense, useEffect, useMemo, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { type RefObject, Suspense, useContext, useEffect, useMemo, useRef } from 'react';
 import { Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -11,11 +12,13 @@ import {
 } from '@packages/bloc';
 
 import { RootKeys } from '@/root_keys';
+import { lazyView } from '@/router/lazy_page';
 import { WorkoutsBloc } from '@/screens/workouts/bloc/workouts_bloc';
 import { ClientFeaturesBloc } from '@/ui/bloc/client_features_bloc/client_features_bloc';
 import type { ClientFeaturesState } from '@/ui/bloc/client_features_bloc/client_features_state';
 import { Button, ButtonSize, ButtonType } from '@/ui/button';
 import { clientLogoHeaderHeight } from '@/ui/client_logo_header';
+import { ErrorStateWithPullToRefresh } from '@/ui/list_states/error_state';
 import { OffsetAnimator, PageScrollPosition } from '@/ui/core/nested_page_scroll';
 import { PageScaffold } from '@/ui/core/page_scaffold';
 import { ActionTrackerKey } from '@/utils/action_tracker';
@@ -26,11 +29,11 @@ import { ReservationList } from './reservation_list';
 import { ReservationsScreenController, Tabs } from './reservations_screen_controller';
 
 // The first screen opens on the reservations; the other tabs load when first shown.
-const WorkoutList = lazy(() =>
-  import('@/screens/workouts/workout_list').then((m) => ({ default: m.WorkoutList })),
+const WorkoutList = lazyView('workout list', () =>
+  import('@/screens/workouts/workout_list').then((m) => m.WorkoutList),
 );
-const AppointmentList = lazy(() =>
-  import('@/screens/appointments/appointment_list').then((m) => ({ default: m.AppointmentList })),
+const AppointmentList = lazyView('appointment list', () =>
+  import('@/screens/appointments/appointment_list').then((m) => m.AppointmentList),
 );
 
 const threeTabs: readonly Tabs[] = [Tabs.reservations, Tabs.workouts, Tabs.classes];
@@ -57,8 +60,19 @@ export const SCROLLED_OFFSET = 17;
 /** The schedule page: the gym header with the tab row, and the selected tab below it. */
 export function ReservationsScreen() {
   const client = useRead(RootKeys.client);
-  const features = useBlocState(useRead(ClientFeaturesBloc));
-  if (client === undefined || features.kind !== 'loaded') return null;
+  const featuresBloc = useRead(ClientFeaturesBloc);
+  const features = useBlocState(featuresBloc);
+  const navigation = useContext(NavigationContext);
+  // Opening the tab again asks again after a failed answer.
+  useEffect(
+    () => navigation?.addListener('focus', () => void featuresBloc.retry()),
+    [navigation, featuresBloc],
+  );
+  if (client === undefined) return null;
+  if (features.kind === 'error') {
+    return <ErrorStateWithPullToRefresh onRefresh={() => featuresBloc.retry()} />;
+  }
+  if (features.kind !== 'loaded') return null;
   return <SchedulePage tabs={scheduleTabs(features)} />;
 }
 

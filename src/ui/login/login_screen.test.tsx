@@ -15,7 +15,7 @@ import { setUpTestStorage } from '@/testing/storage';
 import type { AuthContext } from '@/utils/auth/models/auth_context';
 import { ChangeClientError } from '@/widgets/client_context/client_context';
 
-import { LoginScreen } from './login_screen';
+import { LoginScreen, MAX_ERROR_LINES } from './login_screen';
 
 let harness: SignInHarness;
 let snackbars: ReturnType<typeof recordRootSnackbars> | undefined;
@@ -246,6 +246,16 @@ describe('a sign-in that fails', () => {
     }
     expect(harness.authStore.read()).toBeUndefined();
     expect(services().logger.names.filter((name) => name === 'auth_login_failure')).toHaveLength(2);
+  });
+
+  it('bounds the lines of a 100 KB refusal, so the fields stay in place', async () => {
+    show();
+    type('solo@example.com', 'wrong-pass');
+    await act(async () => fireEvent.press(button()));
+    await answerSignIn(new AuthExceptionUnauthorized('refused '.repeat(12_500)));
+    const label = screen.getByTestId('login-error');
+    expect(label.props.numberOfLines).toBe(MAX_ERROR_LINES);
+    expect(label.props.ellipsizeMode).toBe('tail');
   });
 
   it('reports a sign-in slower than 10 seconds and drops its late answer', async () => {

@@ -35,6 +35,9 @@ export const LoginValidation = {
 
 export { signInErrorText };
 
+/** The most lines the sign-in refusal takes above the fields. */
+export const MAX_ERROR_LINES = 4;
+
 /** E-mail or user name and password; signs in and goes on to the member's gym. */
 export function LoginScreen() {
   const restartApp = useRestartApp();
@@ -94,7 +97,14 @@ function LoginForm() {
                 <Text style={styles.title}>{"Let's get started"}</Text>
                 <View style={styles.fields}>
                   {state.errorLabel !== undefined && (
-                    <Text testID="login-error" style={[TextStyles.bodyLarge, styles.errorLabel]}>
+                    <Text
+                      testID="login-error"
+                      // A refusal's text comes from the server: a long one must not push the
+                      // fields off the screen.
+                      numberOfLines={MAX_ERROR_LINES}
+                      ellipsizeMode="tail"
+                      style={[TextStyles.bodyLarge, styles.errorLabel]}
+                    >
                       {state.errorLabel}
                     </Text>
                   )}

@@ -41,11 +41,17 @@ describe('gym time zone', () => {
     );
   });
 
-  it('raises for a stored zone the database does not know', () => {
-    storedZone('Mars/Olympus_Mons');
-    expect(() => toClientTimezone(DateTime.utc())).toThrow(LocationNotFoundError);
-    expect(() => parseWithGymTimezone('2024-05-01T10:00:00Z')).toThrow(LocationNotFoundError);
-  });
+  it.each(['Mars/Olympus_Mons', '', 'red'])(
+    'takes a stored zone %j the database does not know as none: New York',
+    (zone) => {
+      storedZone(zone);
+      const value = toClientTimezone(DateTime.fromISO('2024-01-15T15:00:00Z'));
+      expect([value.zoneName, value.toFormat('HH:mm')]).toEqual(['America/New_York', '10:00']);
+      expect(parseWithGymTimezone('2024-05-01T10:00:00Z').toUTC().toISO()).toBe(
+        '2024-05-01T14:00:00.000Z',
+      );
+    },
+  );
 });
 
 describe('parseWithGymTimezone', () => {

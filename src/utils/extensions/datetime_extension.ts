@@ -37,9 +37,19 @@ export function timeZoneNamed(name: string): IANAZone {
   return zone;
 }
 
-/** The selected gym's zone, "America/New_York" when none is stored. */
+/**
+ * Whether a zone name can be used. Without any time-zone data in the engine no name can be
+ * judged, so every one passes (and the lookup fails as it would anyway).
+ */
+export function isUsableZoneName(name: string): boolean {
+  return IANAZone.isValidZone(name) || !IANAZone.isValidZone(DEFAULT_GYM_TIME_ZONE);
+}
+
+/** The selected gym's zone, "America/New_York" when none or an unusable one is stored. */
 export function gymTimeZone(): IANAZone {
-  return timeZoneNamed(readStoredTimeZone() ?? DEFAULT_GYM_TIME_ZONE);
+  const stored = readStoredTimeZone();
+  if (stored != null && IANAZone.isValidZone(stored)) return IANAZone.create(stored);
+  return timeZoneNamed(DEFAULT_GYM_TIME_ZONE);
 }
 
 /** The same instant in the gym's zone. */

@@ -292,7 +292,7 @@ describe('GraphClient against the sandbox', () => {
     }
   });
 
-  it('fails a request that gets no answer in time, once resent, instead of waiting for good', async () => {
+  it('fails a request that gets no answer in time, without sending it again, instead of waiting for good', async () => {
     const sandbox = await startSandbox({ port: 0, log: false });
     try {
       await fetch(`${sandbox.url}/__sandbox/faults`, {
@@ -303,12 +303,17 @@ describe('GraphClient against the sandbox', () => {
       const family = sandbox.state.members.find((m) => m.email === 'family@example.com')!;
       const membership = family.memberships[0]!;
       const reporter = new FakeReporter();
+      let sent = 0;
       const graph = new GraphClient({
         apiHost: sandbox.url,
         token: () => sandbox.state.mintToken(family, membership),
         errorReporter: reporter,
         cache: new InMemoryCache(),
         timeoutMs: 200,
+        fetch: (...args) => {
+          sent += 1;
+          return fetch(...args);
+        },
       });
       const started = performance.now();
       const result = await query$GetPrimaryUserProfile(
@@ -322,9 +327,11 @@ describe('GraphClient against the sandbox', () => {
         }),
       );
       expect(result.exception?.linkException).toBeDefined();
-      // The transport failure is reported and the request sent once more, then it gives up.
+      // The time-out is reported, and the wait ends with it: the request went out once.
       expect(performance.now() - started).toBeLessThan(1400);
+      expect(sent).toBe(1);
       expect(reporter.reports).toHaveLength(1);
+      expect(reporter.reports[0]?.error.message).toContain('No answer within 200 ms');
     } finally {
       await sandbox.close();
     }

@@ -48,6 +48,16 @@ export function neverReachedServer(error: unknown): boolean {
   return code !== undefined && NOT_CONNECTED.has(code);
 }
 
+/** The request's own time limit ran out (`GraphRequestTimeoutError`, possibly wrapped). */
+export function timedOut(error: unknown): boolean {
+  let current: unknown = error;
+  for (let depth = 0; depth < 4 && typeof current === 'object' && current !== null; depth++) {
+    if ((current as { name?: unknown }).name === 'GraphRequestTimeoutError') return true;
+    current = (current as { cause?: unknown }).cause;
+  }
+  return false;
+}
+
 function describe(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
   const code = causeCode(error);
@@ -55,7 +65,8 @@ function describe(error: unknown): string {
 }
 
 /**
- * Reports the first transport failure of an operation and sends it once more. A mutation is sent
+ * Reports the first transport failure of an operation and sends it once more, unless it timed
+ * out. A mutation is sent
  * again only when the first attempt never reached the server: otherwise the server may already
  * have carried it out, and doing it twice would book, pay or post twice. GraphQL errors inside an
  * answer pass through untouched.
@@ -82,7 +93,9 @@ export function createResendLink(reporter: ErrorReporter): ApolloLink {
     return attempt().pipe(
       catchError((error: unknown) => {
         if (!isLinkFailure(error)) throw error;
-        const resend = operation.operationType !== 'mutation' || neverReachedServer(error);
+        // A time-out already took the whole wait the member is given; a second would double it.
+        const resend =
+          !timedOut(error) && (operation.operationType !== 'mutation' || neverReachedServer(error));
         try {
           // Name and message only: no stack, no variables (they can hold a password).
           const report = new Error(describe(error));

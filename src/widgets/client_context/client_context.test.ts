@@ -276,6 +276,27 @@ describe('ClientContext.changeClient', () => {
     expect(Storage.client.isUSA).toBe(isUSA);
   });
 
+  it.each(['Mars/Olympus', '', 'x'.repeat(1000)])(
+    'switches to a gym whose zone is %j without storing it, with a log line',
+    async (zone) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await Storage.client.box.put('timezone', 'Europe/Berlin');
+      const services = new FakeServices();
+      services.client = fetchedNorthside.copyWith({ timezone: zone });
+      const onDone = jest.fn();
+      await services.context(session).changeClient(northside, onDone);
+      expect(onDone).toHaveBeenCalled();
+      expect(Storage.client.selectedClientUuid).toBe('c-northside');
+      // The previous gym's zone is not kept either: the default stands in.
+      expect(Storage.client.box.containsKey('timezone')).toBe(false);
+      expect(warn).toHaveBeenCalledWith(
+        'Gym c-northside has an unusable time zone, using the default:',
+        zone.slice(0, 80),
+      );
+      warn.mockRestore();
+    },
+  );
+
   it('fails before storing or asking anything for a gym without id', async () => {
     const services = new FakeServices();
     const onDone = jest.fn();

@@ -6,6 +6,7 @@ import { HexColor, type ArgbColor } from '@/utils/colors';
 import { AuthContextExtensions } from '@/utils/auth/auth_context_extensions';
 import { recordedPrivileges, type SessionCheck } from '@/utils/auth/auth_repository';
 import type { AuthContext } from '@/utils/auth/models/auth_context';
+import { isUsableZoneName } from '@/utils/extensions/datetime_extension';
 import { emptyGraphCache } from '@/utils/graphql/graphql_shared_cache';
 import { describeError, summariseFailure } from '@/utils/http/request_summary';
 import { readOrAbsent, type ClientStorage } from '@/utils/storage';
@@ -80,10 +81,21 @@ function memberAppSettings(answer: PaginatedClientDataLike): JsonObject {
   return Object.fromEntries(answer.data.map((item) => [item.name, item.value]));
 }
 
+/** A zone the app cannot use is not stored: gym times fall back as with none. */
+function usableZone(gym: Client): string | undefined {
+  const zone = gym.timezone;
+  if (zone === undefined || isUsableZoneName(zone)) return zone;
+  console.warn(
+    `Gym ${gym.clientUuid} has an unusable time zone, using the default:`,
+    zone.slice(0, 80),
+  );
+  return undefined;
+}
+
 function gymKeys(gym: Client): FetchedGymKeys {
   return {
     name: gym.company,
-    timezone: gym.timezone,
+    timezone: usableZone(gym),
     email: gym.email,
     subdomain: gym.subdomain,
     isUSA: gym.country === undefined || gym.country === USA_COUNTRY_CODE,

@@ -157,6 +157,22 @@ describe('ClientFeaturesBloc', () => {
     expect(states).toEqual(expected);
   });
 
+  it('asks again on retry after a failure only, and recovers once an answer comes', async () => {
+    const { api, bloc, states } = setUp(ClientContextState.client(gymA));
+    await bloc.retry(); // still loading: no second request
+    api.request(0).reject(new Error('Request failed with status code 500'));
+    await flush();
+    const failed = 'ClientFeaturesState.error(message: Error: Request failed with status code 500)';
+    expect(states.at(-1)).toBe(failed);
+
+    const retried = bloc.retry();
+    api.request(1).resolve(true);
+    await retried;
+    await bloc.retry(); // loaded: nothing more
+    expect(api.requests.map((r) => r.uuid)).toEqual(['c-a', 'c-a']);
+    expect(states).toEqual([loading, failed, loading, loaded(true)]);
+  });
+
   it('emits nothing after closing while a request is pending', async () => {
     const { api, context, bloc, states } = setUp(ClientContextState.client(gymA));
     await bloc.close();

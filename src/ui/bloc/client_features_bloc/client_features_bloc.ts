@@ -46,6 +46,15 @@ export class ClientFeaturesBloc extends Cubit<ClientFeaturesState> {
     await super.close();
   }
 
+  /**
+   * Asks again after a failure (the member's retry, or the schedule opened again), so a failed
+   * answer does not hide the schedule until the gym changes. A loaded or loading state stays.
+   */
+  retry(): Promise<void> {
+    if (this.state.kind !== 'error' || this.isClosed) return Promise.resolve();
+    return this.fetchFeatureFlags();
+  }
+
   private onClientStateChange(state: ClientContextState): void {
     const savedLoaded = this.state.kind === 'loaded' ? this.state : undefined;
     state.when({
