@@ -12,21 +12,31 @@ import { swipeTo, tap } from './touch';
 const TODAY = '2026-05-13';
 
 /**
- * Counts the changes the page sends, by GraphQL mutation name or by "METHOD /path" for REST, so
- * a journey can check each went out once.
+ * Every change the page sends, in order: GraphQL mutations by name, other requests that are no
+ * read as "METHOD /path".
  */
-function countChanges(page: Page): (name: string) => number {
-  const seen = new Map<string, number>();
-  const add = (name: string) => seen.set(name, (seen.get(name) ?? 0) + 1);
+function changesSent(page: Page): string[] {
+  const sent: string[] = [];
   page.on('request', (request) => {
-    const mutation = /mutation\s+(\w+)/.exec(request.postData() ?? '');
-    if (mutation?.[1] !== undefined) add(mutation[1]);
+    const body = request.postData() ?? '';
+    const mutation = /mutation\s+(\w+)/.exec(body);
+    const path = new URL(request.url()).pathname;
+    if (mutation?.[1] !== undefined) sent.push(mutation[1]);
+    else if (path.endsWith('/graphql')) return;
     else if (request.method() !== 'GET' && request.method() !== 'OPTIONS') {
-      add(`${request.method()} ${new URL(request.url()).pathname}`);
+      sent.push(`${request.method()} ${path}`);
     }
   });
-  return (name) => seen.get(name) ?? 0;
+  return sent;
 }
+
+/** How many times each change went out. */
+function countChanges(page: Page): (name: string) => number {
+  const sent = changesSent(page);
+  return (name) => sent.filter((change) => change === name).length;
+}
+
+const repeated = (sent: readonly string[]) => sent.filter((name, i) => sent.indexOf(name) !== i);
 
 /** A moment for a second request, had one been sent, to show on the wire. */
 const quiet = (page: Page) => page.waitForTimeout(800);
@@ -124,6 +134,62 @@ test("a double tap on another member's reaction chip adds one reaction", async (
     assert.equal(sent('POST /v2/social-feed/reaction'), 1);
     assert.equal(sent('DELETE /v2/social-feed/reaction'), 0);
     await chip.getByText(' 2').waitFor({ state: 'visible' });
+    assert.deepEqual(errors, []);
+  });
+});
+
+const NORTHSIDE_ATHLETICS = '8b2d4c5f-1e6a-4d2b-8b62-6f1c8b3d2002';
+
+test('double taps on an appointment purchase, booking and cancel send each change once', async () => {
+  await withPhone('double-tap-appointments', async ({ context, page, errors }) => {
+    await storeSession(context, {
+      sandboxUrl,
+      username: 'multi@example.com',
+      clientUuid: NORTHSIDE_ATHLETICS,
+    });
+    const sent = changesSent(page);
+    await page.goto(webUrl);
+    await page
+      .getByTestId('home-tab-icon-ReservationsRoute-active')
+      .waitFor({ state: 'visible', timeout: 20000 });
+
+    // The seeded session three weekdays ahead, cancelled with a double tap.
+    await tap(page.getByText('Personal Training').first());
+    const details = page.getByTestId('appointment-details-screen');
+    await details.waitFor({ state: 'visible' });
+    await tap(page.getByRole('button', { name: 'Cancel', exact: true }));
+    const sheet = page.getByTestId('cancel-sheet');
+    await tap(sheet.getByRole('button', { name: 'Yes, cancel appointment' }), { times: 2 });
+    await details.waitFor({ state: 'detached' });
+    await quiet(page);
+    assert.equal(sent.length, 1, sent.join(', '));
+
+    // A free package claimed, then a slot booked, each with a double tap.
+    await swipeTo(page.getByText('Appointments', { exact: true }));
+    await tap(page.getByText('Appointments', { exact: true }));
+    await tap(page.getByRole('button', { name: 'Sports Massage' }));
+    const packages = page.getByTestId('appointment-packages-screen');
+    await tap(
+      packages
+        .getByTestId('package-e3000000-0000-4000-8000-000000000004')
+        .getByRole('button', { name: 'Select for free' }),
+      { times: 2 },
+    );
+    const status = page.getByTestId('purchase-status-sheet');
+    await status.getByText('Success! Payment confirmed').waitFor({ state: 'visible' });
+    await tap(status.getByRole('button', { name: 'Continue with booking' }));
+    await page.getByTestId('appointment-schedule-screen').waitFor({ state: 'visible' });
+    await tap(page.getByTestId('slot-grid').getByRole('button').first());
+    await tap(page.getByRole('button', { name: 'Confirm' }), { times: 2 });
+    await page
+      .getByTestId('confirmation-content')
+      .getByText('Reservation confirmed')
+      .waitFor({ state: 'visible' });
+    await quiet(page);
+    // The slot search is a POST too, and a read.
+    const changes = sent.filter((change) => /\/(cancel|purchase|book)$/.test(change));
+    assert.equal(changes.length, 3, sent.join(', '));
+    assert.deepEqual(repeated(sent), []);
     assert.deepEqual(errors, []);
   });
 });

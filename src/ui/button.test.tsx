@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GymColorContext } from '@/utils/app_theme';
 
 import { Button, ButtonSize, ButtonType } from './button';
+import { MULTI_TAP_MS } from './single_flight';
 
 const green = 0xff19c85d;
 
@@ -99,26 +100,53 @@ describe('Button', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
-  it('holds taps while the promise of the first one is pending, whether it succeeds or fails', async () => {
-    const answers: { resolve: () => void; reject: (e: Error) => void }[] = [];
-    const onTap = jest.fn(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          answers.push({ resolve, reject });
-        }),
-    );
-    const { box } = renderButton({ onTap });
-    fireEvent.press(box);
-    fireEvent.press(box);
-    fireEvent.press(box);
-    expect(onTap).toHaveBeenCalledTimes(1);
-    await act(async () => answers[0]?.reject(new Error('offline')));
-    fireEvent.press(box);
-    fireEvent.press(box);
-    expect(onTap).toHaveBeenCalledTimes(2);
-    await act(async () => answers[1]?.resolve());
-    fireEvent.press(box);
-    expect(onTap).toHaveBeenCalledTimes(3);
+  describe('with a handler that returns a promise', () => {
+    beforeEach(() => jest.useFakeTimers({ now: 0 }));
+    afterEach(() => jest.useRealTimers());
+
+    function pendingTaps() {
+      const answers: { resolve: () => void; reject: (e: Error) => void }[] = [];
+      const onTap = jest.fn(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            answers.push({ resolve, reject });
+          }),
+      );
+      return { onTap, answers };
+    }
+
+    it('holds taps while the first one is pending, whether it succeeds or fails', async () => {
+      const { onTap, answers } = pendingTaps();
+      const { box } = renderButton({ onTap });
+      fireEvent.press(box);
+      fireEvent.press(box);
+      await act(async () => jest.advanceTimersByTime(1000));
+      fireEvent.press(box);
+      expect(onTap).toHaveBeenCalledTimes(1);
+      await act(async () => answers[0]?.reject(new Error('offline')));
+      await act(async () => jest.advanceTimersByTime(MULTI_TAP_MS));
+      fireEvent.press(box);
+      expect(onTap).toHaveBeenCalledTimes(2);
+      await act(async () => answers[1]?.resolve());
+      await act(async () => jest.advanceTimersByTime(MULTI_TAP_MS));
+      fireEvent.press(box);
+      expect(onTap).toHaveBeenCalledTimes(3);
+    });
+
+    it('lets a fast answer end no triple tap: taps in quick succession stay one gesture', async () => {
+      const { onTap, answers } = pendingTaps();
+      const { box } = renderButton({ onTap });
+      fireEvent.press(box);
+      await act(async () => answers[0]?.resolve());
+      for (const gap of [120, 120, 250]) {
+        await act(async () => jest.advanceTimersByTime(gap));
+        fireEvent.press(box);
+      }
+      expect(onTap).toHaveBeenCalledTimes(1);
+      await act(async () => jest.advanceTimersByTime(MULTI_TAP_MS));
+      fireEvent.press(box);
+      expect(onTap).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('passes every tap of a handler that returns nothing (a stepper, a tab)', () => {

@@ -33,20 +33,36 @@ export function useOnce<A extends unknown[]>(
 }
 
 /**
+ * Taps closer together than this are one multi-tap gesture (the platforms' double-tap timeout).
+ */
+export const MULTI_TAP_MS = 300;
+
+/**
  * The press handler of a kit button: ignores presses while `blocked` (its spinner shows) and,
  * when `onTap` returns a promise, until that promise settles, since a second tap can land before
- * the spinner is drawn. A handler that returns nothing takes every press.
+ * the spinner is drawn. A fast answer must not let the third tap of a triple tap send the change
+ * again, so presses stay ignored until `MULTI_TAP_MS` pass without one. A handler that returns
+ * nothing takes every press.
  */
 export function useHeldPress(
   onTap: (() => unknown) | undefined,
   blocked: boolean,
 ): (() => void) | undefined {
   const holding = useRef(false);
+  // The latest press of a gesture that started a change; undefined once it is over.
+  const lastPress = useRef<number | undefined>(undefined);
   if (onTap === undefined) return undefined;
   return () => {
-    if (blocked || holding.current) return;
+    const now = Date.now();
+    const last = lastPress.current;
+    if (holding.current || blocked || (last !== undefined && now - last < MULTI_TAP_MS)) {
+      if (last !== undefined) lastPress.current = now;
+      return;
+    }
+    lastPress.current = undefined;
     const result = onTap();
     if (!isThenable(result)) return;
+    lastPress.current = now;
     holding.current = true;
     const release = () => {
       holding.current = false;

@@ -17,6 +17,7 @@ import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { ProfileEventUpdatedAccount } from '@/ui/bloc/profile_bloc/profile_event';
 import { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
 import { SelectedGymContext } from '@/ui/home/selected_gym';
+import { MULTI_TAP_MS } from '@/ui/single_flight';
 import { GraphClient } from '@/utils/graphql/graphql_client';
 import { ProfileModel } from '@/utils/profile/models/profile_model';
 
@@ -53,10 +54,15 @@ const refused: Answer = { data: null, errors: [{ message: 'Not allowed' }] };
 let services: FakeAccountServices;
 let snackbars: ReturnType<typeof recordRootSnackbars>;
 beforeEach(async () => {
+  // A clock the tests move: taps closer together than a double tap are one gesture.
+  jest.useFakeTimers({ now: Date.parse('2026-05-14T14:00:00Z'), advanceTimers: true });
   await setUpTestStorage();
   services = fakeAccountServices();
 });
-afterEach(() => snackbars.detach());
+afterEach(() => {
+  snackbars.detach();
+  jest.useRealTimers();
+});
 
 async function show(page: ReactElement, answer: (op: SentOperation) => Answer) {
   const profileBloc = new FakeProfileBloc(ProfileState.linkedAccount(parent, kid));
@@ -84,9 +90,11 @@ async function show(page: ReactElement, answer: (op: SentOperation) => Answer) {
 }
 
 const messages = () => snackbars.shown.map((s) => s.message);
+/** The answer arrives, and the member pauses longer than a double tap before the next tap. */
 async function answered() {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
+    jest.advanceTimersByTime(MULTI_TAP_MS);
   });
 }
 

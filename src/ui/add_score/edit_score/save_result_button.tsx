@@ -6,7 +6,7 @@ import { EditScoreBloc } from './edit_score_bloc';
 import { ScoreStateExt } from './score_state';
 
 /** "Save new result": active once the entries are valid, a spinner while saving. */
-export function SaveResultButton({ onSave }: { readonly onSave?: () => void }) {
+export function SaveResultButton({ onSave }: { readonly onSave?: () => unknown }) {
   const bloc = useRead(EditScoreBloc);
   const state = useBlocState(bloc);
   const loading = state.kind === 'loading';
@@ -20,7 +20,7 @@ export function SaveResultButton({ onSave }: { readonly onSave?: () => void }) {
       disabled={!enabled}
       loading={loading}
       expanded
-      onTap={onSave ?? (() => void bloc.saveResult())}
+      onTap={onSave ?? (() => bloc.saveResult())}
     />
   );
 }
