@@ -3,6 +3,7 @@ import { Client, JwtToken, VerifyJwtResponse } from '@packages/tarnwick_api';
 import { reopenTestStorage, setUpTestStorage } from '@/testing/storage';
 import type { SessionCheck } from '@/utils/auth/auth_repository';
 import { AuthContext } from '@/utils/auth/models/auth_context';
+import { ErrorReporting } from '@/utils/error_reporting';
 import { Storage, type StorageOptions } from '@/utils/storage';
 
 import {
@@ -277,9 +278,10 @@ describe('ClientContext.changeClient', () => {
   });
 
   it.each(['Mars/Olympus', '', 'x'.repeat(1000)])(
-    'switches to a gym whose zone is %j without storing it, with a log line',
+    'switches to a gym whose zone is %j without storing it, with a log line and a report',
     async (zone) => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const report = jest.spyOn(ErrorReporting, 'report').mockImplementation(() => undefined);
       await Storage.client.box.put('timezone', 'Europe/Berlin');
       const services = new FakeServices();
       services.client = fetchedNorthside.copyWith({ timezone: zone });
@@ -293,6 +295,8 @@ describe('ClientContext.changeClient', () => {
         'Gym c-northside has an unusable time zone, using the default:',
         zone.slice(0, 80),
       );
+      expect(report).toHaveBeenCalledWith(new Error('Gym c-northside has an unusable time zone'));
+      report.mockRestore();
       warn.mockRestore();
     },
   );

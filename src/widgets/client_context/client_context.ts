@@ -6,6 +6,7 @@ import { HexColor, type ArgbColor } from '@/utils/colors';
 import { AuthContextExtensions } from '@/utils/auth/auth_context_extensions';
 import { recordedPrivileges, type SessionCheck } from '@/utils/auth/auth_repository';
 import type { AuthContext } from '@/utils/auth/models/auth_context';
+import { ErrorReporting } from '@/utils/error_reporting';
 import { isUsableZoneName } from '@/utils/extensions/datetime_extension';
 import { emptyGraphCache } from '@/utils/graphql/graphql_shared_cache';
 import { describeError, summariseFailure } from '@/utils/http/request_summary';
@@ -89,6 +90,7 @@ function usableZone(gym: Client): string | undefined {
     `Gym ${gym.clientUuid} has an unusable time zone, using the default:`,
     zone.slice(0, 80),
   );
+  ErrorReporting.report(new Error(`Gym ${gym.clientUuid} has an unusable time zone`));
   return undefined;
 }
 
