@@ -132,7 +132,20 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // However the list closes, a tap outside it or a choice, the member goes on typing.
+  const lookupShown = overlay.overlayEntry !== null;
+  const wasShown = useRef(false);
+  useEffect(() => {
+    if (wasShown.current && !lookupShown) field.current?.focus();
+    wasShown.current = lookupShown;
+  }, [lookupShown]);
+
   const showLookup = (users: readonly SearchedUser[], searchTerm: string) => {
+    // No member matches: no empty panel over the composer.
+    if (users.length === 0) {
+      overlay.removeOverlay();
+      return;
+    }
     const box = fieldBox.current;
     const height = screenHeight - keyboardHeight - box.height - (expanded ? 0 : 180);
     const choose = (user: SearchedUser) => {
