@@ -141,11 +141,14 @@ function CommentsScaffold() {
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
       <Pressable style={styles.page} onPress={() => Keyboard.dismiss()} accessible={false}>
         {bar}
-        <ScrollView testID="comments-scroll" keyboardShouldPersistTaps="handled">
-          <CommentsContent />
-        </ScrollView>
-        <View style={styles.composer}>
-          <CommentsKeyboard />
+        {/* The composer's room is everything under the bar, so expanded it starts below it. */}
+        <View style={styles.page}>
+          <ScrollView testID="comments-scroll" keyboardShouldPersistTaps="handled">
+            <CommentsContent />
+          </ScrollView>
+          <View style={styles.composer} pointerEvents="box-none">
+            <CommentsKeyboard />
+          </View>
         </View>
       </Pressable>
     </SafeAreaView>
@@ -219,6 +222,6 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     backgroundColor: cssColor(AppColors.divider),
   },
-  composer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  composer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactElement } from 'react';
 
 import { Provider, provideValue } from '@packages/bloc';
@@ -128,7 +128,12 @@ const fieldRuns = () =>
       style: { color?: string };
     }>[]
   ).map((run) => `${run.props.children}|${run.props.style.color ?? ''}`);
-const screenHeight = () => Dimensions.get('window').height;
+/** The room the host leaves the composer, under its app bar. */
+const HOST_HEIGHT = 700;
+const hostLaidOut = () =>
+  fireEvent(screen.getByTestId('composer-host'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 56, width: 390, height: HOST_HEIGHT } },
+  });
 const panelHeight = () =>
   StyleSheet.flatten(screen.getByTestId('comments-keyboard').props.style).height;
 
@@ -151,18 +156,22 @@ describe('CommentsKeyboard', () => {
     act(() => thumbnails.setGif('https://gifs.example/a.gif'));
     settleAnimations();
     expect(panelHeight()).toBe(232);
+    hostLaidOut();
     fireEvent.press(screen.getByTestId('expand-button'));
     settleAnimations();
-    expect(panelHeight()).toBe(screenHeight());
+    // The host's room less the panel's bottom margin, not the window's height.
+    expect(panelHeight()).toBe(HOST_HEIGHT - 16);
     fireEvent.press(screen.getByTestId('collapse-button'));
     settleAnimations();
     expect(panelHeight()).toBe(232);
   });
 
-  it('always expanded: the screen high, no controls or divider, and a send does not collapse it', async () => {
+  it('always expanded: as high as its host leaves it, no controls or divider, and a send does not collapse it', async () => {
     const { finish } = showComposer({ alwaysExpanded: true });
     await frame();
-    expect(panelHeight()).toBe(screenHeight());
+    hostLaidOut();
+    settleAnimations();
+    expect(panelHeight()).toBe(HOST_HEIGHT - 16);
     for (const id of ['expand-button', 'collapse-button', 'composer-divider']) {
       expect(screen.queryByTestId(id)).toBeNull();
     }
@@ -170,7 +179,7 @@ describe('CommentsKeyboard', () => {
     fireEvent.press(screen.getByTestId('send-button'));
     await act(async () => finish());
     settleAnimations();
-    expect(panelHeight()).toBe(screenHeight());
+    expect(panelHeight()).toBe(HOST_HEIGHT - 16);
   });
 
   it('shows a loaded draft after the first frame, coloured, with the caret at its end', async () => {

@@ -245,7 +245,7 @@ function SavedScoreContent({
           <View style={composerShown ? styles.endWithComposer : styles.end} />
         </ScrollView>
         {composerShown ? (
-          <View style={styles.composer} testID="score-composer">
+          <View style={styles.composer} testID="score-composer" pointerEvents="box-none">
             <EulaAwareWidget>
               <ScoreComposer addParams={addParams} onSent={() => setComposerShown(true)} />
             </EulaAwareWidget>
@@ -321,7 +321,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: cssColor(AppColors.divider), marginVertical: 16 },
   end: { height: 48 },
   endWithComposer: { height: 150 },
-  composer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  composer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   commentHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   commentTitle: withFontWeight(TextStyles.bodyLarge, 700),
   addButton: {
