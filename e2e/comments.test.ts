@@ -5,6 +5,7 @@ import { HARBOUR_STRENGTH, NORTHSIDE_ATHLETICS } from '../sandbox/seed';
 import { harbourPostId } from '../sandbox/seed_social_feed';
 import { sandboxUrl, webUrl, withPhone } from './browser';
 import { storeSession } from './stored_session';
+import { tap } from './touch';
 
 const privileges = ['reservation.create', 'profile.view', 'feed.activity.view'];
 
@@ -21,23 +22,29 @@ test('a member comments on a post, replies to a comment and edits the reply', as
   await withPhone('comments', async ({ context, page, errors, screenshot }) => {
     await storeSession(context, { sandboxUrl, username: 'solo@example.com', privileges });
     await page.goto(webUrl);
-    await page.getByTestId('home-tab-SocialFeedRoute').click({ timeout: 20000 });
+    await tap(page.getByTestId('home-tab-SocialFeedRoute'), { timeoutMs: 20000 });
     const rules = page.getByTestId('social-feed-terms-sheet');
-    await rules.getByTestId('social-feed-terms-ok').click({ timeout: 20000 });
+    await tap(rules.getByTestId('social-feed-terms-ok'), { timeoutMs: 20000 });
     await rules.waitFor({ state: 'detached' });
 
     // The card's comment icon answers the post's author.
     const post = harbourPostId(1);
     const card = page.getByTestId(`social-feed-item-${post}`);
-    await card.getByTestId('open-comments').click({ timeout: 20000 });
+    await tap(card.getByTestId('open-comments'), { timeoutMs: 20000 });
     const bar = page.getByTestId('social-feed-app-bar');
     await bar.getByText('Comments', { exact: true }).waitFor({ state: 'visible' });
     const field = page.getByTestId('composer-field');
     assert.equal(await field.inputValue(), '@Dana Reyes');
-    await field.click();
-    await field.press('End');
-    await field.pressSequentially(' I will bring chalk');
-    await page.getByTestId('send-button').click();
+    await tap(field);
+    await page.keyboard.press('End');
+    await page.keyboard.type(' I will bring chalk');
+
+    // A refused send says so, keeps the draft and Send, and the next tap sends it.
+    await fault({ method: 'POST', path: '/v2/social-feed/reaction', status: 503, times: 1 });
+    await tap(page.getByTestId('send-button'));
+    await page.getByText("Couldn't send. Please try again.").waitFor({ state: 'visible' });
+    assert.equal(await field.inputValue(), '@Dana Reyes I will bring chalk');
+    await tap(page.getByTestId('send-button'));
     const list = page.getByTestId('comments-scroll');
     const mine = list
       .locator('[data-testid^="comment-item-"]')
@@ -51,28 +58,28 @@ test('a member comments on a post, replies to a comment and edits the reply', as
     const avas = list
       .locator('[data-testid^="comment-item-"]')
       .filter({ hasText: 'are we scaling the wall balls?' });
-    await avas.getByTestId('comment-reply').click();
+    await tap(avas.getByTestId('comment-reply'));
     assert.equal(await field.inputValue(), '@Ava Chen');
-    await field.click();
-    await field.press('End');
-    await field.pressSequentially(' scaling to 12 lb');
-    await page.getByTestId('send-button').click();
+    await tap(field);
+    await page.keyboard.press('End');
+    await page.keyboard.type(' scaling to 12 lb');
+    await tap(page.getByTestId('send-button'));
     const reply = list
       .locator('[data-testid^="comment-item-"]')
       .filter({ hasText: 'scaling to 12 lb' });
     await reply.waitFor({ state: 'visible' });
 
     // Edit the reply from its menu, under the edit bar.
-    await reply.getByTestId('comment-menu').click();
-    await page.getByText('Edit', { exact: true }).click();
+    await tap(reply.getByTestId('comment-menu'));
+    await tap(page.getByText('Edit', { exact: true }));
     await bar.getByText('Edit comment', { exact: true }).waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('comments-back').count(), 0);
-    await field.click();
-    await field.press('End');
-    for (let i = 0; i < '2 lb'.length; i++) await field.press('Backspace');
-    await field.pressSequentially('0 lb, my mistake');
+    await tap(field);
+    await page.keyboard.press('End');
+    for (let i = 0; i < '2 lb'.length; i++) await page.keyboard.press('Backspace');
+    await page.keyboard.type('0 lb, my mistake');
     await screenshot('comments-editing');
-    await page.getByTestId('send-button').click();
+    await tap(page.getByTestId('send-button'));
     await bar.getByText('Comments', { exact: true }).waitFor({ state: 'visible' });
     const edited = list
       .locator('[data-testid^="comment-item-"]')
@@ -82,21 +89,21 @@ test('a member comments on a post, replies to a comment and edits the reply', as
 
     // A refused reaction on a comment is taken back.
     await fault({ method: 'POST', path: '/v2/social-feed/reaction', status: 503, times: 1 });
-    await edited.getByTestId('comment-add-reaction').click();
+    await tap(edited.getByTestId('comment-add-reaction'));
     const picker = page.getByTestId('emoji-picker');
     await picker.getByPlaceholder('Search emojis').fill('fire');
-    await picker.getByRole('button', { name: 'fire' }).click();
+    await tap(picker.getByRole('button', { name: 'fire' }));
     await picker.waitFor({ state: 'detached' });
     await edited.getByTestId('comment-reaction-chip-🔥').waitFor({ state: 'detached' });
 
     // Back on the feed the preview shows the newest comments, the edited reply first.
-    await page.getByTestId('comments-back').click();
+    await tap(page.getByTestId('comments-back'));
     const preview = page.getByTestId(`comments-preview-${post}`);
     await preview.getByText('scaling to 10 lb, my mistake', { exact: false }).waitFor({
       state: 'visible',
     });
     await screenshot('comments-preview');
-    // The refused reaction's answer is the only failure the page logs.
+    // The refused answers are the only failures the page logs.
     assert.deepEqual(
       errors.filter((error) => !error.includes('status of 503')),
       [],

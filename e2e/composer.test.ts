@@ -2,37 +2,37 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { webUrl, withPhone } from './browser';
+import { swipeTo, tap, typeInto } from './touch';
 
 test('a member writes a comment with a member tag and a GIF and sends it', async () => {
   await withPhone('composer', async ({ page, errors, screenshot }) => {
     await page.goto(`${webUrl}/__gallery`);
     const host = page.getByTestId('gallery-composer');
     await host.waitFor({ state: 'attached', timeout: 20000 });
-    await host.scrollIntoViewIfNeeded();
+    const field = host.getByPlaceholder('Write a comment...');
+    await swipeTo(host.getByRole('button', { name: 'Send' }));
 
     // Typing a tag looks the members up; choosing one puts the name into the text.
-    const field = host.getByPlaceholder('Write a comment...');
-    await field.click();
-    await field.pressSequentially('Great session @An');
+    await typeInto(field, 'Great session @An');
     const list = page.getByTestId('lookup-list');
     await list.waitFor({ state: 'visible' });
     await screenshot('composer-lookup');
-    await list.getByText('Anna Berg', { exact: true }).click();
+    await tap(list.getByText('Anna Berg', { exact: true }));
     await list.waitFor({ state: 'detached' });
     assert.equal(await field.inputValue(), 'Great session @Anna Berg');
-    await field.pressSequentially(' well done');
+    await page.keyboard.type(' well done');
 
     // The GIF sheet shows the GIF host's trending GIFs; a tapped one becomes the attachment.
-    await host.getByRole('button', { name: 'GIF' }).click();
+    await tap(host.getByRole('button', { name: 'GIF' }));
     const cells = page.getByTestId('gif-cell');
     await cells.first().waitFor({ state: 'visible', timeout: 15000 });
     await screenshot('composer-gif-sheet');
-    await cells.nth(1).click();
+    await tap(cells.nth(1));
     await page.getByTestId('gif-sheet').waitFor({ state: 'detached' });
     await host.getByTestId('thumbnail-gif').waitFor({ state: 'visible' });
     await screenshot('composer-attached');
 
-    await host.getByRole('button', { name: 'Send' }).click();
+    await tap(host.getByRole('button', { name: 'Send' }));
     const sent = page.getByTestId('gallery-composer-sent');
     await sent.getByText(/^Sent:/).waitFor();
     const text = await sent.textContent();

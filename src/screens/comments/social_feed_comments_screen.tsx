@@ -21,6 +21,7 @@ import { SocialFeedProvider } from '@/screens/social_feed/social_feed_provider';
 import { usePopPage } from '@/ui/core/pop_page';
 import { ChevronLeftIcon } from '@/ui/icons/toolkit_icons';
 import { EnrichedKeyboardBloc } from '@/ui/keyboard/bloc/enriched_keyboard_bloc';
+import { SEND_FAILED_TEXT } from '@/ui/keyboard/bloc/enriched_keyboard_state';
 import { ThumbnailCubit } from '@/ui/keyboard/bloc/thumbnail_cubit';
 import { CommentsKeyboard } from '@/ui/keyboard/comments_keyboard';
 import { AppColors, cssColor } from '@/utils/app_theme';
@@ -100,7 +101,8 @@ function CommentsScaffold() {
   useBlocListener(composer, (state) => {
     if (state.kind === 'enrichedTextSent') toAdding();
     else if (state.kind === 'enrichedTextError') {
-      rootScaffoldMessengerKey.currentState?.showSnackBar(QuorrilSnackbar.alarm(state.error));
+      console.warn('Could not send: ', state.error);
+      rootScaffoldMessengerKey.currentState?.showSnackBar(QuorrilSnackbar.alarm(SEND_FAILED_TEXT));
     }
   });
   const bar = comments.isEditMode ? (
@@ -112,7 +114,8 @@ function CommentsScaffold() {
           accessibilityLabel="Cancel edit"
           testID="comments-cancel-edit"
           onPress={() => {
-            composer.clearAll();
+            // The edited comment's picture or link must not ride on the next comment.
+            composer.discardDraft();
             toAdding();
           }}
           style={styles.barButton}
@@ -139,18 +142,21 @@ function CommentsScaffold() {
   );
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
-      <Pressable style={styles.page} onPress={() => Keyboard.dismiss()} accessible={false}>
+      <View style={styles.page}>
         {bar}
         {/* The composer's room is everything under the bar, so expanded it starts below it. */}
         <View style={styles.page}>
           <ScrollView testID="comments-scroll" keyboardShouldPersistTaps="handled">
-            <CommentsContent />
+            {/* Only a tap on the post and its comments closes the keyboard, not one in the field. */}
+            <Pressable onPress={() => Keyboard.dismiss()} accessible={false}>
+              <CommentsContent />
+            </Pressable>
           </ScrollView>
           <View style={styles.composer} pointerEvents="box-none">
             <CommentsKeyboard />
           </View>
         </View>
-      </Pressable>
+      </View>
     </SafeAreaView>
   );
 }

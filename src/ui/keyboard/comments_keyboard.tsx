@@ -149,6 +149,16 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
       overlay.removeOverlay();
       return;
     }
+    placeLookup(users, searchTerm);
+    // Measured again now: the page may have scrolled since the field was laid out.
+    field.current?.measureInWindow?.((_x, y, _width, fieldHeight) => {
+      const before = fieldBox.current;
+      fieldBox.current = { top: y, bottom: y + fieldHeight, height: fieldHeight };
+      if (before.top !== y || before.height !== fieldHeight) placeLookup(users, searchTerm);
+    });
+  };
+
+  const placeLookup = (users: readonly SearchedUser[], searchTerm: string) => {
     const box = fieldBox.current;
     // Expanded, the field reaches down to the controls: the list opens under the typed lines
     // and ends above the keyboard, inside the window.
@@ -233,7 +243,13 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
       pointerEvents="box-none"
       onLayout={(event) => setHostHeight(event.nativeEvent.layout.height)}
     >
-      <Animated.View testID="comments-keyboard" style={[styles.panel, { height }]}>
+      <Animated.View
+        testID="comments-keyboard"
+        style={[styles.panel, { height }]}
+        // A press inside the panel is the composer's: a host's tap-to-dismiss around it must not
+        // take the focus from the field.
+        onStartShouldSetResponder={() => true}
+      >
         {!expanded ? <View testID="composer-divider" style={styles.divider} /> : null}
         <View style={[styles.content, { paddingTop: fixed ? 0 : 8 }]}>
           {expanded && !fixed ? (

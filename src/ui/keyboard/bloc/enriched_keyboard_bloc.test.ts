@@ -337,6 +337,28 @@ describe('send state', () => {
 });
 
 describe('editing a stored text', () => {
+  it('an edit that ends leaves nothing of the edited text on the next comment', async () => {
+    const { bloc, factory, thumbnails } = setUp();
+    bloc.setToEditMode(
+      new EditEnrichedTextParams(EnrichedTextType.EditSFComment, {
+        activityId: 'post-1',
+        commentId: 'c1',
+        message: 'Old {urlpreview}(https://harbour.example/pr)',
+        media: 'https://gifs.example/a.gif',
+      }),
+    );
+    bloc.discardDraft();
+    bloc.params = new AddEnrichedTextParams(EnrichedTextType.AddSFComment, {
+      activityId: 'post-1',
+    });
+    expect([bloc.message, bloc.attachedLink, thumbnails.state]).toEqual(['', null, null]);
+    bloc.onTextChange('New one');
+    await bloc.execute();
+    expect(factory.sent).toEqual([
+      { activityId: 'post-1', gymId: GYM, message: 'New one', media: null },
+    ]);
+  });
+
   const stored =
     'Well done [@Anna Berg](u1) and [@Bo](u2)! {urlpreview}(https://harbour.example/pr)';
 

@@ -176,6 +176,13 @@ export class EnrichedKeyboardBloc extends Cubit<AnyEnrichedKeyboardState> {
     this.emit(EnrichedKeyboardState.updatedText(''));
   }
 
+  /** Ends an edit: the draft, the tags, the attached link and the attachment all go. */
+  discardDraft(): void {
+    this.attachedLink = null;
+    this.thumbnailCubit.clear();
+    this.clearAll();
+  }
+
   async execute(): Promise<void> {
     // A second tap during a send would store the text twice.
     if (this.sending) return;
