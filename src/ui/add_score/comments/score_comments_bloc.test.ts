@@ -87,8 +87,17 @@ describe('ScoreCommentsBloc', () => {
     await bloc.nextState();
     const shown = WorkoutComment.fromJson(comment('c1'));
     expect(bloc.state.comments).toEqual([shown]);
+    jest.useFakeTimers({ now: new Date('2026-05-13T10:00:00Z') });
     bloc.onEditCommentClicked(shown);
-    expect(bloc.state).toEqual({ kind: 'editComment', comment: shown, comments: [shown] });
+    const editing = bloc.state;
+    expect(editing).toMatchObject({ kind: 'editComment', comment: shown, comments: [shown] });
+    // Chosen again on the same comment, the edit opens again.
+    const seen: string[] = [];
+    bloc.listen((state) => seen.push(state.kind));
+    jest.advanceTimersByTime(1);
+    bloc.onEditCommentClicked(shown);
+    jest.useRealTimers();
+    expect(seen).toEqual(['editComment']);
   });
 
   it('follows a comment the holder adds, without a reload', async () => {
