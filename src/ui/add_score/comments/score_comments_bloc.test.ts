@@ -57,10 +57,10 @@ function setUp(answer: Answer | Promise<Answer>, comments?: unknown[]) {
   return { holder, bloc: new ScoreCommentsBloc('p1', 101, holder) };
 }
 
-const reloaded = (comments?: unknown[]): Answer => ({
+const reloaded = (comments?: unknown[], fields: Record<string, unknown> = {}): Answer => ({
   data: {
     workoutGetScores: {
-      scores: [scoreRow({ id: 11, comments: comments ?? null })],
+      scores: [scoreRow({ id: 11, comments: comments ?? null, ...fields })],
       __typename: 'WorkoutScores',
     },
     __typename: 'Query',
@@ -98,6 +98,23 @@ describe('ScoreCommentsBloc', () => {
     bloc.onEditCommentClicked(shown);
     jest.useRealTimers();
     expect(seen).toEqual(['editComment']);
+  });
+
+  it('keeps a comment edited while a slow reload was on its way', async () => {
+    let release!: (answer: Answer) => void;
+    const { bloc, holder } = setUp(new Promise<Answer>((r) => (release = r)), [comment('c1')]);
+    holder.editComment('p1', 'c1', 'better words', undefined);
+    release(reloaded([comment('c1')], { athleteComment: 'from the server' }));
+    // The reload's answer is applied, with the newer comment kept.
+    for (let i = 0; i < 50; i++) {
+      if (holder.state.workoutList[0]?.score?.athleteComment === 'from the server') break;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(holder.state.workoutList[0]?.score?.athleteComment).toBe('from the server');
+    expect(holder.state.workoutList[0]?.score?.comments?.map((c) => c.comment)).toEqual([
+      'better words',
+    ]);
+    expect(bloc.state.comments.map((c) => c.comment)).toEqual(['better words']);
   });
 
   it('follows a comment the holder adds, without a reload', async () => {
