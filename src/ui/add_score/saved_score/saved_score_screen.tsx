@@ -219,6 +219,7 @@ function SavedScoreContent({
     <ScorePageScopeContext.Provider value={scope}>
       <View style={styles.page}>
         <ScrollView
+          testID="saved-score-scroll"
           style={styles.page}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
