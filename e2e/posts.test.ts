@@ -144,12 +144,21 @@ test('on a small phone the new-post composer fits under the bar, Send within rea
     await typeInto(field, 'Open gym is back @home tonight');
     await page.clock.runFor(500);
     assert.equal(await page.getByTestId('lookup-list').count(), 0);
+
+    // A tap outside the list closes it and the keys still reach the field.
+    await page.keyboard.type(' @An');
+    const list = page.getByTestId('lookup-list');
+    await list.waitFor({ state: 'visible' });
+    await tap(page.getByTestId('overlay-dismiss'), { position: { x: 20, y: 20 } });
+    await list.waitFor({ state: 'detached' });
+    await page.keyboard.type('d friends');
+    assert.equal(await field.inputValue(), 'Open gym is back @home tonight @And friends');
     await screenshot('posts-small');
     await tap(page.getByTestId('send-button'));
     await page.getByText('New post').waitFor({ state: 'detached' });
     await page
       .locator('[data-testid^="social-feed-item-"]')
-      .filter({ hasText: 'Open gym is back @home tonight' })
+      .filter({ hasText: 'Open gym is back @home tonight @And friends' })
       .first()
       .waitFor({ state: 'visible' });
     assert.deepEqual(errors, []);
