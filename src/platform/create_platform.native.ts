@@ -16,6 +16,7 @@ import { ConsoleReporter } from './error_reports/console_reporter';
 import { NativeUncaughtErrors } from './errors/native_uncaught_errors.native';
 import { ConsoleFirebaseServices } from './firebase/console_firebase_services';
 import { ExpoImagePickerAdapter } from './image_picker/expo_image_picker';
+import { ExpoImageReducer } from './image_picker/expo_image_reducer.native';
 import { NativeFirebaseServices } from './firebase/native_firebase_services.native';
 import { ExpoPhotoPicker } from './image_picker/expo_photo_picker';
 import { NativeLinkOpener } from './links/native_link_opener.native';
@@ -48,7 +49,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     disks: phoneBoxDisks(),
     paymentSheetHost: testSheet && testPaymentSheetHost(testSheet),
     linkPreviews: pageLinkPreviews(),
-    imagePicker: new ExpoImagePickerAdapter(),
+    imagePicker: new ExpoImagePickerAdapter(new ExpoImageReducer()),
     videoThumbnails: new ExpoVideoThumbnails(),
     launchApp: new NativeLaunchApp(os),
   };

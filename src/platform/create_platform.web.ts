@@ -10,6 +10,7 @@ import { ConsoleReporter } from './error_reports/console_reporter';
 import { WebUncaughtErrors } from './errors/web_uncaught_errors';
 import { ConsoleFirebaseServices } from './firebase/console_firebase_services';
 import { ExpoImagePickerAdapter } from './image_picker/expo_image_picker';
+import { ExpoImageReducer } from './image_picker/expo_image_reducer.web';
 import { ExpoPhotoPicker } from './image_picker/expo_photo_picker';
 import { WebLinkOpener } from './links/web_link_opener';
 import { noLaunchApp } from './launch_app/launch_app';
@@ -42,7 +43,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     paymentSheetHost: testSheet && lazyTestPaymentSheetHost(testSheet),
     // A browser cannot read other sites' pages; against the sandbox its preview service does.
     linkPreviews: real ? noLinkPreviews : sandboxLinkPreviews(settings.apiHost),
-    imagePicker: new ExpoImagePickerAdapter(),
+    imagePicker: new ExpoImagePickerAdapter(new ExpoImageReducer()),
     videoThumbnails: noVideoThumbnails,
     launchApp: noLaunchApp,
   };

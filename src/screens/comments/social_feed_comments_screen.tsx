@@ -105,6 +105,7 @@ function CommentsScaffold() {
     if (state.kind === 'enrichedTextSent') toAdding();
     else if (state.kind === 'enrichedTextError') {
       // The composer's error is the failure's printed text, for the logs; the member gets a sentence.
+      console.warn('Could not send: ', state.error);
       const editing = composer.params.type === EnrichedTextType.EditSFComment;
       const text = editing ? COMMENT_NOT_SAVED : COMMENT_NOT_SENT;
       rootScaffoldMessengerKey.currentState?.showSnackBar(QuorrilSnackbar.alarm(text));
@@ -119,7 +120,8 @@ function CommentsScaffold() {
           accessibilityLabel="Cancel edit"
           testID="comments-cancel-edit"
           onPress={() => {
-            composer.clearAll();
+            // The edited comment's picture or link must not ride on the next comment.
+            composer.discardDraft();
             toAdding();
           }}
           style={styles.barButton}
@@ -146,15 +148,21 @@ function CommentsScaffold() {
   );
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
-      <DismissKeyboardArea style={styles.page}>
+      <View style={styles.page}>
         {bar}
-        <ScrollView testID="comments-scroll" keyboardShouldPersistTaps="handled">
-          <CommentsContent />
-        </ScrollView>
-        <View style={styles.composer}>
-          <CommentsKeyboard />
+        {/* The composer's room is everything under the bar, so expanded it starts below it. */}
+        <View style={styles.page}>
+          <ScrollView testID="comments-scroll" keyboardShouldPersistTaps="handled">
+            {/* Only a tap on the post and its comments closes the keyboard, not one in the field. */}
+            <DismissKeyboardArea>
+              <CommentsContent />
+            </DismissKeyboardArea>
+          </ScrollView>
+          <View style={styles.composer} pointerEvents="box-none">
+            <CommentsKeyboard />
+          </View>
         </View>
-      </DismissKeyboardArea>
+      </View>
     </SafeAreaView>
   );
 }
@@ -226,6 +234,6 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     backgroundColor: cssColor(AppColors.divider),
   },
-  composer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  composer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -14,6 +14,7 @@ import {
 import { SocialFeedEnrichedTextUsecaseFactory } from '@/repository/comments/social_feed_enriched_text_usecases';
 import { usePopPage } from '@/ui/core/pop_page';
 import { EnrichedKeyboardBloc } from '@/ui/keyboard/bloc/enriched_keyboard_bloc';
+import { SEND_FAILED_TEXT } from '@/ui/keyboard/bloc/enriched_keyboard_state';
 import { ThumbnailCubit } from '@/ui/keyboard/bloc/thumbnail_cubit';
 import { CommentsKeyboard } from '@/ui/keyboard/comments_keyboard';
 import { TextStyles } from '@/utils/specs/text_style_spec';
@@ -46,7 +47,8 @@ export function AddSocialFeedPostContent({ activity }: AddSocialFeedPostScreenPr
   useBlocListener(bloc, (state) => {
     if (state.kind === 'enrichedTextSent') pop();
     else if (state.kind === 'enrichedTextError') {
-      rootScaffoldMessengerKey.currentState?.showSnackBar(QuorrilSnackbar.alarm(state.error));
+      console.warn('Could not send: ', state.error);
+      rootScaffoldMessengerKey.currentState?.showSnackBar(QuorrilSnackbar.alarm(SEND_FAILED_TEXT));
     }
   });
   return (

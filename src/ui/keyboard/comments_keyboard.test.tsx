@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactElement } from 'react';
 
 import { Provider, provideValue } from '@packages/bloc';
@@ -41,18 +41,25 @@ interface Options {
   readonly alwaysExpanded?: boolean;
   readonly editText?: string;
   readonly statusCode?: string;
+  readonly found?: readonly SearchedUser[];
 }
 
-function showComposer({ alwaysExpanded, editText, statusCode = 'active' }: Options = {}) {
+function showComposer({
+  alwaysExpanded,
+  editText,
+  statusCode = 'active',
+  found = [member('u1', 'Anna'), member('u2', 'Annika')],
+}: Options = {}) {
   const sent: EnrichedTextArguments[] = [];
   let finish: () => void = () => undefined;
+  let refuse: (error: Error) => void = () => undefined;
   const platform = createFakePlatform();
   const tracked: [string, AnalyticsUserType][] = [];
   const search = jest.fn(
     async (_gym: string, name: string) =>
       new SearchUsersResponse({
         searchQuery: name,
-        users: [member('u1', 'Anna'), member('u2', 'Annika')],
+        users: [...found],
       }),
   );
   const thumbnails = new ThumbnailCubit();
@@ -65,7 +72,10 @@ function showComposer({ alwaysExpanded, editText, statusCode = 'active' }: Optio
       getUsecase: () => ({
         execute: (args) => {
           sent.push(args);
-          return new Promise<void>((resolve) => (finish = resolve));
+          return new Promise<void>((resolve, reject) => {
+            finish = resolve;
+            refuse = reject;
+          });
         },
       }),
     },
@@ -93,7 +103,16 @@ function showComposer({ alwaysExpanded, editText, statusCode = 'active' }: Optio
     </Provider>,
     { gymColor: 0xff0e7c86 },
   );
-  return { bloc, thumbnails, platform, sent, tracked, search, finish: () => finish() };
+  return {
+    bloc,
+    thumbnails,
+    platform,
+    sent,
+    tracked,
+    search,
+    finish: () => finish(),
+    refuse: (error: Error) => refuse(error),
+  };
 }
 
 const field = () => screen.getByTestId('composer-field');
@@ -109,7 +128,12 @@ const fieldRuns = () =>
       style: { color?: string };
     }>[]
   ).map((run) => `${run.props.children}|${run.props.style.color ?? ''}`);
-const screenHeight = () => Dimensions.get('window').height;
+/** The room the host leaves the composer, under its app bar. */
+const HOST_HEIGHT = 700;
+const hostLaidOut = () =>
+  fireEvent(screen.getByTestId('composer-host'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 56, width: 390, height: HOST_HEIGHT } },
+  });
 const panelHeight = () =>
   StyleSheet.flatten(screen.getByTestId('comments-keyboard').props.style).height;
 
@@ -132,18 +156,22 @@ describe('CommentsKeyboard', () => {
     act(() => thumbnails.setGif('https://gifs.example/a.gif'));
     settleAnimations();
     expect(panelHeight()).toBe(232);
+    hostLaidOut();
     fireEvent.press(screen.getByTestId('expand-button'));
     settleAnimations();
-    expect(panelHeight()).toBe(screenHeight());
+    // The host's room less the panel's bottom margin, not the window's height.
+    expect(panelHeight()).toBe(HOST_HEIGHT - 16);
     fireEvent.press(screen.getByTestId('collapse-button'));
     settleAnimations();
     expect(panelHeight()).toBe(232);
   });
 
-  it('always expanded: the screen high, no controls or divider, and a send does not collapse it', async () => {
+  it('always expanded: as high as its host leaves it, no controls or divider, and a send does not collapse it', async () => {
     const { finish } = showComposer({ alwaysExpanded: true });
     await frame();
-    expect(panelHeight()).toBe(screenHeight());
+    hostLaidOut();
+    settleAnimations();
+    expect(panelHeight()).toBe(HOST_HEIGHT - 16);
     for (const id of ['expand-button', 'collapse-button', 'composer-divider']) {
       expect(screen.queryByTestId(id)).toBeNull();
     }
@@ -151,7 +179,7 @@ describe('CommentsKeyboard', () => {
     fireEvent.press(screen.getByTestId('send-button'));
     await act(async () => finish());
     settleAnimations();
-    expect(panelHeight()).toBe(screenHeight());
+    expect(panelHeight()).toBe(HOST_HEIGHT - 16);
   });
 
   it('shows a loaded draft after the first frame, coloured, with the caret at its end', async () => {
@@ -201,6 +229,49 @@ describe('CommentsKeyboard', () => {
     expect(bloc.taggedUsers.size).toBe(0);
     fireEvent.changeText(field(), '@An and more');
     expect(bloc.message).toBe('@An and more');
+  });
+
+  it('keeps Send usable while members are looked up, with or without a match', async () => {
+    showComposer({ found: [] });
+    await frame();
+    const send = () => screen.getByTestId('send-button').props.accessibilityState.disabled;
+    for (const text of [
+      'Open gym is back @ho',
+      'Open gym is back @home',
+      'Open gym is back @home t',
+    ]) {
+      fireEvent.changeText(field(), text);
+      await act(async () => {
+        jest.advanceTimersByTime(200);
+      });
+      expect(screen.queryByTestId('lookup-list')).toBeNull();
+      expect(send()).toBe(false);
+    }
+  });
+
+  it('keeps Send usable while a list of members shows', async () => {
+    showComposer();
+    await frame();
+    fireEvent.changeText(field(), 'Hi @An');
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(screen.getByTestId('lookup-list')).toBeTruthy();
+    expect(screen.getByTestId('send-button').props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('a failed send keeps the draft and Send, and the next try sends the same', async () => {
+    const { sent, refuse, finish } = showComposer();
+    await frame();
+    fireEvent.changeText(field(), 'Still here');
+    fireEvent.press(screen.getByTestId('send-button'));
+    await act(async () => refuse(new Error('Network Error')));
+    expect(fieldText()).toBe('Still here');
+    expect(screen.getByTestId('send-button').props.accessibilityState.disabled).toBe(false);
+    fireEvent.press(screen.getByTestId('send-button'));
+    await act(async () => finish());
+    expect(sent.map((args) => args['message'])).toEqual(['Still here', 'Still here']);
+    expect(fieldText()).toBe('');
   });
 
   it('sends once for a double tap, then resets: no text, tag, link or attachment comes back', async () => {

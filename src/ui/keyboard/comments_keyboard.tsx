@@ -36,8 +36,10 @@ import { ThumbnailWidget } from './thumbnail_widget';
 export const COLLAPSED_HEIGHT = 122;
 export const COLLAPSED_WITH_ATTACHMENT_HEIGHT = 232;
 const FIELD_HEIGHT_COLLAPSED = 48;
+const PANEL_MARGIN = 16;
 
 interface FieldBox {
+  readonly top: number;
   readonly bottom: number;
   readonly height: number;
 }
@@ -106,7 +108,8 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
   const [isExpanded, setExpanded] = useState(alwaysExpanded ?? false);
   const [linkSheet, setLinkSheet] = useState(false);
   const field = useRef<TextInput>(null);
-  const fieldBox = useRef<FieldBox>({ bottom: 0, height: FIELD_HEIGHT_COLLAPSED });
+  const fieldBox = useRef<FieldBox>({ top: 0, bottom: 0, height: FIELD_HEIGHT_COLLAPSED });
+  const textHeight = useRef<number | null>(null);
   const overlay = useOverlayState();
   const { height: screenHeight } = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();
@@ -132,9 +135,38 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // However the list closes, a tap outside it or a choice, the member goes on typing.
+  const lookupShown = overlay.overlayEntry !== null;
+  const wasShown = useRef(false);
+  useEffect(() => {
+    if (wasShown.current && !lookupShown) field.current?.focus();
+    wasShown.current = lookupShown;
+  }, [lookupShown]);
+
   const showLookup = (users: readonly SearchedUser[], searchTerm: string) => {
+    // No member matches: no empty panel over the composer.
+    if (users.length === 0) {
+      overlay.removeOverlay();
+      return;
+    }
+    placeLookup(users, searchTerm);
+    // Measured again now: the page may have scrolled since the field was laid out.
+    field.current?.measureInWindow?.((_x, y, _width, fieldHeight) => {
+      const before = fieldBox.current;
+      fieldBox.current = { top: y, bottom: y + fieldHeight, height: fieldHeight };
+      if (before.top !== y || before.height !== fieldHeight) placeLookup(users, searchTerm);
+    });
+  };
+
+  const placeLookup = (users: readonly SearchedUser[], searchTerm: string) => {
     const box = fieldBox.current;
-    const height = screenHeight - keyboardHeight - box.height - (expanded ? 0 : 180);
+    // Expanded, the field reaches down to the controls: the list opens under the typed lines
+    // and ends above the keyboard, inside the window.
+    const top =
+      textHeight.current === null ? box.bottom : Math.min(box.bottom, box.top + textHeight.current);
+    const height = expanded
+      ? Math.min(screenHeight - keyboardHeight - box.height, screenHeight - keyboardHeight - top)
+      : screenHeight - keyboardHeight - box.height - 180;
     const choose = (user: SearchedUser) => {
       bloc.selectUser(user, searchTerm);
       overlay.removeOverlay();
@@ -142,7 +174,7 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
     overlay.removeOverlay();
     overlay.toggleOverlay(
       expanded ? (
-        <LookupList users={users} height={height} top={box.bottom} onChoose={choose} />
+        <LookupList users={users} height={height} top={top} onChoose={choose} />
       ) : (
         <LookupList
           users={users}
@@ -177,115 +209,145 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
     }
   });
 
+  // Expanded, the panel fills what its host leaves it (under the app bar) above the keyboard,
+  // so Send and the controls stay within reach; the window's height would run below it.
+  const [hostHeight, setHostHeight] = useState(screenHeight);
+  const expandedHeight = Math.max(hostHeight - keyboardHeight - PANEL_MARGIN, COLLAPSED_HEIGHT);
   const targetHeight = expanded
-    ? screenHeight
+    ? expandedHeight
     : thumbnail !== null
       ? COLLAPSED_WITH_ATTACHMENT_HEIGHT
       : COLLAPSED_HEIGHT;
   const height = useRef(new Animated.Value(targetHeight)).current;
+  const layoutKind = `${expanded}/${thumbnail !== null}`;
+  const lastKind = useRef(layoutKind);
   useEffect(() => {
+    // Expanding, collapsing and attaching animate; the host's room or the keyboard changing
+    // under an expanded panel is followed at once.
+    if (lastKind.current === layoutKind && expanded) {
+      height.setValue(targetHeight);
+      return;
+    }
+    lastKind.current = layoutKind;
     Animated.timing(height, {
       toValue: targetHeight,
       duration: 300,
       useNativeDriver: false,
     }).start();
-  }, [height, targetHeight]);
+  }, [height, targetHeight, layoutKind, expanded]);
 
   return (
-    <Animated.View testID="comments-keyboard" style={[styles.panel, { height }]}>
-      {!expanded ? <View testID="composer-divider" style={styles.divider} /> : null}
-      <View style={[styles.content, { paddingTop: fixed ? 0 : 8 }]}>
-        {expanded && !fixed ? (
-          <>
-            <Pressable
-              testID="collapse-button"
-              accessibilityRole="button"
-              accessibilityLabel="Collapse"
-              style={styles.collapse}
-              onPress={() => setExpanded(false)}
-            >
-              <CollapseIcon />
-            </Pressable>
-            <View style={styles.divider} />
-          </>
-        ) : null}
-        <View
-          style={[styles.textArea, expanded ? styles.grow : { height: FIELD_HEIGHT_COLLAPSED }]}
-        >
-          <TaggedTextInput
-            ref={field}
-            testID="composer-field"
-            text={text}
-            taggedUsers={bloc.taggedUsers}
-            tagColor={tagColor}
-            baseStyle={TextStyles.bodyLarge}
-            style={styles.field}
-            placeholder="Write a comment..."
-            autoCapitalize="sentences"
-            multiline
-            selection={selection}
-            onChangeText={(next) => {
-              setSelection(undefined);
-              setText(next);
-              bloc.onTextChange(next);
-            }}
-            onLayout={() =>
-              field.current?.measureInWindow?.((_x, y, _width, fieldHeight) => {
-                fieldBox.current = { bottom: y + fieldHeight, height: fieldHeight };
-              })
-            }
-          />
-          {!expanded ? (
-            <Pressable
-              testID="expand-button"
-              accessibilityRole="button"
-              accessibilityLabel="Expand"
-              onPress={() => setExpanded(true)}
-            >
-              <ExpandIcon />
-            </Pressable>
-          ) : null}
-        </View>
-        <View style={styles.gap16} />
-        <ThumbnailWidget />
-        <View style={styles.controls}>
-          <PhotoButton source="camera" picker={platform.imagePicker} />
-          <View style={styles.gap28} />
-          <PhotoButton source="gallery" picker={platform.imagePicker} />
-          <View style={styles.gap28} />
-          <GifButton />
-          <View style={styles.gap28} />
-          <Pressable
-            testID="link-button"
-            accessibilityRole="button"
-            accessibilityLabel="Add link"
-            onPress={() => setLinkSheet(true)}
-          >
-            <LinkIcon />
-          </Pressable>
-          <View style={styles.grow} />
-          <SendButton />
-        </View>
-      </View>
-      <ModalBottomSheet
-        visible={linkSheet}
-        onDismiss={() => setLinkSheet(false)}
-        isScrollControlled
+    <View
+      testID="composer-host"
+      style={[styles.host, { paddingBottom: keyboardHeight }]}
+      pointerEvents="box-none"
+      onLayout={(event) => setHostHeight(event.nativeEvent.layout.height)}
+    >
+      <Animated.View
+        testID="comments-keyboard"
+        style={[styles.panel, { height }]}
+        // A press inside the panel is the composer's: a host's tap-to-dismiss around it must not
+        // take the focus from the field.
+        onStartShouldSetResponder={() => true}
       >
-        <View style={styles.linkSheet}>
-          <BottomSheetContainer>
-            <LinkModalBottomSheet onClose={() => setLinkSheet(false)} />
-          </BottomSheetContainer>
+        {!expanded ? <View testID="composer-divider" style={styles.divider} /> : null}
+        <View style={[styles.content, { paddingTop: fixed ? 0 : 8 }]}>
+          {expanded && !fixed ? (
+            <>
+              <Pressable
+                testID="collapse-button"
+                accessibilityRole="button"
+                accessibilityLabel="Collapse"
+                style={styles.collapse}
+                onPress={() => setExpanded(false)}
+              >
+                <CollapseIcon />
+              </Pressable>
+              <View style={styles.divider} />
+            </>
+          ) : null}
+          <View
+            style={[styles.textArea, expanded ? styles.grow : { height: FIELD_HEIGHT_COLLAPSED }]}
+          >
+            <TaggedTextInput
+              ref={field}
+              testID="composer-field"
+              text={text}
+              taggedUsers={bloc.taggedUsers}
+              tagColor={tagColor}
+              baseStyle={TextStyles.bodyLarge}
+              style={styles.field}
+              placeholder="Write a comment..."
+              autoCapitalize="sentences"
+              multiline
+              selection={selection}
+              onChangeText={(next) => {
+                setSelection(undefined);
+                setText(next);
+                bloc.onTextChange(next);
+              }}
+              onContentSizeChange={(event) => {
+                textHeight.current = event.nativeEvent.contentSize.height;
+              }}
+              onLayout={() =>
+                field.current?.measureInWindow?.((_x, y, _width, fieldHeight) => {
+                  fieldBox.current = { top: y, bottom: y + fieldHeight, height: fieldHeight };
+                })
+              }
+            />
+            {!expanded ? (
+              <Pressable
+                testID="expand-button"
+                accessibilityRole="button"
+                accessibilityLabel="Expand"
+                onPress={() => setExpanded(true)}
+              >
+                <ExpandIcon />
+              </Pressable>
+            ) : null}
+          </View>
+          <View style={styles.gap16} />
+          <ThumbnailWidget />
+          <View style={styles.controls}>
+            <PhotoButton source="camera" picker={platform.imagePicker} />
+            <View style={styles.gap28} />
+            <PhotoButton source="gallery" picker={platform.imagePicker} />
+            <View style={styles.gap28} />
+            <GifButton />
+            <View style={styles.gap28} />
+            <Pressable
+              testID="link-button"
+              accessibilityRole="button"
+              accessibilityLabel="Add link"
+              onPress={() => setLinkSheet(true)}
+            >
+              <LinkIcon />
+            </Pressable>
+            <View style={styles.grow} />
+            <SendButton />
+          </View>
         </View>
-      </ModalBottomSheet>
-    </Animated.View>
+        <ModalBottomSheet
+          visible={linkSheet}
+          onDismiss={() => setLinkSheet(false)}
+          isScrollControlled
+        >
+          <View style={styles.linkSheet}>
+            <BottomSheetContainer>
+              <LinkModalBottomSheet onClose={() => setLinkSheet(false)} />
+            </BottomSheetContainer>
+          </View>
+        </ModalBottomSheet>
+      </Animated.View>
+    </View>
   );
 }
 
 const divider = cssColor(AppColors.divider);
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#FFFFFF', marginBottom: 16, overflow: 'hidden' },
+  host: { flex: 1, justifyContent: 'flex-end' },
+  panel: { backgroundColor: '#FFFFFF', marginBottom: PANEL_MARGIN, overflow: 'hidden' },
   divider: { height: 1, backgroundColor: divider, alignSelf: 'stretch' },
   content: { flex: 1, paddingHorizontal: 24 },
   collapse: { alignSelf: 'flex-end', width: 24, height: 24 },

@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+
 import { useBlocState, useRead } from '@packages/bloc';
 
 import { Button, ButtonSize, ButtonType } from '@/ui/button';
@@ -5,8 +7,11 @@ import { Button, ButtonSize, ButtonType } from '@/ui/button';
 import { EnrichedKeyboardBloc } from './bloc/enriched_keyboard_bloc';
 import type { AnyEnrichedKeyboardState } from './bloc/enriched_keyboard_state';
 
-function buttonType(state: AnyEnrichedKeyboardState): ButtonType {
+function buttonType(state: AnyEnrichedKeyboardState, canSend: boolean): ButtonType {
   switch (state.kind) {
+    // A failed send leaves the draft for another try.
+    case 'enrichedTextError':
+      return canSend ? ButtonType.primary : ButtonType.disabled;
     case 'sendingEnrichedText':
     case 'sendEnabled':
       return ButtonType.primary;
@@ -20,13 +25,18 @@ function buttonType(state: AnyEnrichedKeyboardState): ButtonType {
 /** "Send", following the composer's state; a tap during a send is ignored by the composer. */
 export function SendButton() {
   const bloc = useRead(EnrichedKeyboardBloc);
-  const state = useBlocState(bloc);
+  const current = useBlocState(bloc);
+  // A member lookup says nothing about what can be sent: the state before it stands.
+  const lastSendState = useRef(current);
+  if (current.kind !== 'lookupList') lastSendState.current = current;
+  const state = lastSendState.current;
+  const canSend = bloc.message !== '' || bloc.thumbnailCubit.state !== null;
   return (
     <Button
       testID="send-button"
       text="Send"
       size={ButtonSize.medium}
-      type={buttonType(state)}
+      type={buttonType(state, canSend)}
       loading={state.kind === 'sendingEnrichedText'}
       onTap={() => {
         bloc.execute().catch((error: unknown) => bloc.addError(error));

@@ -8,9 +8,16 @@ import { AppColors, cssColor } from '@/utils/app_theme';
 import { urlRegex } from '@/utils/regexps';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
-/** The web address in the field's text, without the words around it; null without one. */
+/**
+ * The web address in the field's text, without the words around it or the punctuation that
+ * closes a sentence or markup after it ("(see https://x.example).", `href="…">`); null without
+ * one. A ")" left on the link would also end its marker in the sent message early.
+ */
 export function linkInText(text: string): string | null {
-  return urlRegex.exec(text)?.[0] ?? null;
+  const found = urlRegex.exec(text)?.[0];
+  if (found === undefined) return null;
+  const link = found.replace(/[).,;:!?'"<>\]]+$/u, '');
+  return urlRegex.test(link) ? link : null;
 }
 
 export interface LinkModalBottomSheetProps {

@@ -44,11 +44,11 @@ export function LinkPreviewThumbnail({ link }: { readonly link: string }) {
       </View>
     );
   }
-  if (preview === null) return null;
-  const pageUrl = preview.url;
+  // A page without preview data still shows which address is attached, not an empty card.
+  const pageUrl = preview?.url ?? address;
   return (
     <View testID="link-thumbnail" style={styles.column}>
-      {preview.image !== undefined ? (
+      {preview?.image !== undefined ? (
         <View style={styles.imageBox}>
           <Image
             testID="link-thumbnail-image"
@@ -60,13 +60,11 @@ export function LinkPreviewThumbnail({ link }: { readonly link: string }) {
       ) : null}
       <Pressable
         accessibilityRole="link"
-        onPress={() => {
-          if (pageUrl !== undefined) void openOutside(links, pageUrl);
-        }}
+        onPress={() => void openOutside(links, pageUrl)}
         style={styles.addressBox}
       >
         <Text numberOfLines={1} style={[TextStyles.bodyMedium, styles.address]}>
-          {pageUrl ?? ''}
+          {pageUrl}
         </Text>
       </Pressable>
     </View>

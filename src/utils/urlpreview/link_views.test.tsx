@@ -40,6 +40,9 @@ describe('LinkModalBottomSheet', () => {
   it.each([
     ['see and an address attach only the address', `see ${SUMMER}`, SUMMER],
     ['text without an address keeps the button inert', 'see the flyer', null],
+    ['a closing bracket and full stop stay out', `(see ${SUMMER}).`, SUMMER],
+    ['a comma stays out', `${SUMMER}, then`, SUMMER],
+    ['the end of pasted markup stays out', `<a href="${SUMMER}">`, SUMMER],
   ])('%s', (_case, typed, attached) => {
     const onClose = jest.fn();
     const { thumbnails } = show(<LinkModalBottomSheet onClose={onClose} />);
@@ -83,13 +86,14 @@ describe('LinkPreviewThumbnail', () => {
 
   it.each([
     ['a page without an image shows only the address', { url: SUMMER }, true],
-    ['no page data shows nothing', null, false],
+    ['no page data still shows the attached address', null, true],
   ])('%s', async (_case, page, shown) => {
     const previews = new FakeLinkPreviews();
     if (page) previews.pages.set(SUMMER, page);
     show(<LinkPreviewThumbnail link={SUMMER} />, previews);
     await settle();
     expect(screen.queryByTestId('link-thumbnail') !== null).toBe(shown);
+    expect(screen.getByText(SUMMER)).toBeTruthy();
     expect(screen.queryByTestId('link-thumbnail-image')).toBeNull();
   });
 

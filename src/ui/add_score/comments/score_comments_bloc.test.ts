@@ -57,10 +57,10 @@ function setUp(answer: Answer | Promise<Answer>, comments?: unknown[]) {
   return { holder, bloc: new ScoreCommentsBloc('p1', 101, holder) };
 }
 
-const reloaded = (comments?: unknown[]): Answer => ({
+const reloaded = (comments?: unknown[], fields: Record<string, unknown> = {}): Answer => ({
   data: {
     workoutGetScores: {
-      scores: [scoreRow({ id: 11, comments: comments ?? null })],
+      scores: [scoreRow({ id: 11, comments: comments ?? null, ...fields })],
       __typename: 'WorkoutScores',
     },
     __typename: 'Query',
@@ -87,8 +87,34 @@ describe('ScoreCommentsBloc', () => {
     await bloc.nextState();
     const shown = WorkoutComment.fromJson(comment('c1'));
     expect(bloc.state.comments).toEqual([shown]);
+    jest.useFakeTimers({ now: new Date('2026-05-13T10:00:00Z') });
     bloc.onEditCommentClicked(shown);
-    expect(bloc.state).toEqual({ kind: 'editComment', comment: shown, comments: [shown] });
+    const editing = bloc.state;
+    expect(editing).toMatchObject({ kind: 'editComment', comment: shown, comments: [shown] });
+    // Chosen again on the same comment, the edit opens again.
+    const seen: string[] = [];
+    bloc.listen((state) => seen.push(state.kind));
+    jest.advanceTimersByTime(1);
+    bloc.onEditCommentClicked(shown);
+    jest.useRealTimers();
+    expect(seen).toEqual(['editComment']);
+  });
+
+  it('keeps a comment edited while a slow reload was on its way', async () => {
+    let release!: (answer: Answer) => void;
+    const { bloc, holder } = setUp(new Promise<Answer>((r) => (release = r)), [comment('c1')]);
+    holder.editComment('p1', 'c1', 'better words', undefined);
+    release(reloaded([comment('c1')], { athleteComment: 'from the server' }));
+    // The reload's answer is applied, with the newer comment kept.
+    for (let i = 0; i < 50; i++) {
+      if (holder.state.workoutList[0]?.score?.athleteComment === 'from the server') break;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(holder.state.workoutList[0]?.score?.athleteComment).toBe('from the server');
+    expect(holder.state.workoutList[0]?.score?.comments?.map((c) => c.comment)).toEqual([
+      'better words',
+    ]);
+    expect(bloc.state.comments.map((c) => c.comment)).toEqual(['better words']);
   });
 
   it('follows a comment the holder adds, without a reload', async () => {

@@ -14,10 +14,12 @@ export type ScoreCommentState =
       readonly comments: readonly WorkoutComment[];
       readonly timestamp: DateTime;
     }
+  /** Stamped too: "Edit comment" chosen again on the same comment opens the edit again. */
   | {
       readonly kind: 'editComment';
       readonly comment: WorkoutComment;
       readonly comments: readonly WorkoutComment[];
+      readonly timestamp: DateTime;
     };
 
 /** The comments of one part's score as the score holder has them, and the composer's taps. */
@@ -41,6 +43,11 @@ export class ScoreCommentsBloc extends Cubit<ScoreCommentState> {
   }
 
   onEditCommentClicked(comment: WorkoutComment): void {
-    this.emit({ kind: 'editComment', comment, comments: this.state.comments });
+    this.emit({
+      kind: 'editComment',
+      comment,
+      comments: this.state.comments,
+      timestamp: DateTime.local(),
+    });
   }
 }

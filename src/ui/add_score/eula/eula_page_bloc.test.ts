@@ -53,6 +53,19 @@ describe('EulaPageBloc', () => {
     },
   );
 
+  it('loads again when asked after a failed load, and only then', async () => {
+    let answer: Answer = { data: null };
+    const graph = new FakeGraphClient(() => answer);
+    const bloc = new EulaPageBloc(graph);
+    await bloc.nextState();
+    expect(bloc.state.kind).toBe('error');
+    answer = terms;
+    await bloc.reloadEulaTerms();
+    expect(bloc.state).toEqual({ kind: 'textLoaded', eula: new Eula('Be kind', 3) });
+    await bloc.reloadEulaTerms();
+    expect(graph.requests).toHaveLength(2);
+  });
+
   it('stays inert until the text has loaded: no version -1 is sent', async () => {
     let release!: (answer: Answer) => void;
     const { bloc, graph } = setUp(new Promise<Answer>((r) => (release = r)));

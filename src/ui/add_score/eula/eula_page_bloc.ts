@@ -75,6 +75,13 @@ export class EulaPageBloc extends Cubit<EulaPageState> {
     void this.loadEulaTerms();
   }
 
+  /** Another try after a failed load; the sheet's error view offers it. */
+  async reloadEulaTerms(): Promise<void> {
+    if (this.state.kind === 'loading' || this.state.eula.isLoaded) return;
+    this.emit({ kind: 'loading', eula: this.state.eula });
+    await this.loadEulaTerms();
+  }
+
   /** Inert until the agreement has loaded and while an acceptance is under way. */
   get canAccept(): boolean {
     return this.state.eula.isLoaded && this.state.kind !== 'acceptLoading';

@@ -5,6 +5,8 @@ import { useBlocListener, useBlocState, useRead } from '@packages/bloc';
 
 import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
 import { Button, ButtonSize, ButtonType } from '@/ui/button';
+import { ErrorStateWithPullToRefresh } from '@/ui/list_states/error_state';
+import { AppColors, cssColor } from '@/utils/app_theme';
 import { GraphClient } from '@/utils/graphql/graphql_client';
 
 import { EulaPageBloc } from './eula_page_bloc';
@@ -23,7 +25,10 @@ export function EulaTermsBottomSheet({ onAccepted }: { readonly onAccepted: () =
       <BottomSheetHandle height={48} />
       <Text style={styles.title}>Eula Terms</Text>
       <View style={styles.body}>
-        {state.eula.eula === '' ? (
+        {state.kind === 'error' && !state.eula.isLoaded ? (
+          // A failed load offers another try instead of a spinner that never ends.
+          <ErrorStateWithPullToRefresh onRefresh={() => bloc.reloadEulaTerms()} />
+        ) : state.eula.eula === '' ? (
           <View style={styles.centre}>
             <ActivityIndicator accessibilityLabel="Loading" />
           </View>
@@ -33,6 +38,11 @@ export function EulaTermsBottomSheet({ onAccepted }: { readonly onAccepted: () =
           </ScrollView>
         )}
       </View>
+      {state.kind === 'error' && state.eula.isLoaded ? (
+        <Text testID="eula-error" style={styles.error}>
+          {state.error}
+        </Text>
+      ) : null}
       <Button
         text="Accept terms"
         type={ButtonType.primary}
@@ -53,4 +63,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 16, lineHeight: 24, color: '#000000' },
+  error: { fontSize: 14, color: cssColor(AppColors.inputBorderFocusedError) },
 });

@@ -21,11 +21,14 @@ import {
   EnrichedTextType,
 } from '@/repository/comments/enriched_text';
 import { EnrichedKeyboardBloc } from '@/ui/keyboard/bloc/enriched_keyboard_bloc';
+import { SEND_FAILED_TEXT } from '@/ui/keyboard/bloc/enriched_keyboard_state';
 import { ThumbnailCubit } from '@/ui/keyboard/bloc/thumbnail_cubit';
 import { CommentsKeyboard } from '@/ui/keyboard/comments_keyboard';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { GraphClient } from '@/utils/graphql/graphql_client';
 import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';
+import { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';
+import { QuorrilSnackbar } from '@/widgets/snackbar/snackbar';
 
 import { CommentsWidget } from '../comments/comments_widget';
 import { ScoreEnrichedTextUsecaseFactory } from '../comments/score_comment_usecases';
@@ -201,7 +204,9 @@ function SavedScoreContent({
   useBlocListener(scoreCommentsBloc, (state) => {
     if (state.kind === 'addComment') {
       const keyboard = read(EnrichedKeyboardBloc);
-      keyboard.clearAll();
+      // "Add" ends an edit with everything of the edited comment; a new comment's draft, kept
+      // while a touch on the page hid the composer, stays.
+      if (keyboard.params instanceof EditEnrichedTextParams) keyboard.discardDraft();
       keyboard.params = addParams();
       setComposerShown(true);
     } else if (state.kind === 'editComment') {
@@ -214,10 +219,15 @@ function SavedScoreContent({
     <ScorePageScopeContext.Provider value={scope}>
       <View style={styles.page}>
         <ScrollView
+          testID="saved-score-scroll"
           style={styles.page}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           onTouchStart={() => setComposerShown(false)}
+          // A mouse press in a browser closes it as a touch does.
+          onPointerDown={(event) => {
+            if (event.nativeEvent.pointerType === 'mouse') setComposerShown(false);
+          }}
         >
           <UserBar
             score={score}
@@ -245,7 +255,7 @@ function SavedScoreContent({
           <View style={composerShown ? styles.endWithComposer : styles.end} />
         </ScrollView>
         {composerShown ? (
-          <View style={styles.composer} testID="score-composer">
+          <View style={styles.composer} testID="score-composer" pointerEvents="box-none">
             <EulaAwareWidget>
               <ScoreComposer addParams={addParams} onSent={() => setComposerShown(true)} />
             </EulaAwareWidget>
@@ -270,6 +280,9 @@ function ScoreComposer({
       keyboard.clearAll();
       keyboard.params = addParams();
       onSent();
+    } else if (state.kind === 'enrichedTextError') {
+      console.warn('Could not send the comment: ', state.error);
+      rootScaffoldMessengerKey.currentState?.showSnackBar(QuorrilSnackbar.alarm(SEND_FAILED_TEXT));
     }
   });
   return <CommentsKeyboard />;
@@ -321,7 +334,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: cssColor(AppColors.divider), marginVertical: 16 },
   end: { height: 48 },
   endWithComposer: { height: 150 },
-  composer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  composer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   commentHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   commentTitle: withFontWeight(TextStyles.bodyLarge, 700),
   addButton: {

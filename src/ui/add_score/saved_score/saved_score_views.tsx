@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -132,17 +132,56 @@ export function DivisionBadge({ division }: { readonly division: string }) {
   );
 }
 
+/**
+ * How much the big result is scaled so its one line fits the width: 1 when it fits already. Not
+ * the platform's own font fitting, which browsers do not have: a long result was cut there.
+ */
+export function resultScale(availableWidth: number, naturalWidth: number): number {
+  if (availableWidth <= 0 || naturalWidth <= 0) return 1;
+  return Math.min(1, availableWidth / naturalWidth);
+}
+
+function ResultPieces({
+  pieces,
+  scale,
+}: {
+  readonly pieces: ReturnType<typeof savedResultPieces>;
+  readonly scale: number;
+}) {
+  return pieces.map((piece, i) => {
+    const style = piece.figure ? styles.figure : styles.resultLabel;
+    const fontSize = (style.fontSize ?? 16) * scale;
+    return (
+      <Text key={i} style={[style, { fontSize }]}>
+        {piece.text}
+      </Text>
+    );
+  });
+}
+
 export function SavedResultText({ workoutPart }: { readonly workoutPart: WorkoutOfDayPart }) {
   const pieces = savedResultPieces(workoutPart);
+  const [available, setAvailable] = useState(0);
+  const [natural, setNatural] = useState(0);
   if (pieces.length === 0) return null;
+  // Slightly under the exact ratio, so rounding of glyph widths cannot cut the last one.
+  const scale = Math.floor(resultScale(available, natural) * 100) / 100;
   return (
-    <Text style={styles.result} numberOfLines={1} adjustsFontSizeToFit testID="saved-result">
-      {pieces.map((piece, i) => (
-        <Text key={i} style={piece.figure ? styles.figure : styles.resultLabel}>
-          {piece.text}
+    <View onLayout={(event) => setAvailable(event.nativeEvent.layout.width)}>
+      {/* Measured at full size, unseen, to know how wide the line wants to be. */}
+      <View style={styles.measure} pointerEvents="none" aria-hidden>
+        <Text
+          style={[styles.result, styles.natural]}
+          numberOfLines={1}
+          onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
+        >
+          <ResultPieces pieces={pieces} scale={1} />
         </Text>
-      ))}
-    </Text>
+      </View>
+      <Text style={styles.result} numberOfLines={1} testID="saved-result">
+        <ResultPieces pieces={pieces} scale={scale} />
+      </Text>
+    </View>
   );
 }
 
@@ -188,6 +227,8 @@ const styles = StyleSheet.create({
   },
   badgeText: { ...TextStyles.bodySmallSemiBold },
   result: { marginVertical: 8, color: cssColor(AppColors.black) },
+  measure: { position: 'absolute', left: 0, top: 0, width: 10000, opacity: 0 },
+  natural: { alignSelf: 'flex-start' },
   figure: {
     ...TextStyles.jumbo,
     fontSize: 96,

@@ -5,6 +5,7 @@ import { WorkoutOfDayPart } from '@/models/workouts/workout_of_day_part';
 import { WorkoutScore } from '@/models/workouts/workout_score';
 import type { FakeGraphRequest } from '@/testing/fake_graph_client';
 import type { Answer } from '@/testing/graphql_test_client';
+import { recordRootSnackbars } from '@/testing/snackbars';
 import { setUpTestStorage } from '@/testing/storage';
 import { scoreRow } from '@/testing/workout_rows';
 
@@ -54,28 +55,35 @@ const part = new WorkoutOfDayPart({
   score: WorkoutScore.fromJson(stored),
 });
 
-function show(onServer: boolean, signedIn = true, providers: readonly ProviderEntry[] = []) {
+function show(
+  onServer: boolean,
+  signedIn = true,
+  providers: readonly ProviderEntry[] = [],
+  refuse: readonly string[] = [],
+) {
   const answer = (request: FakeGraphRequest): Answer =>
-    request.operationName === 'WorkoutLikeScore'
-      ? {
-          data: {
-            workoutLikeScore: { success: true, __typename: 'WorkoutSuccess' },
-            __typename: 'Mutation',
-          },
-        }
-      : request.operationName === 'GetEula'
+    refuse.includes(request.operationName ?? '')
+      ? { errors: [{ message: 'refused' }] }
+      : request.operationName === 'WorkoutLikeScore'
         ? {
             data: {
-              getEula: { eula: 'Be kind', version: 3, __typename: 'Eula' },
-              __typename: 'Query',
+              workoutLikeScore: { success: true, __typename: 'WorkoutSuccess' },
+              __typename: 'Mutation',
             },
           }
-        : {
-            data: {
-              workoutGetScores: { scores: onServer ? [stored] : [], __typename: 'WorkoutScores' },
-              __typename: 'Query',
-            },
-          };
+        : request.operationName === 'GetEula'
+          ? {
+              data: {
+                getEula: { eula: 'Be kind', version: 3, __typename: 'Eula' },
+                __typename: 'Query',
+              },
+            }
+          : {
+              data: {
+                workoutGetScores: { scores: onServer ? [stored] : [], __typename: 'WorkoutScores' },
+                __typename: 'Query',
+              },
+            };
   const harness = scorePage(
     <SingleSavedScoreScreen
       params={{ workoutPartUid: 'p1', classTypeId: 3, date, id: '3' }}
@@ -127,6 +135,67 @@ describe('SingleSavedScoreScreen', () => {
     expect(graph.requests.map((r) => r.operationName)).toContain('WorkoutLikeScore');
     fireEvent.press(screen.getByLabelText('Back'));
     expect(router.popped).toEqual([true]);
+  });
+
+  function composerProviders(): ProviderEntry[] {
+    const context = new FakeClientContext(
+      ClientContextState.client(
+        new Client({ clientUuid: northsideGym.clientUuid, userUuid: 'u-1' }),
+      ),
+    );
+    const storage = {
+      hasAcceptedListenable: () => new ValueNotifier(true),
+      markAsAccepted: jest.fn(),
+    };
+    return [
+      provideValue(TarnwickApi, createMockTarnwickApi().api),
+      provideValue(RootKeys.platform, createFakePlatform()),
+      provideValue(ActionTrackerKey, { trackActionWithUserType: () => {}, trackAction: () => {} }),
+      provideValue(ProfileBloc, {
+        state: ProfileState.primary(storedProfile()),
+      } as unknown as ProfileBloc),
+      provideValue(ClientContext, context as unknown as ClientContext),
+      provideValue(RootKeys.eulaTerms, storage as unknown as EulaTermsStorage),
+    ];
+  }
+
+  const fieldText = () =>
+    (
+      (screen.getByTestId('composer-field').props.children ?? []) as {
+        props: { children: string };
+      }[]
+    )
+      .map((run) => run.props.children)
+      .join('');
+
+  it('keeps the draft when a touch or a mouse press hides the composer, and says when a send fails', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    show(true, true, composerProviders(), ['WorkoutAddComment']);
+    await settle();
+    const snackbars = recordRootSnackbars();
+    await act(async () => fireEvent.press(screen.getByText('Add')));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('composer-field'), 'Strong lift');
+
+    fireEvent(screen.getByTestId('saved-score-scroll'), 'touchStart');
+    expect(screen.queryByTestId('score-composer')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Add')));
+    await settle();
+    expect(fieldText()).toBe('Strong lift');
+
+    fireEvent(screen.getByTestId('saved-score-scroll'), 'pointerDown', {
+      nativeEvent: { pointerType: 'mouse' },
+    });
+    expect(screen.queryByTestId('score-composer')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Add')));
+    await settle();
+
+    await act(async () => fireEvent.press(screen.getByTestId('send-button')));
+    for (let i = 0; i < 10 && snackbars.shown.length === 0; i++) await settle();
+    expect(snackbars.shown.map((s) => s.message)).toEqual(["Couldn't send. Please try again."]);
+    expect(fieldText()).toBe('Strong lift');
+    expect(screen.getByTestId('send-button').props.accessibilityState.disabled).toBe(false);
+    snackbars.detach();
   });
 
   it('builds the composer and its agreement gate only once the member taps Add', async () => {

@@ -230,10 +230,15 @@ export class TabbedScoreBloc extends Cubit<TabbedScoreState> implements LikesRep
     if (part === undefined || score === undefined) return;
     const comments = change(score.comments);
     if (comments === undefined) return;
+    this.commentChanges.set(workoutPartUid, (this.commentChanges.get(workoutPartUid) ?? 0) + 1);
     this.emit(this.state.updateWorkout(part.copyWith({ score: score.copyWith({ comments }) })));
   }
 
+  /** Local comment changes per part, so a reload that started before one does not undo it. */
+  private readonly commentChanges = new Map<string, number>();
+
   private async fetchScore(workoutPartUid: string, classTypeId: number): Promise<void> {
+    const changesBefore = this.commentChanges.get(workoutPartUid) ?? 0;
     try {
       const result = await query$GetWorkoutScores(
         this.graphClient.client.value,
@@ -259,7 +264,11 @@ export class TabbedScoreBloc extends Cubit<TabbedScoreState> implements LikesRep
       if (part === undefined || own === undefined) return;
       // The member's own score is known only by the id the part already carries.
       const fetched = scores.find((score) => score.id === own.id);
-      if (fetched !== undefined) this.updateWorkout(part.copyWith({ score: fetched }));
+      if (fetched === undefined) return;
+      // A comment added or edited while the answer was on its way is newer than the answer.
+      const changed = (this.commentChanges.get(workoutPartUid) ?? 0) !== changesBefore;
+      const score = changed ? fetched.copyWith({ comments: own.comments }) : fetched;
+      this.updateWorkout(part.copyWith({ score }));
     } catch (error) {
       console.warn(`Error fetching scores. ${String(error)}`);
       this.emit(this.state.error());

@@ -161,6 +161,64 @@ describe('member lookup', () => {
   });
 });
 
+describe('lookups after names and replies that do not fit the "@word" rule', () => {
+  it.each([
+    ['a tagged name with letters outside a-z', 'Zoë Ångström', 'Zo'],
+    ['a hyphenated tagged name', 'Anna-Lena', 'An'],
+    ['a tagged name with punctuation', 'J.R. Smith', 'J'],
+  ])('%s does not stop the next lookup', async (_case, name, term) => {
+    const { bloc, search } = setUp();
+    bloc.onTextChange(`@${term}`);
+    bloc.selectUser(member('u1', name), term);
+    await typeAndWait(bloc, `@${name} and @Bo`);
+    expect(search.terms).toEqual(['Bo']);
+  });
+
+  it('drops a reply for an "@term" the member has typed away', async () => {
+    const { bloc, search, states } = setUp();
+    await typeAndWait(bloc, 'Back @Jo');
+    bloc.onTextChange('Back ');
+    search.answer(0, [member('u1', 'John')]);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(states.filter((s) => s.includes('lookupList'))).toEqual([]);
+    expect(bloc.state).toEqual(EnrichedKeyboardState.sendEnabled());
+  });
+});
+
+describe('wire form of tags', () => {
+  it.each([
+    [
+      'no tag inside a web address',
+      [['u1', 'Anna']],
+      'Read https://medium.com/@Anna by @Anna',
+      'Read https://medium.com/@Anna by [@Anna](u1)',
+    ],
+    [
+      'two members of the same name keep their own ids, in tagging order',
+      [
+        ['u1', 'Anna'],
+        ['u2', 'Anna'],
+      ],
+      '@Anna and @Anna',
+      '[@Anna](u1) and [@Anna](u2)',
+    ],
+    [
+      'names outside plain letters are marked whole',
+      [
+        ['u1', 'Zoë Ångström'],
+        ['u2', 'Anna-Lena'],
+      ],
+      'Hi @Zoë Ångström, @Anna-Lena!',
+      'Hi [@Zoë Ångström](u1), [@Anna-Lena](u2)!',
+    ],
+  ])('%s', (_case, tagged, text, wire) => {
+    const { bloc } = setUp();
+    for (const [id, name] of tagged) bloc.taggedUsers.set(id ?? '', name ?? '');
+    bloc.onTextChange(text);
+    expect(bloc.prepareMessage()).toBe(wire);
+  });
+});
+
 describe('tags', () => {
   it('drops a tagged member whose name left the text', () => {
     const { bloc } = setUp();
@@ -279,6 +337,28 @@ describe('send state', () => {
 });
 
 describe('editing a stored text', () => {
+  it('an edit that ends leaves nothing of the edited text on the next comment', async () => {
+    const { bloc, factory, thumbnails } = setUp();
+    bloc.setToEditMode(
+      new EditEnrichedTextParams(EnrichedTextType.EditSFComment, {
+        activityId: 'post-1',
+        commentId: 'c1',
+        message: 'Old {urlpreview}(https://harbour.example/pr)',
+        media: 'https://gifs.example/a.gif',
+      }),
+    );
+    bloc.discardDraft();
+    bloc.params = new AddEnrichedTextParams(EnrichedTextType.AddSFComment, {
+      activityId: 'post-1',
+    });
+    expect([bloc.message, bloc.attachedLink, thumbnails.state]).toEqual(['', null, null]);
+    bloc.onTextChange('New one');
+    await bloc.execute();
+    expect(factory.sent).toEqual([
+      { activityId: 'post-1', gymId: GYM, message: 'New one', media: null },
+    ]);
+  });
+
   const stored =
     'Well done [@Anna Berg](u1) and [@Bo](u2)! {urlpreview}(https://harbour.example/pr)';
 

@@ -12,7 +12,7 @@ import {
   userTagMatches,
 } from '@/repository/comments/enriched_text';
 import { exceptionText, isException } from '@/utils/exceptions';
-import { urlPreviewRegex, userTaggingRegex } from '@/utils/regexps';
+import { urlPreviewRegex, urlRegex, userTaggingRegex } from '@/utils/regexps';
 
 import { type AnyEnrichedKeyboardState, EnrichedKeyboardState } from './enriched_keyboard_state';
 import type { ThumbnailCubit } from './thumbnail_cubit';
@@ -107,6 +107,8 @@ export class EnrichedKeyboardBloc extends Cubit<AnyEnrichedKeyboardState> {
       this.removeLink();
     }
     this.toggleSendButton();
+    // A reply still on its way answers for a text that is gone.
+    this.lookupGeneration += 1;
     if (!this.isUserTaggingEnabled) return;
     for (const [userId, name] of [...this.taggedUsers]) {
       if (!text.includes(name)) this.taggedUsers.delete(userId);
@@ -172,6 +174,13 @@ export class EnrichedKeyboardBloc extends Cubit<AnyEnrichedKeyboardState> {
     this.message = '';
     this.taggedUsers.clear();
     this.emit(EnrichedKeyboardState.updatedText(''));
+  }
+
+  /** Ends an edit: the draft, the tags, the attached link and the attachment all go. */
+  discardDraft(): void {
+    this.attachedLink = null;
+    this.thumbnailCubit.clear();
+    this.clearAll();
   }
 
   async execute(): Promise<void> {
@@ -254,8 +263,11 @@ export class EnrichedKeyboardBloc extends Cubit<AnyEnrichedKeyboardState> {
   }
 
   private async lookUpMembers(text: string): Promise<void> {
-    const tokens = text.match(new RegExp(userTaggingRegex.source, 'g')) ?? [];
-    if (text === '' || tokens.length <= this.taggedUsers.size) return;
+    // Tagged names are taken out first: one with letters outside a-z, a hyphen or punctuation
+    // is no "@word" token, so counting tokens against tagged members would stop every lookup.
+    const untagged = maskTaggedNames(text, [...this.taggedUsers.values()]);
+    const tokens = untagged.match(new RegExp(userTaggingRegex.source, 'g')) ?? [];
+    if (text === '' || tokens.length === 0) return;
     const term = (tokens[tokens.length - 1] ?? '').replaceAll('@', '');
     if (term.length < 2) return;
     // A reply that arrives after a newer lookup started is stale: its list is not shown.
@@ -292,7 +304,28 @@ function lastTermToken(text: string, term: string): readonly [number, number] | 
   return [hit.index, hit.index + hit[0].length];
 }
 
-/** The attached link follows the draft with no space, so a tag may run straight into it. */
+/** `text` with every "@name" of a tagged member blanked out, offsets kept. */
+function maskTaggedNames(text: string, names: readonly string[]): string {
+  let out = text;
+  for (const name of [...names].sort((a, b) => b.length - a.length)) {
+    if (name === '') continue;
+    const tag = `@${name}`;
+    out = out.split(tag).join(' '.repeat(tag.length));
+  }
+  return out;
+}
+
+/** [start, end) of every web address in `text`: an "@" in one is part of the address. */
+function addressRanges(text: string): (readonly [number, number])[] {
+  return [...text.matchAll(new RegExp(urlRegex.source, 'g'))].map(
+    (match) => [match.index, match.index + match[0].length] as const,
+  );
+}
+
+/**
+ * The attached link follows the draft with no space, so a tag may run straight into it. Members
+ * who share a display name are marked in the order they were tagged, one per occurrence.
+ */
 function markTags(
   text: string,
   tagged: readonly (readonly [string, string])[],
@@ -303,17 +336,24 @@ function markTags(
     .map(([userId, name], order) => ({ userId, name, order }))
     .filter((entry) => entry.name !== '')
     .sort((a, b) => b.name.length - a.name.length || a.order - b.order);
+  const addresses = addressRanges(text);
+  const inAddress = (at: number) => addresses.some(([start, end]) => at >= start && at < end);
+  const seen = new Map<string, number>();
   let out = '';
   let i = 0;
   const endsToken = (at: number) =>
     !isWordChar(text[at]) || (link !== null && link !== '' && text.startsWith(link, at));
   while (i < text.length) {
-    if (text[i] === '@' && !isWordChar(text[i - 1])) {
+    if (text[i] === '@' && !isWordChar(text[i - 1]) && !inAddress(i)) {
       const hit = byLength.find(
         ({ name }) => text.startsWith(name, i + 1) && endsToken(i + 1 + name.length),
       );
       if (hit !== undefined) {
-        out += userTagMarkup(hit.name, hit.userId);
+        const namesakes = byLength.filter((entry) => entry.name === hit.name);
+        const count = seen.get(hit.name) ?? 0;
+        seen.set(hit.name, count + 1);
+        const member = namesakes[Math.min(count, namesakes.length - 1)] ?? hit;
+        out += userTagMarkup(member.name, member.userId);
         i += 1 + hit.name.length;
         continue;
       }

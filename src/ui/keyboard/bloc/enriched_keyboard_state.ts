@@ -119,3 +119,6 @@ export type AnyEnrichedKeyboardState =
   | EnrichedKeyboardStateSendEnabled
   | EnrichedKeyboardStateSent
   | EnrichedKeyboardStateError;
+
+/** What a host tells the member when a send failed; the state's own text is for the log. */
+export const SEND_FAILED_TEXT = "Couldn't send. Please try again.";

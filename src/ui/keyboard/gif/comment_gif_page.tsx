@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useBlocState } from '@packages/bloc';
-import type { GiphyData } from '@packages/tarnwick_api';
+import type { GiphyData, GiphyResponse } from '@packages/tarnwick_api';
 
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
@@ -66,6 +66,11 @@ function GifCell({
 }
 
 /** The GIF sheet's page: a search field over the trending or searched GIFs. */
+/** The GIFs that can be attached: those with the full-size address that is sent. */
+function attachable(response: GiphyResponse): readonly GiphyData[] {
+  return (response.data ?? []).filter((gif) => (gif.images?.original?.url ?? '') !== '');
+}
+
 export function CommentGifPage({
   bloc,
   onChosen,
@@ -119,7 +124,7 @@ export function CommentGifPage({
         <Text style={TextStyles.bodyLarge}>{state.error}</Text>
       </View>
     );
-  } else if (state.response.data === undefined) {
+  } else if (attachable(state.response).length === 0) {
     body = (
       <View style={styles.center}>
         <Text style={TextStyles.bodyLarge}>No data found</Text>
@@ -132,7 +137,7 @@ export function CommentGifPage({
         <FlatList
           ref={list}
           testID="gif-grid"
-          data={state.response.data}
+          data={attachable(state.response)}
           numColumns={3}
           keyExtractor={(_gif, index) => String(index)}
           renderItem={({ item, index }) => (

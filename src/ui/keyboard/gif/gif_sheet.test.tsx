@@ -110,6 +110,30 @@ describe('the GIF sheet', () => {
     expect(calls).toEqual(['trending ios-key', 'search cats', 'trending ios-key']);
   });
 
+  it.each([
+    ['an empty search says so', { data: [] }, 0],
+    [
+      'a GIF without its address is dropped, the others shown',
+      {
+        data: [
+          { images: { original: { url: null } } },
+          { images: { original: { url: 'https://gifs.example/ok.gif' } } },
+          { images: {} },
+        ],
+      },
+      1,
+    ],
+  ])('%s', async (_case, answer, cells) => {
+    showButton({ search: async () => GiphyResponse.fromJson(answer) });
+    await open();
+    const field = screen.getByTestId('gif-search');
+    fireEvent.changeText(field, 'cats');
+    fireEvent(field, 'submitEditing');
+    await act(async () => undefined);
+    expect(screen.queryAllByTestId('gif-cell')).toHaveLength(cells);
+    expect(screen.queryByText('No data found') !== null).toBe(cells === 0);
+  });
+
   it('shows the failure text in place of the grid', async () => {
     showButton({ trending: () => Promise.reject(new Error('Network Error')) });
     await open();

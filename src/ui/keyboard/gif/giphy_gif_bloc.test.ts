@@ -1,4 +1,4 @@
-import { GiphyResponse } from '@packages/tarnwick_api';
+import { GiphyData, GiphyResponse, ImageUrl } from '@packages/tarnwick_api';
 
 import { GiphyGifBloc, giphyApiKey } from './giphy_gif_bloc';
 
@@ -107,6 +107,10 @@ describe('GiphyResponse', () => {
     expect(read.toJson()).toEqual({ data: [{ images: { original: { url: 'o' } } }, {}] });
     expect(read.equals(GiphyResponse.fromJson(read.toJson()))).toBe(true);
     expect(GiphyResponse.fromJson({}).data).toBeUndefined();
-    expect(() => GiphyResponse.fromJson({ data: [{ images: { original: {} } }] })).toThrow(/url/);
+    expect(() => ImageUrl.fromJson({})).toThrow(/url/);
+    // In an answer, only the GIF that cannot be read is left out.
+    expect(GiphyResponse.fromJson({ data: [{ images: { original: {} } }, {}] }).data).toEqual([
+      GiphyData.fromJson({}),
+    ]);
   });
 });

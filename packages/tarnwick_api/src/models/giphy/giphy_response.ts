@@ -90,10 +90,16 @@ export class GiphyResponse extends ValueObject {
     super();
   }
 
+  /** One GIF that cannot be read (a rendition without its address) is dropped, not the answer. */
   static fromJson(json: unknown): GiphyResponse {
-    return new GiphyResponse(
-      new JsonReader(json, 'GiphyResponse').optList('data', (item) => GiphyData.fromJson(item)),
-    );
+    const items = new JsonReader(json, 'GiphyResponse').optList('data', (item) => {
+      try {
+        return GiphyData.fromJson(item);
+      } catch {
+        return null;
+      }
+    });
+    return new GiphyResponse(items?.filter((item): item is GiphyData => item !== null));
   }
 
   toJson(): JsonObject {
