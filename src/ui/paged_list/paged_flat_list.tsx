@@ -1,8 +1,9 @@
 import { useListenable } from '@packages/bloc';
-import { type ReactElement, type ReactNode, useEffect } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type FlatListProps,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -26,6 +27,10 @@ export interface PagedFlatListProps<K, T> {
   readonly noItemsFound: ReactNode;
   /** Bottom space under the last row (room for a floating button). */
   readonly bottomInset?: number;
+  /** What pull to refresh does; refreshing the controller by default. */
+  readonly onRefresh?: () => void;
+  /** Scroll events of the list, for a header that collapses with it. */
+  readonly onScroll?: FlatListProps<T>['onScroll'];
   readonly testID?: string;
 }
 
@@ -33,9 +38,31 @@ export interface PagedFlatListProps<K, T> {
 const END_THRESHOLD = 1;
 
 /**
- * An endless list over a `PagingController`: a spinner while the first page loads, the failure
- * with a retry when a page request failed, `noItemsFound` for an empty first page, pull to
- * refresh, and the next page asked for as the end comes near.
+ * Whether the rows shown now are shorter than the list's window. A height measured for earlier
+ * rows (counted, since an empty page changes no height) does not count, so a page that just arrived
+ is measured before the next is asked for; until
+ * both heights are known (and under the test renderer, which measures nothing) the list is not
+ * short.
+ */
+function useShortList(items: readonly unknown[] | undefined) {
+  const [viewport, setViewport] = useState(0);
+  const [content, setContent] = useState<{ height: number; rows: number | undefined }>({
+    height: 0,
+    rows: undefined,
+  });
+  return {
+    short: viewport > 0 && content.rows === items?.length && content.height < viewport,
+    onLayout: (height: number) => setViewport(height),
+    onContentSizeChange: (height: number) => setContent({ height, rows: items?.length }),
+  };
+}
+
+/**
+ * An endless list over a `PagingController`: a spinner while the first page loads (and while
+ * pages keep arriving empty), the failure with a retry when a page request failed,
+ * `noItemsFound` for an empty list, pull to refresh, and the next page asked for as the end comes
+ * near and whenever a page leaves the rows short of the window's height, until the last page.
+ * Nothing is asked for once the list is gone.
  */
 export function PagedFlatList<K, T>({
   controller,
@@ -43,19 +70,23 @@ export function PagedFlatList<K, T>({
   keyExtractor,
   noItemsFound,
   bottomInset = 0,
+  onRefresh,
+  onScroll,
   testID,
 }: PagedFlatListProps<K, T>) {
   const gymColor = cssColor(useGymColor());
   const { items, nextPageKey, error } = useListenable(controller);
   const failed = error !== undefined;
-  const refresh = () => controller.refresh();
+  const refresh = onRefresh ?? (() => controller.refresh());
+  const fill = useShortList(items);
 
-  // The first page, and a page after a retry, are asked for without a scroll.
+  // The first page, a page after a retry and pages that arrive empty are followed without a
+  // scroll; so is every page while the rows stay shorter than the window.
   useEffect(() => {
-    if (items === undefined || items.length === 0) controller.requestPage();
-  }, [controller, items, error]);
+    if (items === undefined || items.length === 0 || fill.short) controller.requestPage();
+  }, [controller, items, error, fill.short]);
 
-  if (items === undefined) {
+  if (items === undefined || (items.length === 0 && nextPageKey !== undefined)) {
     if (failed) {
       return (
         <RefreshableScrollView
@@ -125,6 +156,10 @@ export function PagedFlatList<K, T>({
     <FlatList
       testID={testID}
       data={items}
+      onLayout={(event) => fill.onLayout(event.nativeEvent.layout.height)}
+      onContentSizeChange={(_width, height) => fill.onContentSizeChange(height)}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       renderItem={({ item, index }) => renderItem(item, index)}
       keyExtractor={keyExtractor}
       onEndReached={() => controller.requestPage()}
