@@ -1,17 +1,9 @@
 import { useListenable } from '@packages/bloc';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type FlatListProps,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Button, ButtonSize, ButtonType } from '@/ui/button';
+import { PageFlatList } from '@/ui/core/nested_page_scroll';
 import { ErrorState } from '@/ui/list_states/error_state';
 import { RefreshableScrollView } from '@/ui/list_states/refresh_indicator';
 import { cssColor, useGymColor } from '@/utils/app_theme';
@@ -29,8 +21,6 @@ export interface PagedFlatListProps<K, T> {
   readonly bottomInset?: number;
   /** What pull to refresh does; refreshing the controller by default. */
   readonly onRefresh?: () => void;
-  /** Scroll events of the list, for a header that collapses with it. */
-  readonly onScroll?: FlatListProps<T>['onScroll'];
   readonly testID?: string;
 }
 
@@ -62,7 +52,8 @@ function useShortList(items: readonly unknown[] | undefined) {
  * pages keep arriving empty), the failure with a retry when a page request failed,
  * `noItemsFound` for an empty list, pull to refresh, and the next page asked for as the end comes
  * near and whenever a page leaves the rows short of the window's height, until the last page.
- * Nothing is asked for once the list is gone.
+ * Nothing is asked for once the list is gone. In a page with a collapsing header, the list
+ * drives the header.
  */
 export function PagedFlatList<K, T>({
   controller,
@@ -71,7 +62,6 @@ export function PagedFlatList<K, T>({
   noItemsFound,
   bottomInset = 0,
   onRefresh,
-  onScroll,
   testID,
 }: PagedFlatListProps<K, T>) {
   const gymColor = cssColor(useGymColor());
@@ -153,13 +143,11 @@ export function PagedFlatList<K, T>({
   }
 
   return (
-    <FlatList
+    <PageFlatList
       testID={testID}
       data={items}
       onLayout={(event) => fill.onLayout(event.nativeEvent.layout.height)}
       onContentSizeChange={(_width, height) => fill.onContentSizeChange(height)}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
       renderItem={({ item, index }) => renderItem(item, index)}
       keyExtractor={keyExtractor}
       onEndReached={() => controller.requestPage()}

@@ -9,6 +9,8 @@ import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { ClientContext } from '@/widgets/client_context/client_context';
 import { ClientContextStateClient } from '@/widgets/client_context/client_context_state';
+import { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';
+import { QuorrilSnackbar } from '@/widgets/snackbar/snackbar';
 
 import { SocialFeedProvider } from '../social_feed_provider';
 import { PostActionBloc } from './post_action_bloc';
@@ -82,6 +84,9 @@ export function PostActionUserBottomSheet(
 
   useBlocListener(bloc, (next) => {
     if (next.kind === 'success') onClose();
+    if (next instanceof PostActionStateError) {
+      rootScaffoldMessengerKey.currentState?.showSnackBar(QuorrilSnackbar.alarm(next.message));
+    }
   });
 
   if (!confirming) {
