@@ -20,7 +20,6 @@ import { AuthContext } from '@/utils/auth/models/auth_context';
 import { Storage } from '@/utils/storage';
 import { ClientContext } from '@/widgets/client_context/client_context';
 
-import { clearRecentEmoji } from './emoji/emoji_set';
 import { SocialFeedItem } from './social_feed_item';
 import { SocialFeedProvider } from './social_feed_provider';
 
@@ -39,7 +38,6 @@ const mine = (id: string, emoji: string): JsonObject => ({
 
 async function showCard(post: JsonObject) {
   await setUpTestStorage();
-  clearRecentEmoji();
   const { api, mock } = createMockTarnwickApi();
   const provider = new SocialFeedProvider(api);
   mock.onGet(FEED).replyOnce(200, { activities: [post] });

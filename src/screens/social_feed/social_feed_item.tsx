@@ -222,6 +222,7 @@ export function SocialFeedUserBar({
         </BottomSheetContainer>
       </ModalBottomSheet>
       <EmojiPickerBottomSheet
+        memberId={client.userUuid}
         visible={picking}
         onDismiss={() => setPicking(false)}
         onSelected={(emoji) => {
@@ -302,6 +303,7 @@ export function SocialFeedFooter({
         {Assets.svgs.icAddComment.svg({ width: 24, height: 24 })}
       </Pressable>
       <EmojiPickerBottomSheet
+        memberId={client.userUuid}
         visible={picking}
         onDismiss={() => setPicking(false)}
         onSelected={(emoji) => {
