@@ -3,7 +3,7 @@ import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Button, ButtonSize, ButtonType } from '@/ui/button';
-import { PageFlatList } from '@/ui/core/nested_page_scroll';
+import { PageFlatList, useNestedPageScroll } from '@/ui/core/nested_page_scroll';
 import { ErrorState } from '@/ui/list_states/error_state';
 import { RefreshableScrollView } from '@/ui/list_states/refresh_indicator';
 import { cssColor, useGymColor } from '@/utils/app_theme';
@@ -69,6 +69,10 @@ export function PagedFlatList<K, T>({
   const failed = error !== undefined;
   const refresh = onRefresh ?? (() => controller.refresh());
   const fill = useShortList(items);
+  // Under a collapsing header the page reaches below the screen by the header's height until it
+  // collapses; the states without rows stay centred in what shows.
+  const below = useNestedPageScroll()?.extraBottom ?? 0;
+  const pageStyle = [styles.page, below > 0 && { paddingBottom: 24 + below }];
 
   // The first page, a page after a retry and pages that arrive empty are followed without a
   // scroll; so is every page while the rows stay shorter than the window.
@@ -85,7 +89,7 @@ export function PagedFlatList<K, T>({
           alwaysScrollable
           contentContainerStyle={styles.fill}
         >
-          <View style={styles.page}>
+          <View style={pageStyle}>
             <ErrorState />
             <Button
               text="Try again"
@@ -100,7 +104,7 @@ export function PagedFlatList<K, T>({
       );
     }
     return (
-      <View testID="paged-list-first-page-progress" style={styles.page}>
+      <View testID="paged-list-first-page-progress" style={pageStyle}>
         <ActivityIndicator size="large" color={gymColor} accessibilityLabel="Loading" />
       </View>
     );
@@ -114,7 +118,7 @@ export function PagedFlatList<K, T>({
         alwaysScrollable
         contentContainerStyle={styles.fill}
       >
-        <View style={styles.page}>{noItemsFound}</View>
+        <View style={pageStyle}>{noItemsFound}</View>
       </RefreshableScrollView>
     );
   }
