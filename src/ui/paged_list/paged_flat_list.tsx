@@ -70,8 +70,8 @@ export function PagedFlatList<K, T>({
   const refresh = onRefresh ?? (() => controller.refresh());
   const fill = useShortList(items);
   // Under a collapsing header the page reaches below the screen by the header's height until it
-  // collapses; the states without rows stay centred in what shows.
-  const below = useNestedPageScroll()?.extraBottom ?? 0;
+  // collapses; the states without rows stay centred in what shows, above a floating button.
+  const below = (useNestedPageScroll()?.extraBottom ?? 0) + bottomInset;
   const pageStyle = [styles.page, below > 0 && { paddingBottom: 24 + below }];
 
   // The first page, a page after a retry and pages that arrive empty are followed without a

@@ -182,7 +182,13 @@ export function PostActionBottomSheetContainer(props: PostActionBottomSheetConta
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 14 },
   rowLabel: { marginLeft: 16 },
-  confirm: { paddingHorizontal: 24, paddingVertical: 8, alignItems: 'center' },
+  // Full width whatever the sheet does with its children, so the pill spans the sheet.
+  confirm: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    alignItems: 'center',
+  },
   keep: {
     alignSelf: 'stretch',
     alignItems: 'center',
