@@ -85,7 +85,7 @@ test('a member comments on a post, replies to a comment and edits the reply', as
     await edited.getByTestId('comment-add-reaction').click();
     const picker = page.getByTestId('emoji-picker');
     await picker.getByPlaceholder('Search emojis').fill('fire');
-    await picker.getByRole('button', { name: 'fire' }).click();
+    await picker.getByRole('button', { name: 'fire', exact: true }).click();
     await picker.waitFor({ state: 'detached' });
     await edited.getByTestId('comment-reaction-chip-🔥').waitFor({ state: 'detached' });
 

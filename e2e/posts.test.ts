@@ -50,7 +50,7 @@ test('a member posts with a tag and a GIF, reacts and takes it back, edits and d
     await card.getByTestId('add-reaction').click();
     const picker = page.getByTestId('emoji-picker');
     await picker.getByPlaceholder('Search emojis').fill('FIRE');
-    await picker.getByRole('button', { name: 'fire' }).click();
+    await picker.getByRole('button', { name: 'fire', exact: true }).click();
     await picker.waitFor({ state: 'detached' });
     const chip = card.getByTestId('reaction-chip-🔥');
     await chip.getByText('1').waitFor({ state: 'visible' });
