@@ -130,12 +130,21 @@ describe('the post card', () => {
     await waitFor(() => expect(chipCount('💪')).toBe('2'));
     expect(tracked).toEqual([]);
 
-    mock.onPost(REACTION).replyOnce(200, mine('r-10', '💪'));
+    // Picking an emoji the member already reacted with counts it once and sends nothing.
     fireEvent.press(screen.getByTestId('add-reaction'));
     fireEvent.press(await screen.findByLabelText('flexed biceps'));
-    await waitFor(() => expect(chipCount('💪')).toBe('3'));
-    expect(tracked).toEqual([`social_feed_reaction/${AnalyticsUserType.member}`]);
-    expect(sent(mock, 'post').map((b) => b.data)).toEqual(['💪', '💪']);
+    await act(async () => undefined);
+    expect(chipCount('💪')).toBe('2');
+
+    mock.onPost(REACTION).replyOnce(200, mine('r-10', '🔥'));
+    fireEvent.press(screen.getByTestId('add-reaction'));
+    fireEvent.press(await screen.findByLabelText('fire'));
+    await waitFor(() => expect(chipCount('🔥')).toBe('1'));
+    expect(tracked).toEqual([
+      `social_feed_reaction/${AnalyticsUserType.member}`,
+      `social_feed_reaction/${AnalyticsUserType.member}`,
+    ]);
+    expect(sent(mock, 'post').map((b) => b.data)).toEqual(['💪', '🔥']);
   });
 
   it('puts the chips back when the server refuses a reaction', async () => {
