@@ -9,7 +9,6 @@ import { SocialFeedAppBar } from '@/screens/social_feed/social_feed_app_bar';
 import { useSelectedClient } from '@/screens/social_feed/social_feed_item';
 import { FEED_PAGE_SIZE, SocialFeedProvider } from '@/screens/social_feed/social_feed_provider';
 import { usePopPage } from '@/ui/core/pop_page';
-import { showsFeedTab } from '@/ui/home/home_screen';
 import { ChevronLeftIcon } from '@/ui/icons/toolkit_icons';
 import { cssColor, useGymColor } from '@/utils/app_theme';
 import { describeError } from '@/utils/http/request_summary';
@@ -22,6 +21,9 @@ export interface SocialFeedCommentsScreenFromNotificationProps {
   readonly gymId: string;
   readonly activityId: string;
 }
+
+/** The privilege that lets a member read a gym's feed, as the verified session stored it. */
+const FEED_PRIVILEGE = 'feed.activity.view';
 
 export const OTHER_GYM_NOTICE = 'This post belongs to another gym. Switch to that gym to see it.';
 export const NO_FEED_NOTICE = "You don't have access to this gym's social feed.";
@@ -146,7 +148,7 @@ export function SocialFeedCommentsScreenFromNotification(
   if (client.clientUuid !== props.gymId) {
     return <Notice testID="notification-other-gym" text={OTHER_GYM_NOTICE} />;
   }
-  if (!showsFeedTab(readOrAbsent(() => gymStorage.privileges))) {
+  if (!(readOrAbsent(() => gymStorage.privileges) ?? []).includes(FEED_PRIVILEGE)) {
     return <Notice testID="notification-no-feed" text={NO_FEED_NOTICE} />;
   }
   return <FeedPost {...props} />;
