@@ -3,7 +3,8 @@
  * tab's list does, and a bare FlatList of the same rows, several times each; prints the median
  * time to the first row and to scroll to the last one, and the ratio of the totals.
  *
- *   npm run bench:lists            (BENCH_RUNS=9, BENCH_POSTS=400 for other counts)
+ *   npm run bench:lists            (BENCH_RUNS=9, BENCH_POSTS=400 for other counts;
+ *                                   bench:lists:quick runs it once over 40 posts)
  */
 import { chromium } from 'playwright-core';
 
@@ -11,7 +12,7 @@ import { chromiumPath } from '../e2e/browser';
 import { serveHarness } from '../e2e/harness/serve_harness';
 import type { ListKind } from './lists_page';
 
-const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const count = Number(process.env.BENCH_POSTS ?? 200);
 
 function median(values: number[]): number {

@@ -1,11 +1,27 @@
 // Runs in the browser (see lists_bench.ts): the feed list as the tab draws it, and a bare FlatList
 // of the same rows, each over the same 200 posts.
+import axios from 'axios';
+import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { FlatList, View } from 'react-native';
 
-import { SocialFeedActivity } from '@packages/tarnwick_api';
+import { Cubit, Provider, provideValue } from '@packages/bloc';
+import { Client, SocialFeedActivity, TarnwickApi } from '@packages/tarnwick_api';
 
+import { RootKeys } from '@/root_keys';
+import type { AppRouter } from '@/router/app_router';
+import { AppRouterContext } from '@/router/router_context';
 import { SocialFeedPostRow } from '@/screens/social_feed/social_feed_post_row';
+import { SocialFeedProvider } from '@/screens/social_feed/social_feed_provider';
+import { createFakePlatform } from '@/testing/fake_platform';
+import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
+import { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
+import { ActionTrackerKey } from '@/utils/action_tracker';
+import { ClientContext } from '@/widgets/client_context/client_context';
+import {
+  type ClientContextState,
+  ClientContextStateClient,
+} from '@/widgets/client_context/client_context_state';
 import { PagedFlatList } from '@/ui/paged_list/paged_flat_list';
 import { PagingController } from '@/ui/paged_list/paging_controller';
 
@@ -52,6 +68,41 @@ function posts(count: number): SocialFeedActivity[] {
       latest_reactions: { emoji: [], comment: comments },
     });
   });
+}
+
+/** A selected gym that never changes. */
+class OneGym extends Cubit<ClientContextState> {
+  constructor() {
+    super(new ClientContextStateClient(new Client({ clientUuid: 'gym-1', userUuid: 'u-0' })));
+  }
+}
+
+const router = { push: async () => undefined } as unknown as AppRouter;
+
+/** What the post cards read from the app's root: nothing here is ever sent. */
+function Services({ children }: { readonly children: ReactNode }) {
+  const api = TarnwickApi.dio(axios.create(), {
+    apiHost: 'https://api.invalid',
+    workoutApiHost: 'https://workouts.invalid',
+    gifApiHost: 'https://gifs.invalid',
+  });
+  return (
+    <Provider
+      providers={[
+        provideValue(RootKeys.platform, createFakePlatform()),
+        provideValue(ActionTrackerKey, {
+          trackActionWithUserType: () => {},
+          trackAction: () => {},
+        }),
+        provideValue(ProfileBloc, { state: ProfileState.unselected() } as unknown as ProfileBloc),
+        provideValue(TarnwickApi, api),
+        provideValue(SocialFeedProvider, new SocialFeedProvider(api)),
+        provideValue(ClientContext, new OneGym() as unknown as ClientContext),
+      ]}
+    >
+      <AppRouterContext.Provider value={router}>{children}</AppRouterContext.Provider>
+    </Provider>
+  );
 }
 
 const keyOf = (post: SocialFeedActivity, index: number) => `${index}/${post.id}`;
@@ -105,9 +156,11 @@ window.listsHarness = {
     root = createRoot(host);
     const List = kind === 'feed' ? FeedList : BareList;
     root.render(
-      <View style={{ flex: 1 }}>
-        <List data={data} />
-      </View>,
+      <Services>
+        <View style={{ flex: 1 }}>
+          <List data={data} />
+        </View>
+      </Services>,
     );
     await until(() => document.querySelector('[data-testid="social-feed-item-post-0"]') !== null);
     await nextFrame();
@@ -120,6 +173,7 @@ window.listsHarness = {
     const started = performance.now();
     const last = `[data-testid="social-feed-item-${lastId}"]`;
     while (document.querySelector(last) === null) {
+      if (performance.now() - started > 60_000) throw new Error(`${lastId} was never drawn`);
       list.scrollTop += list.clientHeight;
       list.dispatchEvent(new Event('scroll'));
       await nextFrame();

@@ -4,7 +4,8 @@
  * scrolled to its end one screen at a time; the median of the runs is printed with the ratio to
  * the bare list.
  *
- *   npm run bench:lists            (after the feed list; BENCH_RUNS=9 for more runs)
+ *   npm run bench:lists            (after the feed list; BENCH_RUNS=9 for more runs,
+ *                                   BENCH_CLASSES and BENCH_RESERVATIONS for other counts)
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
@@ -27,6 +28,8 @@ import { setGymTimeZoneReader } from '@/utils/extensions/datetime_extension';
 import { ProfileModel } from '@/utils/profile/models/profile_model';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CLASSES = Number(process.env.BENCH_CLASSES ?? 500);
+const RESERVATIONS = Number(process.env.BENCH_RESERVATIONS ?? 300);
 const SCREEN = { width: 390, height: 800 };
 const NOW = Date.parse('2026-05-13T14:00:00.000Z');
 
@@ -214,9 +217,9 @@ test('lists of the schedule against a bare FlatList', () => {
   const now = DateTime.fromMillis(NOW);
   const openNothing = () => undefined;
 
-  const classRows = classes(500);
+  const classRows = classes(CLASSES);
   compare(
-    'class list, 500 classes',
+    `class list, ${CLASSES} classes`,
     () => wrap(<ClassRows classes={classRows} onRefresh={() => Promise.resolve()} />),
     [
       [
@@ -245,12 +248,12 @@ test('lists of the schedule against a bare FlatList', () => {
     ],
     97,
     classRows.length,
-    'Class 499',
+    `Class ${CLASSES - 1}`,
   );
 
-  const rows = reservationRows(300);
+  const rows = reservationRows(RESERVATIONS);
   compare(
-    'reservations list, 300 rows',
+    `reservations list, ${RESERVATIONS} rows`,
     () => wrap(<ReservationRows rows={rows} onRefresh={() => Promise.resolve()} />),
     [
       [
@@ -293,6 +296,6 @@ test('lists of the schedule against a bare FlatList', () => {
     ],
     105,
     rows.length,
-    'Class 299',
+    `Class ${RESERVATIONS - 1}`,
   );
 });

@@ -94,7 +94,7 @@ test('a member comments on a post, replies to a comment and edits the reply', as
     await tap(edited.getByTestId('comment-add-reaction'));
     const picker = page.getByTestId('emoji-picker');
     await picker.getByPlaceholder('Search emojis').fill('fire');
-    await tap(picker.getByRole('button', { name: 'fire' }));
+    await tap(picker.getByRole('button', { name: 'fire', exact: true }));
     await picker.waitFor({ state: 'detached' });
     await edited.getByTestId('comment-reaction-chip-🔥').waitFor({ state: 'detached' });
 

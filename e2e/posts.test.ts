@@ -87,7 +87,7 @@ test('a member posts with a tag and a GIF, reacts and takes it back, edits and d
     const picker = page.getByTestId('emoji-picker');
     await settled(picker);
     await picker.getByPlaceholder('Search emojis').fill('FIRE');
-    await tap(picker.getByRole('button', { name: 'fire' }));
+    await tap(picker.getByRole('button', { name: 'fire', exact: true }));
     await picker.waitFor({ state: 'detached' });
     const chip = card.getByTestId('reaction-chip-🔥');
     await chip.getByText('1').waitFor({ state: 'visible' });

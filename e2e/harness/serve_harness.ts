@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 
 export interface Harness {
   /** A page of its own origin on this machine that runs the bundled entry. */
@@ -13,6 +13,26 @@ export interface Harness {
 }
 
 const root = join(__dirname, '..', '..');
+
+/**
+ * The configuration file's text in place of the module that reads it from disk under Node, as
+ * the app's bundler puts it (scripts/metro_transformer.js).
+ */
+const envAssetText: Plugin = {
+  name: 'env-asset-text',
+  setup(pluginBuild) {
+    pluginBuild.onLoad({ filter: /[\\/]src[\\/]utils[\\/]env_asset\.js$/ }, () => {
+      const file = join(root, 'assets', '.env');
+      let text: string | undefined;
+      try {
+        text = readFileSync(file, 'utf8');
+      } catch {
+        text = undefined;
+      }
+      return { contents: `module.exports = ${JSON.stringify(text)};`, loader: 'js' };
+    });
+  },
+};
 
 /**
  * Bundles `entry` (a module of the app's code that puts what it offers on `window`) for the
@@ -36,6 +56,7 @@ export async function serveHarness(
     resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js', '.mjs', '.json'],
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
     logLevel: 'error',
+    plugins: [envAssetText],
     // Views: react-native as its web form, and packages that ship JSX in .js files.
     ...(options.alias && {
       alias: options.alias,

@@ -1,4 +1,9 @@
-import { feedPostOf } from './opened_notification';
+import {
+  FEED_TAB_PATH,
+  feedPostOf,
+  handleOpenedNotification,
+  type NotificationRouter,
+} from './opened_notification';
 
 describe('the post a notification names', () => {
   it.each<[string, unknown, ReturnType<typeof feedPostOf>]>([
@@ -16,5 +21,55 @@ describe('the post a notification names', () => {
     ['a null payload', null, undefined],
   ])('from %s: %j', (_case, data, post) => {
     expect(feedPostOf(data)).toEqual(post);
+  });
+});
+
+describe('opening a notification', () => {
+  /** A router that records what the handler asks of it. */
+  function recordingRouter(options: { navigateFails?: boolean } = {}) {
+    const calls: string[] = [];
+    const router: NotificationRouter = {
+      stackNames: ['HomeRoute'],
+      navigateNamed: async (path) => {
+        calls.push(`navigate ${path}`);
+        if (options.navigateFails) throw new Error('no such tab');
+      },
+      push: async (route) => {
+        calls.push(`push ${route.routeName} ${JSON.stringify(route.args)}`);
+        return undefined;
+      },
+    } as NotificationRouter;
+    return { router, calls };
+  }
+
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, Record<string, unknown> | undefined, boolean, string[]]>([
+    [
+      'a post: the feed tab, then its comments',
+      { gymId: 'g-1', activityId: 'a-9', title: 'New comment' },
+      false,
+      [
+        `navigate ${FEED_TAB_PATH}`,
+        'push SocialFeedCommentsRouteFromNotification {"gymId":"g-1","activityId":"a-9"}',
+      ],
+    ],
+    ['no post: the feed tab only', { title: 'Hello' }, false, [`navigate ${FEED_TAB_PATH}`]],
+    ['no payload: the feed tab only', undefined, false, [`navigate ${FEED_TAB_PATH}`]],
+    [
+      'a post while the tab cannot be shown: its comments still',
+      { gymId: 'g-1', activityId: 'a-9' },
+      true,
+      [
+        `navigate ${FEED_TAB_PATH}`,
+        'push SocialFeedCommentsRouteFromNotification {"gymId":"g-1","activityId":"a-9"}',
+      ],
+    ],
+  ])('%s', async (_case, additionalData, navigateFails, expected) => {
+    const { router, calls } = recordingRouter({ navigateFails });
+    handleOpenedNotification({ additionalData }, router);
+    await Promise.resolve();
+    expect(calls).toEqual(expected);
   });
 });

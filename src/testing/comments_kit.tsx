@@ -13,7 +13,6 @@ import { RootKeys } from '@/root_keys';
 import type { AppRouter } from '@/router/app_router';
 import { AppRouterContext } from '@/router/router_context';
 import type { PageRouteInfo } from '@/router/page_route_info';
-import { clearRecentEmoji } from '@/screens/social_feed/emoji/emoji_set';
 import { SocialFeedProvider } from '@/screens/social_feed/social_feed_provider';
 import { createFakePlatform } from '@/testing/fake_platform';
 import { createMockTarnwickApi, testBaseAddresses } from '@/testing/mock_tarnwick_api';
@@ -68,7 +67,6 @@ export function feedPost(id: string, comments: JsonObject[], actorId = 'u-dana')
  */
 export async function commentsKit(posts: JsonObject[], options: { signedIn?: boolean } = {}) {
   await setUpTestStorage();
-  clearRecentEmoji();
   const { api, mock } = createMockTarnwickApi();
   const provider = new SocialFeedProvider(api);
   mock.onGet(FEED_URL).replyOnce(200, { activities: posts });

@@ -123,6 +123,7 @@ export function CommentHeader({ comment, activity }: CommentProps) {
         </BottomSheetContainer>
       </ModalBottomSheet>
       <EmojiPickerBottomSheet
+        memberId={client.userUuid}
         visible={picking}
         onDismiss={() => setPicking(false)}
         onSelected={(emoji) =>
@@ -238,6 +239,7 @@ export function CommentFooter({ comment, activity }: CommentProps) {
         {Assets.svgs.icAddComment.svg({ width: 20, height: 20 })}
       </Pressable>
       <EmojiPickerBottomSheet
+        memberId={client.userUuid}
         visible={picking}
         onDismiss={() => setPicking(false)}
         onSelected={(emoji) => {

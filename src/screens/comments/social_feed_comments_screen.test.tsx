@@ -1,3 +1,4 @@
+import type MockAdapter from 'axios-mock-adapter';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -12,13 +13,17 @@ import {
   REACTION_URL,
 } from '@/testing/comments_kit';
 
+import { Storage } from '@/utils/storage';
+
 import {
   COMMENT_NOT_SAVED,
   COMMENT_NOT_SENT,
   SocialFeedCommentsScreen,
 } from './social_feed_comments_screen';
 import {
+  NO_FEED_NOTICE,
   OTHER_GYM_NOTICE,
+  POST_GONE_NOTICE,
   SocialFeedCommentsScreenFromNotification,
 } from './social_feed_comments_screen_from_notification';
 
@@ -181,19 +186,33 @@ describe('the comments screen', () => {
 });
 
 describe('the comments screen from a notification', () => {
-  async function showFromNotification(gymId: string, activityId: string, answer?: () => void) {
+  const fullPage = (prefix: string) =>
+    Array.from({ length: 5 }, (_, i) => feedPost(`${prefix}${i + 1}`, []));
+
+  async function showFromNotification(
+    gymId: string,
+    activityId: string,
+    options: { privileges?: string[]; pages?: JsonObject[][] } = {},
+  ) {
     const kit = await commentsKit([]);
     kit.provider.clearData();
+    Storage.client.privileges = options.privileges ?? ['feed.activity.view'];
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
+    const [first, ...later] = options.pages ?? [
+      [feedPost('p-1', [stored('c-1', 'Hello', 'u-sam')])],
+    ];
     kit.mock.onGet(FEED_URL).replyOnce(async () => {
       await gate;
-      return [200, { activities: [feedPost('p-1', [stored('c-1', 'Hello', 'u-sam')])] }];
+      return [200, { activities: first }];
     });
+    for (const page of later) kit.mock.onGet(FEED_URL).replyOnce(200, { activities: page });
     kit.render(<SocialFeedCommentsScreenFromNotification gymId={gymId} activityId={activityId} />);
-    answer?.();
     return { ...kit, release };
   }
+
+  const offsets = (mock: MockAdapter) =>
+    (mock.history.get ?? []).map((request) => (request.params as { offset: number }).offset);
 
   it('shows the spinner in the gym colour while the feed loads, then the post and its comments', async () => {
     const { release } = await showFromNotification('gym-1', 'p-1');
@@ -204,18 +223,41 @@ describe('the comments screen from a notification', () => {
     expect(screen.getByTestId('comment-item-c-1')).toBeTruthy();
   });
 
-  it('shows the empty page when the feed has no such post', async () => {
-    const { release } = await showFromNotification('gym-1', 'p-unknown');
+  it('pages on through the feed to an older post', async () => {
+    const { release, mock } = await showFromNotification('gym-1', 'old-2', {
+      pages: [fullPage('a'), fullPage('b'), [feedPost('old-1', []), feedPost('old-2', [])]],
+    });
     await act(async () => release());
     await frame();
-    expect(screen.getByTestId('notification-post-empty')).toBeTruthy();
+    await frame();
+    expect(screen.getByTestId('social-feed-item-old-2')).toBeTruthy();
+    expect(offsets(mock)).toEqual([0, 5, 10]);
   });
 
-  it("shows a notice for another gym's post and loads nothing into the feed", async () => {
-    const { mock, provider } = await showFromNotification('gym-2', 'p-1');
+  it('says the post is gone, with the way back, once the feed ended without it', async () => {
+    const { release, mock } = await showFromNotification('gym-1', 'p-unknown', {
+      pages: [fullPage('a'), [feedPost('b1', [])]],
+    });
+    await act(async () => release());
     await frame();
-    expect(screen.getByText(OTHER_GYM_NOTICE)).toBeTruthy();
-    expect(mock.history.get).toEqual([]);
-    expect(provider.state.activities).toEqual([]);
+    await frame();
+    expect(screen.getByText(POST_GONE_NOTICE)).toBeTruthy();
+    expect(screen.getByTestId('notification-back')).toBeTruthy();
+    expect(offsets(mock)).toEqual([0, 5]);
   });
+
+  it.each([
+    ["another gym's post", 'gym-2', ['feed.activity.view'], OTHER_GYM_NOTICE],
+    ['a gym whose feed the member may not read', 'gym-1', [], NO_FEED_NOTICE],
+  ])(
+    'shows a notice for %s, with the way back, and asks the feed for nothing',
+    async (_case, gymId, privileges, notice) => {
+      const { mock, provider } = await showFromNotification(gymId, 'p-1', { privileges });
+      await frame();
+      expect(screen.getByText(notice)).toBeTruthy();
+      expect(screen.getByTestId('notification-back')).toBeTruthy();
+      expect(mock.history.get).toEqual([]);
+      expect(provider.state.activities).toEqual([]);
+    },
+  );
 });

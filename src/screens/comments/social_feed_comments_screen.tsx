@@ -58,6 +58,7 @@ export function editCommentParams(
 }
 
 function CommentsContent() {
+  const pop = usePopPage();
   const comments = useRead(CommentsBloc);
   const { activity } = useBlocState(comments);
   const composer = useRead(EnrichedKeyboardBloc);
@@ -82,6 +83,8 @@ function CommentsContent() {
         onComment={() =>
           composer.clearAndSelectUser(activity.actor.data.name ?? '', activity.actor.id)
         }
+        // The post is gone: its comments can no longer be shown or added to.
+        onDeleted={pop}
       />
       <View style={styles.divider} />
       <CommentsList />

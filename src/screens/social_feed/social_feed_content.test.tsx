@@ -194,6 +194,47 @@ describe('the feed list', () => {
     expect(shown.offsets()).toEqual([0, 0]);
   });
 
+  it('asks once per page and lists each post once while the member reacts and pulls', async () => {
+    const gates: Array<() => void> = [];
+    const later = (body: unknown) => async (): Promise<[number, unknown]> => {
+      await new Promise<void>((resolve) => gates.push(resolve));
+      return [200, body];
+    };
+    shown = await showFeed({
+      answers: (mock) =>
+        mock
+          .onGet(FEED)
+          .replyOnce(200, page(posts('a', 5)))
+          .onGet(FEED)
+          .replyOnce(later(page(posts('b', 5))))
+          .onGet(FEED)
+          .replyOnce(later(page(posts('c', 5))))
+          .onGet(FEED)
+          .replyOnce(200, page(posts('a', 5))),
+    });
+    await waitFor(() => expect(shownPostIds()).toHaveLength(5));
+
+    // A reaction while page 5 loads, then more scrolling.
+    scrollToEnd();
+    await waitFor(() => expect(gates).toHaveLength(1));
+    act(() => shown!.provider.updateActivity(post('a2', { message: 'Reacted' })));
+    scrollToEnd();
+    scrollToEnd();
+    await act(async () => gates[0]!());
+    await waitFor(() => expect(shownPostIds()).toHaveLength(10));
+    expect(screen.getByText('Reacted')).toBeTruthy();
+    expect(shown.offsets()).toEqual([0, 5]);
+
+    // A pull while page 10 loads: the late page is dropped and paging goes on from the start.
+    scrollToEnd();
+    await waitFor(() => expect(gates).toHaveLength(2));
+    act(() => screen.getByTestId('social-feed-list').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(shown!.offsets()).toEqual([0, 5, 10, 0]));
+    await act(async () => gates[1]!());
+    await waitFor(() => expect(shownPostIds()).toEqual(['a1', 'a2', 'a3', 'a4', 'a5']));
+    expect(screen.getByTestId('paged-list-new-page-progress')).toBeTruthy();
+  });
+
   it('shows the empty feed when the first page holds nothing', async () => {
     shown = await showFeed({ answers: (mock) => mock.onGet(FEED).replyOnce(200, page([])) });
     expect(await screen.findByText("Let's talk about all things fitness!")).toBeTruthy();

@@ -127,6 +127,14 @@ function GymFeed({ client, controller }: { client: Client; controller: FeedContr
     [router, client.userUuid],
   );
 
+  // Pulling starts the held feed over too, so a page still on its way is dropped; the
+  // provider's `initial` refreshes the list (directly when it held nothing to clear).
+  const refresh = useCallback(() => {
+    const generation = controller.generation;
+    provider.clearData();
+    if (controller.generation === generation) controller.refresh();
+  }, [controller, provider]);
+
   const settings = readOrAbsent(() => gymStorage.memberAppSettings);
   return (
     <View style={styles.fill}>
@@ -137,6 +145,7 @@ function GymFeed({ client, controller }: { client: Client; controller: FeedContr
         renderItem={(post) => <SocialFeedPostRow activity={post} onOpenComments={openComments} />}
         noItemsFound={<EmptySocialFeedScreen />}
         bottomInset={FAB_ROOM}
+        onRefresh={refresh}
       />
       <ModalBottomSheet
         visible={rules.open}

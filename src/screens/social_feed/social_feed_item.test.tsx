@@ -3,7 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Provider, provideValue } from '@packages/bloc';
 import type { JsonObject } from '@packages/json';
 import { Client, JwtToken, TarnwickApi } from '@packages/tarnwick_api';
-import { emojiJson, postJson } from '@packages/tarnwick_api/src/testing/social_feed_fixtures';
+import {
+  actorJson,
+  emojiJson,
+  postJson,
+} from '@packages/tarnwick_api/src/testing/social_feed_fixtures';
 
 import { RootKeys } from '@/root_keys';
 import type { AppRouter } from '@/router/app_router';
@@ -20,7 +24,6 @@ import { AuthContext } from '@/utils/auth/models/auth_context';
 import { Storage } from '@/utils/storage';
 import { ClientContext } from '@/widgets/client_context/client_context';
 
-import { clearRecentEmoji } from './emoji/emoji_set';
 import { SocialFeedItem } from './social_feed_item';
 import { SocialFeedProvider } from './social_feed_provider';
 
@@ -39,7 +42,6 @@ const mine = (id: string, emoji: string): JsonObject => ({
 
 async function showCard(post: JsonObject) {
   await setUpTestStorage();
-  clearRecentEmoji();
   const { api, mock } = createMockTarnwickApi();
   const provider = new SocialFeedProvider(api);
   mock.onGet(FEED).replyOnce(200, { activities: [post] });
@@ -58,6 +60,7 @@ async function showCard(post: JsonObject) {
     push: async (route: unknown) => void pushed.push(route),
   } as unknown as AppRouter;
   const onComment = jest.fn();
+  const onDeleted = jest.fn();
   renderWithKit(
     <Provider
       providers={[
@@ -73,12 +76,16 @@ async function showCard(post: JsonObject) {
       ]}
     >
       <AppRouterContext.Provider value={router}>
-        <SocialFeedItem activity={provider.getActivity(String(post.id))} onComment={onComment} />
+        <SocialFeedItem
+          activity={provider.getActivity(String(post.id))}
+          onComment={onComment}
+          onDeleted={onDeleted}
+        />
       </AppRouterContext.Provider>
     </Provider>,
   );
   mock.resetHistory();
-  return { mock, provider, tracked, pushed, onComment, platform };
+  return { mock, provider, tracked, pushed, onComment, onDeleted, platform };
 }
 
 const chip = (emoji: string) => screen.getByTestId(`reaction-chip-${emoji}`);
@@ -132,12 +139,21 @@ describe('the post card', () => {
     await waitFor(() => expect(chipCount('💪')).toBe('2'));
     expect(tracked).toEqual([]);
 
-    mock.onPost(REACTION).replyOnce(200, mine('r-10', '💪'));
+    // Picking an emoji the member already reacted with counts it once and sends nothing.
     fireEvent.press(screen.getByTestId('add-reaction'));
     fireEvent.press(await screen.findByLabelText('flexed biceps'));
-    await waitFor(() => expect(chipCount('💪')).toBe('3'));
-    expect(tracked).toEqual([`social_feed_reaction/${AnalyticsUserType.member}`]);
-    expect(sent(mock, 'post').map((b) => b.data)).toEqual(['💪', '💪']);
+    await act(async () => undefined);
+    expect(chipCount('💪')).toBe('2');
+
+    mock.onPost(REACTION).replyOnce(200, mine('r-10', '🔥'));
+    fireEvent.press(screen.getByTestId('add-reaction'));
+    fireEvent.press(await screen.findByLabelText('fire'));
+    await waitFor(() => expect(chipCount('🔥')).toBe('1'));
+    expect(tracked).toEqual([
+      `social_feed_reaction/${AnalyticsUserType.member}`,
+      `social_feed_reaction/${AnalyticsUserType.member}`,
+    ]);
+    expect(sent(mock, 'post').map((b) => b.data)).toEqual(['💪', '🔥']);
   });
 
   it('puts the chips back when the server refuses a reaction', async () => {
@@ -201,5 +217,19 @@ describe('the post card', () => {
     fireEvent.press(await screen.findByLabelText('trophy'));
     await waitFor(() => expect(chipCount('🏆')).toBe('1'));
     expect(tracked).toHaveLength(1);
+  });
+
+  it('tells its page once the member deleted the post from its menu, and not after a refusal', async () => {
+    const { mock, onDeleted } = await showCard({ ...postJson('p-1'), actor: actorJson(ME, 'Me') });
+    fireEvent.press(screen.getByTestId('post-menu'));
+    fireEvent.press(await screen.findByText('Delete'));
+    mock.onDelete(FEED).replyOnce(403, {});
+    fireEvent.press(screen.getByText('Delete post'));
+    await screen.findByTestId('post-action-error');
+    expect(onDeleted).not.toHaveBeenCalled();
+
+    mock.onDelete(FEED).replyOnce(200, '');
+    fireEvent.press(screen.getByText('Delete post'));
+    await waitFor(() => expect(onDeleted).toHaveBeenCalledTimes(1));
   });
 });

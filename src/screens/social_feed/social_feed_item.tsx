@@ -49,6 +49,8 @@ export interface SocialFeedItemProps {
   readonly activity: SocialFeedActivity;
   /** Opens the post's comments. */
   readonly onComment: () => void;
+  /** After the member deleted the post from its menu. */
+  readonly onDeleted?: () => void;
 }
 
 const IMAGE_HEIGHT = 220;
@@ -151,7 +153,13 @@ function PostBody({ activity }: { readonly activity: SocialFeedActivity }) {
 }
 
 /** The author, the post's age and the menu with the post's actions. */
-export function SocialFeedUserBar({ activity }: { readonly activity: SocialFeedActivity }) {
+export function SocialFeedUserBar({
+  activity,
+  onDeleted,
+}: {
+  readonly activity: SocialFeedActivity;
+  readonly onDeleted?: () => void;
+}) {
   const client = useSelectedClient();
   const router = useRouter();
   const bloc = useRead(SocialFeedItemBloc);
@@ -187,7 +195,10 @@ export function SocialFeedUserBar({ activity }: { readonly activity: SocialFeedA
           <PostActionBottomSheetContainer
             activity={activity}
             isOwner={activity.actor.id === client.userUuid}
-            onClose={() => setMenuOpen(false)}
+            onClose={() => {
+              setMenuOpen(false);
+              onDeleted?.();
+            }}
             onAddComment={then(
               (post) => void router.push(new SocialFeedCommentsRoute({ activity: post })),
             )}
@@ -211,6 +222,7 @@ export function SocialFeedUserBar({ activity }: { readonly activity: SocialFeedA
         </BottomSheetContainer>
       </ModalBottomSheet>
       <EmojiPickerBottomSheet
+        memberId={client.userUuid}
         visible={picking}
         onDismiss={() => setPicking(false)}
         onSelected={(emoji) => {
@@ -291,6 +303,7 @@ export function SocialFeedFooter({
         {Assets.svgs.icAddComment.svg({ width: 24, height: 24 })}
       </Pressable>
       <EmojiPickerBottomSheet
+        memberId={client.userUuid}
         visible={picking}
         onDismiss={() => setPicking(false)}
         onSelected={(emoji) => {
@@ -302,11 +315,11 @@ export function SocialFeedFooter({
   );
 }
 
-function Card({ onComment }: { readonly onComment: () => void }) {
+function Card({ onComment, onDeleted }: Pick<SocialFeedItemProps, 'onComment' | 'onDeleted'>) {
   const { activity } = useBlocState(useRead(SocialFeedItemBloc));
   return (
     <View testID={`social-feed-item-${activity.id}`} style={styles.item}>
-      <SocialFeedUserBar activity={activity} />
+      <SocialFeedUserBar activity={activity} onDeleted={onDeleted} />
       <PostBody activity={activity} />
       <SocialFeedFooter activity={activity} onComment={onComment} />
     </View>
@@ -314,7 +327,7 @@ function Card({ onComment }: { readonly onComment: () => void }) {
 }
 
 /** One post: author bar, text with its links, picture or link preview, reactions and comments. */
-export function SocialFeedItem({ activity, onComment }: SocialFeedItemProps) {
+export function SocialFeedItem({ activity, onComment, onDeleted }: SocialFeedItemProps) {
   const api = useRead(TarnwickApi);
   const provider = useRead(SocialFeedProvider);
   return (
@@ -326,7 +339,7 @@ export function SocialFeedItem({ activity, onComment }: SocialFeedItemProps) {
         }),
       ]}
     >
-      <Card onComment={onComment} />
+      <Card onComment={onComment} onDeleted={onDeleted} />
     </Provider>
   );
 }

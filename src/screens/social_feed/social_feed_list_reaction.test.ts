@@ -37,9 +37,15 @@ describe('what the feed list does with each provider state', () => {
       { kind: 'appendLastPage', ids: ['p3'] },
     ],
     [
-      'success with a changed version of a shown post: counts as new',
-      SocialFeedState.success([post('p1'), edited]),
+      'success with a changed version of a shown post: put in place, not listed again',
+      SocialFeedState.success([post('p1'), edited, post('p3')]),
       list('p1', 'p2'),
+      { kind: 'appendLastPage', ids: ['p3'], shown: ['p1', 'p2'], edited: 'Edited' },
+    ],
+    [
+      'success repeating a post of its own page: listed once',
+      SocialFeedState.success(list('p1', 'p2', 'p2')),
+      list('p1'),
       { kind: 'appendLastPage', ids: ['p2'] },
     ],
     [
@@ -56,8 +62,20 @@ describe('what the feed list does with each provider state', () => {
     ],
   ])('%s', (_name, state, shown, expected) => {
     const reaction = feedListReaction(state, shown);
-    const { items, ...rest } = reaction as { items?: readonly SocialFeedActivity[] };
-    expect(items === undefined ? rest : { ...rest, ids: ids(items) }).toEqual(expected);
+    const {
+      items,
+      shown: current,
+      ...rest
+    } = reaction as {
+      items?: readonly SocialFeedActivity[];
+      shown?: readonly SocialFeedActivity[];
+    };
+    const described = {
+      ...rest,
+      ...(items === undefined ? {} : { ids: ids(items) }),
+      ...(current === undefined ? {} : { shown: ids(current), edited: current[1]?.message }),
+    };
+    expect(described).toEqual(expected);
   });
 
   it('applies pages, replacements and a start over to the controller', () => {

@@ -12,26 +12,40 @@ export type FeedListReaction =
       readonly kind: 'appendPage';
       readonly items: readonly SocialFeedActivity[];
       readonly nextPageKey: number;
+      /** The shown posts with the held versions in place, when any of them changed. */
+      readonly shown?: readonly SocialFeedActivity[];
     }
-  | { readonly kind: 'appendLastPage'; readonly items: readonly SocialFeedActivity[] }
+  | {
+      readonly kind: 'appendLastPage';
+      readonly items: readonly SocialFeedActivity[];
+      readonly shown?: readonly SocialFeedActivity[];
+    }
   | { readonly kind: 'replaceItems'; readonly items: readonly SocialFeedActivity[] }
   | { readonly kind: 'showError'; readonly message: string }
   | { readonly kind: 'none' };
 
-/** The posts of `activities` not among `shown` (by value), in the order of `activities`. */
-function notShownYet(
+/**
+ * The posts of `activities` whose id is not among `shown`, in the order of `activities`, and the
+ * shown list with the held version of each post in place when one differs. A post is listed once
+ * however often pages repeat it.
+ */
+function splitByShown(
   activities: readonly SocialFeedActivity[],
   shown: readonly SocialFeedActivity[],
-): SocialFeedActivity[] {
-  const byHash = new Map<number, SocialFeedActivity[]>();
-  for (const post of shown) {
-    const bucket = byHash.get(post.hashCode);
-    if (bucket) bucket.push(post);
-    else byHash.set(post.hashCode, [post]);
-  }
-  return activities.filter(
-    (post) => !(byHash.get(post.hashCode)?.some((other) => other.equals(post)) ?? false),
+): { fresh: SocialFeedActivity[]; shown?: SocialFeedActivity[] } {
+  const held = new Map(activities.map((post) => [post.id, post]));
+  const shownIds = new Set(shown.map((post) => post.id));
+  const fresh = activities.filter(
+    (post, index) => !shownIds.has(post.id) && held.get(post.id) === activities[index],
   );
+  let changed = false;
+  const current = shown.map((post) => {
+    const version = held.get(post.id);
+    if (version === undefined || version.equals(post)) return post;
+    changed = true;
+    return version;
+  });
+  return changed ? { fresh, shown: current } : { fresh };
 }
 
 export function feedListReaction(
@@ -42,11 +56,12 @@ export function feedListReaction(
     case 'initial':
       return { kind: 'refresh' };
     case 'success': {
-      const items = notShownYet(state.activities, shown);
+      const { fresh: items, shown: current } = splitByShown(state.activities, shown);
+      const replaced = current === undefined ? {} : { shown: current };
       // A short page is the last one.
       return items.length >= FEED_PAGE_SIZE
-        ? { kind: 'appendPage', items, nextPageKey: state.activities.length }
-        : { kind: 'appendLastPage', items };
+        ? { kind: 'appendPage', items, nextPageKey: state.activities.length, ...replaced }
+        : { kind: 'appendLastPage', items, ...replaced };
     }
     case 'update':
       return { kind: 'replaceItems', items: state.activities };
@@ -70,9 +85,11 @@ export function applyFeedListReaction(
       controller.refresh();
       return;
     case 'appendPage':
+      if (reaction.shown) controller.itemList = reaction.shown;
       controller.appendPage(reaction.items, reaction.nextPageKey);
       return;
     case 'appendLastPage':
+      if (reaction.shown) controller.itemList = reaction.shown;
       controller.appendLastPage(reaction.items);
       return;
     case 'replaceItems':

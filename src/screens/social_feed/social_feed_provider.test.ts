@@ -7,12 +7,7 @@ import { commentJson, postJson } from '@packages/tarnwick_api/src/testing/social
 
 import { createMockTarnwickApi, testBaseAddresses } from '@/testing/mock_tarnwick_api';
 
-import {
-  COMMENT_DELETE_FAILED,
-  FEED_FETCH_FAILED,
-  POST_DELETE_FAILED,
-  SocialFeedProvider,
-} from './social_feed_provider';
+import { FEED_FETCH_FAILED, SocialFeedProvider } from './social_feed_provider';
 import { SocialFeedState } from './social_feed_state';
 
 const FEED = `${testBaseAddresses.socialFeed}/feedActivity`;
@@ -75,11 +70,19 @@ describe('SocialFeedProvider paging', () => {
     ],
     ['replaces the held posts with a first page', 12, 0, 5, ['b1', 'b2', 'b3', 'b4', 'b5']],
     ['takes a first page while nothing is held', 0, 0, 4, ['b1', 'b2', 'b3', 'b4']],
+    [
+      'lists a post that moved down into a later page once',
+      5,
+      5,
+      ['a4', 'a5', 'b1'],
+      ['a1', 'a2', 'a3', 'a4', 'a5', 'b1'],
+    ],
   ])('%s', async (_name, heldCount, pageKey, pageCount, expected) => {
     const { provider, mock, states } = setup();
     await hold(provider, mock, posts('a', heldCount));
     states.length = 0;
-    mock.onGet(FEED).replyOnce(200, page(posts('b', pageCount)));
+    const answer = typeof pageCount === 'number' ? posts('b', pageCount) : pageCount.map(post);
+    mock.onGet(FEED).replyOnce(200, page(answer));
 
     await expect(provider.fetchNextPage(pageKey, 'gym-1')).resolves.toBe('loaded');
 
@@ -191,25 +194,32 @@ describe('SocialFeedProvider local changes', () => {
     expect(() => provider.updateActivity(post('ghost'))).toThrow(/ghost/);
   });
 
-  it.each([
-    ['succeeds', 200, ['initial']],
-    ['is refused', 403, ['error', 'initial']],
-  ])('starts the feed over when a post delete %s', async (_n, status, kinds) => {
+  it('starts the feed over once a post is deleted', async () => {
     const { provider, mock, states } = setup();
     await hold(provider, mock, posts('a', 2));
     states.length = 0;
-    mock.onDelete(FEED).replyOnce(status, '');
+    mock.onDelete(FEED).replyOnce(200, '');
 
-    await expect(provider.deletePost('gym-1', 'a1')).resolves.toBe(status === 200);
+    await expect(provider.deletePost('gym-1', 'a1')).resolves.toBe(true);
 
     expect(JSON.parse(mock.history.delete![0]!.data as string)).toEqual({
       gymId: 'gym-1',
       activityId: 'a1',
     });
-    expect(states.map((s) => s.kind)).toEqual(kinds);
-    if (status !== 200)
-      expect((states[0] as { message?: string }).message).toBe(POST_DELETE_FAILED);
+    expect(states.map((s) => s.kind)).toEqual(['initial']);
     expect(provider.state.activities).toEqual([]);
+  });
+
+  it('keeps the held posts and publishes nothing when a post delete is refused', async () => {
+    const { provider, mock, states } = setup();
+    await hold(provider, mock, posts('a', 2));
+    states.length = 0;
+    mock.onDelete(FEED).replyOnce(403, '');
+
+    await expect(provider.deletePost('gym-1', 'a1')).resolves.toBe(false);
+
+    expect(states).toEqual([]);
+    expect(ids(provider.state)).toEqual(['a1', 'a2']);
   });
 
   function postWithComments(comments: JsonObject[]): SocialFeedActivity {
@@ -272,8 +282,7 @@ describe('SocialFeedProvider local changes', () => {
 
     await expect(provider.deleteComment('gym-1', 'p-1', 'c-1')).resolves.toBe(false);
 
-    expect(states.map((s) => s.kind)).toEqual(['error']);
-    expect((states[0] as { message?: string }).message).toBe(COMMENT_DELETE_FAILED);
+    expect(states).toEqual([]);
     expect(provider.getActivity('p-1').equals(held)).toBe(true);
     expect(mock.history.get).toHaveLength(0);
   });

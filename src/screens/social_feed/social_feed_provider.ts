@@ -17,8 +17,6 @@ import { SocialFeedState } from './social_feed_state';
 export const FEED_PAGE_SIZE = 5;
 
 export const FEED_FETCH_FAILED = 'Unable to get social feed data';
-export const POST_DELETE_FAILED = 'Unable to delete post.';
-export const COMMENT_DELETE_FAILED = 'Unable to delete comment';
 
 /**
  * What became of one page request: held, failed (an `error` state was emitted), or dropped
@@ -53,6 +51,18 @@ export function commentsNewestFirst(comments: readonly SocialFeedComment[]): Soc
     }
     return right - left;
   });
+}
+
+/**
+ * `held` followed by the posts of `page` it does not hold yet: a post that moved down a page
+ * (newer ones were added meanwhile) is listed once, where it was first.
+ */
+function appendNew(
+  held: readonly SocialFeedActivity[],
+  page: readonly SocialFeedActivity[],
+): SocialFeedActivity[] {
+  const ids = new Set(held.map((post) => post.id));
+  return [...held, ...page.filter((post) => !ids.has(post.id))];
 }
 
 export class PostNotHeldError extends Error {
@@ -139,7 +149,7 @@ export class SocialFeedProvider extends Cubit<SocialFeedState> {
     }
     if (!this.stillCurrent(generation, gymId)) return 'dropped';
     this.heldGymId = gymId;
-    this.emit(SocialFeedState.success(pageKey === 0 ? page : [...this.held, ...page]));
+    this.emit(SocialFeedState.success(pageKey === 0 ? page : appendNew(this.held, page)));
     return 'loaded';
   }
 
@@ -193,23 +203,25 @@ export class SocialFeedProvider extends Cubit<SocialFeedState> {
   }
 
   /**
-   * Deletes the post on the server; the feed starts over whether or not that worked. Resolves
-   * whether the server deleted it, so the sheet that asked can tell a refusal from a delete.
+   * Deletes the post on the server; once deleted, the feed starts over. Resolves whether the
+   * server deleted it. A refusal changes nothing here: the sheet that asked shows it, and the
+   * held posts (and the cards showing them) stay as they are.
    */
   async deletePost(gymId: string, activityId: string): Promise<boolean> {
-    let deleted = true;
     try {
       await this.socialFeedApi.deletePost(new DeletePostRequest({ gymId, activityId }));
     } catch (error) {
       if (!isRequestFailure(error)) throw error;
-      this.fail(POST_DELETE_FAILED);
-      deleted = false;
+      return false;
     }
     await this.refetchData();
-    return deleted;
+    return true;
   }
 
-  /** Deletes the comment on the server, then from the held post; resolves whether it was. */
+  /**
+   * Deletes the comment on the server, then from the held post; resolves whether it was. The
+   * sheet that asked shows a refusal.
+   */
   async deleteComment(gymId: string, activityId: string, commentId: string): Promise<boolean> {
     try {
       await this.socialFeedApi.deleteComment(
@@ -217,7 +229,6 @@ export class SocialFeedProvider extends Cubit<SocialFeedState> {
       );
     } catch (error) {
       if (!isRequestFailure(error)) throw error;
-      this.fail(COMMENT_DELETE_FAILED);
       return false;
     }
     const index = this.indexOf(activityId);

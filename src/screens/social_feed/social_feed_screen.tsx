@@ -1,8 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import { useRead } from '@packages/bloc';
 import { SocialHandshakeRequest, TarnwickApi } from '@packages/tarnwick_api';
 
+import { clientLogoHeaderHeight } from '@/ui/client_logo_header';
+import { PageScrollPosition } from '@/ui/core/nested_page_scroll';
 import { PageScaffold } from '@/ui/core/page_scaffold';
 import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { AnalyticsUserType } from '@/utils/analytics';
@@ -46,9 +48,13 @@ export function useFeedTabOpened(): void {
 /** The feed tab: the gym's posts under its logo header, with "Add post" floating below. */
 export function SocialFeedScreen() {
   useFeedTabOpened();
+  // The logo header collapses as the feed list scrolls.
+  const position = useMemo(() => new PageScrollPosition(clientLogoHeaderHeight), []);
+  useEffect(() => () => position.dispose(), [position]);
   return (
     <PageScaffold
       collapsingHeader
+      scrollPosition={position}
       body={<SocialFeedContent />}
       floatingActionButton={<AddPostButton />}
       floatingActionButtonLocation="centerFloat"

@@ -1,8 +1,9 @@
 import { useListenable } from '@packages/bloc';
-import { type ReactElement, type ReactNode, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, ButtonSize, ButtonType } from '@/ui/button';
+import { PageFlatList, useNestedPageScroll } from '@/ui/core/nested_page_scroll';
 import { ErrorState } from '@/ui/list_states/error_state';
 import { ListRefreshControl } from '@/ui/list_states/refresh_control';
 import { RefreshableScrollView } from '@/ui/list_states/refresh_indicator';
@@ -19,6 +20,8 @@ export interface PagedFlatListProps<K, T> {
   readonly noItemsFound: ReactNode;
   /** Bottom space under the last row (room for a floating button). */
   readonly bottomInset?: number;
+  /** What pull to refresh does; refreshing the controller by default. */
+  readonly onRefresh?: () => void;
   readonly testID?: string;
 }
 
@@ -26,9 +29,32 @@ export interface PagedFlatListProps<K, T> {
 const END_THRESHOLD = 1;
 
 /**
- * An endless list over a `PagingController`: a spinner while the first page loads, the failure
- * with a retry when a page request failed, `noItemsFound` for an empty first page, pull to
- * refresh, and the next page asked for as the end comes near.
+ * Whether the rows shown now are shorter than the list's window. A height measured for earlier
+ * rows (counted, since an empty page changes no height) does not count, so a page that just arrived
+ is measured before the next is asked for; until
+ * both heights are known (and under the test renderer, which measures nothing) the list is not
+ * short.
+ */
+function useShortList(items: readonly unknown[] | undefined) {
+  const [viewport, setViewport] = useState(0);
+  const [content, setContent] = useState<{ height: number; rows: number | undefined }>({
+    height: 0,
+    rows: undefined,
+  });
+  return {
+    short: viewport > 0 && content.rows === items?.length && content.height < viewport,
+    onLayout: (height: number) => setViewport(height),
+    onContentSizeChange: (height: number) => setContent({ height, rows: items?.length }),
+  };
+}
+
+/**
+ * An endless list over a `PagingController`: a spinner while the first page loads (and while
+ * pages keep arriving empty), the failure with a retry when a page request failed,
+ * `noItemsFound` for an empty list, pull to refresh, and the next page asked for as the end comes
+ * near and whenever a page leaves the rows short of the window's height, until the last page.
+ * Nothing is asked for once the list is gone. In a page with a collapsing header, the list
+ * drives the header.
  */
 export function PagedFlatList<K, T>({
   controller,
@@ -36,19 +62,26 @@ export function PagedFlatList<K, T>({
   keyExtractor,
   noItemsFound,
   bottomInset = 0,
+  onRefresh,
   testID,
 }: PagedFlatListProps<K, T>) {
   const gymColor = cssColor(useGymColor());
   const { items, nextPageKey, error } = useListenable(controller);
   const failed = error !== undefined;
-  const refresh = () => controller.refresh();
+  const refresh = onRefresh ?? (() => controller.refresh());
+  const fill = useShortList(items);
+  // Under a collapsing header the page reaches below the screen by the header's height until it
+  // collapses; the states without rows stay centred in what shows, above a floating button.
+  const below = (useNestedPageScroll()?.extraBottom ?? 0) + bottomInset;
+  const pageStyle = [styles.page, below > 0 && { paddingBottom: 24 + below }];
 
-  // The first page, and a page after a retry, are asked for without a scroll.
+  // The first page, a page after a retry and pages that arrive empty are followed without a
+  // scroll; so is every page while the rows stay shorter than the window.
   useEffect(() => {
-    if (items === undefined || items.length === 0) controller.requestPage();
-  }, [controller, items, error]);
+    if (items === undefined || items.length === 0 || fill.short) controller.requestPage();
+  }, [controller, items, error, fill.short]);
 
-  if (items === undefined) {
+  if (items === undefined || (items.length === 0 && nextPageKey !== undefined)) {
     if (failed) {
       return (
         <RefreshableScrollView
@@ -57,7 +90,7 @@ export function PagedFlatList<K, T>({
           alwaysScrollable
           contentContainerStyle={styles.fill}
         >
-          <View style={[styles.page, { paddingBottom: 24 + bottomInset }]}>
+          <View style={pageStyle}>
             {/* Centred together, clear of a floating button: the retry stays in reach. */}
             <View style={styles.retryGroup}>
               <ErrorState />
@@ -75,7 +108,7 @@ export function PagedFlatList<K, T>({
       );
     }
     return (
-      <View testID="paged-list-first-page-progress" style={styles.page}>
+      <View testID="paged-list-first-page-progress" style={pageStyle}>
         <ActivityIndicator size="large" color={gymColor} accessibilityLabel="Loading" />
       </View>
     );
@@ -89,7 +122,7 @@ export function PagedFlatList<K, T>({
         alwaysScrollable
         contentContainerStyle={styles.fill}
       >
-        <View style={styles.page}>{noItemsFound}</View>
+        <View style={pageStyle}>{noItemsFound}</View>
       </RefreshableScrollView>
     );
   }
@@ -118,9 +151,11 @@ export function PagedFlatList<K, T>({
   }
 
   return (
-    <FlatList
+    <PageFlatList
       testID={testID}
       data={items}
+      onLayout={(event) => fill.onLayout(event.nativeEvent.layout.height)}
+      onContentSizeChange={(_width, height) => fill.onContentSizeChange(height)}
       renderItem={({ item, index }) => renderItem(item, index)}
       keyExtractor={keyExtractor}
       onEndReached={() => controller.requestPage()}

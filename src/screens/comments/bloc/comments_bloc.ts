@@ -13,7 +13,9 @@ import {
 
 import {
   ADD_REACTION_FAILED,
+  hasOwnReaction,
   REMOVE_REACTION_FAILED,
+  withStoredReaction,
 } from '@/screens/social_feed/item/social_feed_item_bloc';
 import {
   heldPostOr,
@@ -152,7 +154,9 @@ export class CommentsBloc extends Cubit<CommentState> {
       list.filter((r) => r.id !== temporaryId);
     await this.apiCall(
       async () => {
-        if (this.comment(commentId) === undefined) return;
+        const target = this.comment(commentId);
+        if (target === undefined) return;
+        if (hasOwnReaction(target.latestReactions?.emoji ?? [], userId, emoji)) return;
         const temporary = new EmojiReaction({
           userId,
           id: temporaryId,
@@ -167,7 +171,9 @@ export class CommentsBloc extends Cubit<CommentState> {
             data: emoji,
           }),
         );
-        this.writeReactions(commentId, (list) => [...withoutTemporary(list), stored]);
+        this.writeReactions(commentId, (list) =>
+          withStoredReaction(withoutTemporary(list), stored),
+        );
       },
       ADD_REACTION_FAILED,
       () => this.writeReactions(commentId, withoutTemporary),

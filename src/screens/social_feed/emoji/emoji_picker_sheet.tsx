@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Keyboard,
   Platform,
   Pressable,
@@ -11,16 +12,20 @@ import {
   View,
 } from 'react-native';
 
+import { useRead } from '@packages/bloc';
+
+import { RootKeys } from '@/root_keys';
 import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
-import { AppColors, cssColor } from '@/utils/app_theme';
+import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
 
 import {
   type Emoji,
   EMOJI_CATEGORY_TITLES,
-  EMOJI_SET,
-  recentEmoji,
+  type EmojiSet,
+  loadEmojiSet,
   rememberEmoji,
+  storedRecentEmoji,
 } from './emoji_set';
 
 const COLUMNS = 7;
@@ -52,9 +57,13 @@ function EmojiGrid({
 
 /** Every category with its emoji, or the emoji whose name holds the search. */
 function CustomView({
+  set,
+  recent,
   search,
   onPick,
 }: {
+  readonly set: EmojiSet;
+  readonly recent: readonly Emoji[];
   readonly search: string;
   readonly onPick: (chosen: Emoji) => void;
 }) {
@@ -62,7 +71,7 @@ function CustomView({
   const mapped = useRef<Map<string, { emoji: Emoji; category: number }> | null>(null);
   if (mapped.current === null) {
     const map = new Map<string, { emoji: Emoji; category: number }>();
-    [recentEmoji(), ...EMOJI_SET].forEach((list, category) => {
+    [recent, ...set].forEach((list, category) => {
       for (const emoji of list)
         if (!map.has(emoji.emoji)) map.set(emoji.emoji, { emoji, category });
     });
@@ -75,7 +84,7 @@ function CustomView({
       .map(({ emoji }) => emoji);
     return <EmojiGrid emoji={found} onPick={onPick} />;
   }
-  const categories = [recentEmoji(), ...EMOJI_SET];
+  const categories = [recent, ...set];
   return (
     <View>
       {EMOJI_CATEGORY_TITLES.map((title, index) => (
@@ -88,10 +97,43 @@ function CustomView({
   );
 }
 
+/** The full set, once its chunk has arrived; none while it loads or when it could not. */
+function useEmojiSet(): EmojiSet | undefined {
+  const [set, setSet] = useState<EmojiSet>();
+  useEffect(() => {
+    let live = true;
+    loadEmojiSet().then(
+      (loaded) => live && setSet(loaded),
+      (error: unknown) => console.warn('Could not load the emoji set:', String(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return set;
+}
+
+/** The member's recents as picker emoji, named from the set. */
+function recentOf(set: EmojiSet, texts: readonly string[]): Emoji[] {
+  const byText = new Map(set.flat().map((emoji) => [emoji.emoji, emoji]));
+  return texts.map((text) => byText.get(text) ?? { emoji: text, name: '' });
+}
+
+export interface EmojiPickerSheetProps {
+  readonly onSelected: (emoji: string) => void;
+  /** Whose recents are shown and kept (the member's `userUuid`); none keeps nothing. */
+  readonly memberId: string | undefined;
+}
+
 /** The picker's content; the chosen emoji's text goes to `onSelected`. */
-export function EmojiPickerSheet({ onSelected }: { readonly onSelected: (emoji: string) => void }) {
+export function EmojiPickerSheet({ onSelected, memberId }: EmojiPickerSheetProps) {
   const { height } = useWindowDimensions();
   const [search, setSearch] = useState('');
+  const box = useRead(RootKeys.preferences).box;
+  const set = useEmojiSet();
+  const gymColor = cssColor(useGymColor());
+  // Read when the sheet opens; a choice shows among them the next time.
+  const [recentTexts] = useState(() => storedRecentEmoji(box, memberId));
   return (
     <Pressable
       accessible={false}
@@ -113,15 +155,23 @@ export function EmojiPickerSheet({ onSelected }: { readonly onSelected: (emoji: 
           ⌕
         </Text>
       </View>
-      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-        <CustomView
-          search={search}
-          onPick={(chosen) => {
-            rememberEmoji(chosen);
-            onSelected(chosen.emoji);
-          }}
-        />
-      </ScrollView>
+      {set === undefined ? (
+        <View style={[styles.fill, styles.loading]}>
+          <ActivityIndicator testID="emoji-loading" color={gymColor} />
+        </View>
+      ) : (
+        <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+          <CustomView
+            set={set}
+            recent={recentOf(set, recentTexts)}
+            search={search}
+            onPick={(chosen) => {
+              rememberEmoji(box, memberId, chosen.emoji);
+              onSelected(chosen.emoji);
+            }}
+          />
+        </ScrollView>
+      )}
     </Pressable>
   );
 }
@@ -131,10 +181,10 @@ export function EmojiPickerBottomSheet({
   visible,
   onDismiss,
   onSelected,
-}: {
+  memberId,
+}: EmojiPickerSheetProps & {
   readonly visible: boolean;
   readonly onDismiss: () => void;
-  readonly onSelected: (emoji: string) => void;
 }) {
   const chosen = useRef(false);
   if (!visible) chosen.current = false;
@@ -142,6 +192,7 @@ export function EmojiPickerBottomSheet({
     <ModalBottomSheet visible={visible} onDismiss={onDismiss} isScrollControlled>
       {visible && (
         <EmojiPickerSheet
+          memberId={memberId}
           onSelected={(emoji) => {
             // A second tap while the sheet slides away must not react twice.
             if (chosen.current) return;
@@ -158,6 +209,7 @@ export function EmojiPickerBottomSheet({
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
+  loading: { alignItems: 'center', justifyContent: 'center' },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   search: { flex: 1, paddingVertical: 8, fontSize: 16 },
   searchIcon: { fontSize: 20, color: cssColor(AppColors.secondaryText) },

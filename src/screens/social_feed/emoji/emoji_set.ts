@@ -1,3 +1,5 @@
+import type { Box } from '@packages/storage_provider_hive';
+
 /** One emoji of the picker: the text sent as the reaction and the name the search matches. */
 export interface Emoji {
   readonly emoji: string;
@@ -17,126 +19,70 @@ export const EMOJI_CATEGORY_TITLES = [
   'flags',
 ] as const;
 
-const e = (emoji: string, name: string): Emoji => ({ emoji, name });
+/** Categories 1 to 8, each with its emoji in the Unicode order. */
+export type EmojiSet = readonly (readonly Emoji[])[];
 
-/** A small set of our own, enough for reactions; categories 1 to 8. */
-export const EMOJI_SET: readonly (readonly Emoji[])[] = [
-  [
-    e('😀', 'grinning face'),
-    e('😂', 'face with tears of joy'),
-    e('😊', 'smiling face with smiling eyes'),
-    e('😍', 'smiling face with heart-eyes'),
-    e('😎', 'smiling face with sunglasses'),
-    e('🤩', 'star-struck'),
-    e('😅', 'grinning face with sweat'),
-    e('😉', 'winking face'),
-    e('🤔', 'thinking face'),
-    e('😮', 'face with open mouth'),
-    e('😢', 'crying face'),
-    e('😤', 'face with steam from nose'),
-    e('🥵', 'hot face'),
-    e('🥳', 'partying face'),
-    e('👍', 'thumbs up'),
-    e('👏', 'clapping hands'),
-    e('🙌', 'raising hands'),
-    e('💪', 'flexed biceps'),
-    e('🙏', 'folded hands'),
-    e('👊', 'oncoming fist'),
-    e('❤️', 'red heart'),
-  ],
-  [
-    e('🐶', 'dog face'),
-    e('🐱', 'cat face'),
-    e('🦁', 'lion'),
-    e('🐯', 'tiger face'),
-    e('🐻', 'bear'),
-    e('🦍', 'gorilla'),
-    e('🐢', 'turtle'),
-    e('🦅', 'eagle'),
-    e('🐝', 'honeybee'),
-    e('🦄', 'unicorn'),
-  ],
-  [
-    e('🍎', 'red apple'),
-    e('🍌', 'banana'),
-    e('🥑', 'avocado'),
-    e('🥦', 'broccoli'),
-    e('🍗', 'poultry leg'),
-    e('🥚', 'egg'),
-    e('🍕', 'pizza'),
-    e('🍔', 'hamburger'),
-    e('🥤', 'cup with straw'),
-    e('☕', 'hot beverage'),
-  ],
-  [
-    e('🏋️', 'person lifting weights'),
-    e('🤸', 'person cartwheeling'),
-    e('🧘', 'person in lotus position'),
-    e('🏃', 'person running'),
-    e('🚴', 'person biking'),
-    e('🏊', 'person swimming'),
-    e('🥊', 'boxing glove'),
-    e('⚽', 'soccer ball'),
-    e('🏀', 'basketball'),
-    e('🏆', 'trophy'),
-    e('🥇', 'first place medal'),
-    e('🎉', 'party popper'),
-  ],
-  [
-    e('🚗', 'automobile'),
-    e('🚲', 'bicycle'),
-    e('✈️', 'airplane'),
-    e('🏔️', 'snow-capped mountain'),
-    e('🏖️', 'beach with umbrella'),
-    e('🌅', 'sunrise'),
-    e('🌙', 'crescent moon'),
-    e('☀️', 'sun'),
-  ],
-  [
-    e('⏱️', 'stopwatch'),
-    e('⌚', 'watch'),
-    e('📱', 'mobile phone'),
-    e('🎧', 'headphone'),
-    e('📅', 'calendar'),
-    e('💡', 'light bulb'),
-    e('🔑', 'key'),
-    e('🎁', 'wrapped gift'),
-  ],
-  [
-    e('🔥', 'fire'),
-    e('💯', 'hundred points'),
-    e('✅', 'check mark button'),
-    e('❌', 'cross mark'),
-    e('⭐', 'star'),
-    e('⚡', 'high voltage'),
-    e('💥', 'collision'),
-    e('➕', 'plus'),
-  ],
-  [
-    e('🏁', 'chequered flag'),
-    e('🚩', 'triangular flag'),
-    e('🏳️', 'white flag'),
-    e('🏴', 'black flag'),
-    e('🇬🇧', 'flag: United Kingdom'),
-    e('🇺🇸', 'flag: United States'),
-    e('🇩🇪', 'flag: Germany'),
-    e('🇳🇱', 'flag: Netherlands'),
-  ],
-];
+/** The Unicode groups as the data lists them, and the picker category each belongs to. */
+const CATEGORY_OF_GROUP: Readonly<Record<string, number>> = {
+  'Smileys & Emotion': 1,
+  'People & Body': 1,
+  'Animals & Nature': 2,
+  'Food & Drink': 3,
+  Activities: 4,
+  'Travel & Places': 5,
+  Objects: 6,
+  Symbols: 7,
+  Flags: 8,
+};
 
-const MAX_RECENT = 28;
-let recent: Emoji[] = [];
-
-/** The recently used emoji, newest first; kept while the app runs. */
-export function recentEmoji(): readonly Emoji[] {
-  return recent;
+interface EmojiGroup {
+  readonly name: string;
+  readonly emojis: readonly { readonly emoji: string; readonly name: string }[];
 }
 
-export function rememberEmoji(chosen: Emoji): void {
-  recent = [chosen, ...recent.filter((r) => r.emoji !== chosen.emoji)].slice(0, MAX_RECENT);
+/** The full Unicode set, grouped into the picker's categories; a group it does not know is left out. */
+export function emojiSetOf(groups: readonly EmojiGroup[]): EmojiSet {
+  const set: Emoji[][] = Array.from({ length: EMOJI_CATEGORY_TITLES.length - 1 }, () => []);
+  for (const group of groups) {
+    const category = CATEGORY_OF_GROUP[group.name];
+    if (category === undefined) continue;
+    for (const { emoji, name } of group.emojis) set[category - 1]!.push({ emoji, name });
+  }
+  return set;
 }
 
-/** For tests: forget the recents. */
-export function clearRecentEmoji(): void {
-  recent = [];
+let loading: Promise<EmojiSet> | undefined;
+
+/** The emoji data, fetched with the picker the first time it opens: a chunk of its own. */
+export function loadEmojiSet(): Promise<EmojiSet> {
+  loading ??= import('unicode-emoji-json/data-by-group.json').then(
+    (data) => emojiSetOf((data.default ?? data) as readonly EmojiGroup[]),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export const MAX_RECENT = 28;
+
+const recentKey = (memberId: string) => `recentEmoji/${memberId}`;
+
+/** The member's recently used emoji texts, newest first, as kept in `box`. */
+export function storedRecentEmoji(box: Box<unknown>, memberId: string | undefined): string[] {
+  if (memberId === undefined || memberId === '') return [];
+  const value = box.get(recentKey(memberId));
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string')
+    : [];
+}
+
+/** Puts `emoji` first among the member's recents, kept across starts; none without a member. */
+export function rememberEmoji(box: Box<unknown>, memberId: string | undefined, emoji: string) {
+  if (memberId === undefined || memberId === '') return;
+  const next = [emoji, ...storedRecentEmoji(box, memberId).filter((e) => e !== emoji)];
+  box.put(recentKey(memberId), next.slice(0, MAX_RECENT)).catch((error: unknown) => {
+    console.warn('Could not keep the recent emoji:', String(error));
+  });
 }

@@ -72,6 +72,23 @@ describe('reactions on a post card', () => {
     });
   });
 
+  it('counts an emoji the member already reacted with once, sending nothing again', async () => {
+    const { mock, bloc, shown } = await setup([mine('r-mine', '🔥'), emojiJson('r-other', '🔥')]);
+    await bloc.addReaction('🔥', 'gym-1', ME);
+    expect(shown()).toEqual(['r-mine:🔥', 'r-other:🔥']);
+    expect(mock.history.post ?? []).toHaveLength(0);
+  });
+
+  it('lists a reaction the service answers with the one it keeps once', async () => {
+    // Two quick choices of one emoji: the service keeps one and answers both with it.
+    const { mock, bloc, shown } = await setup([]);
+    mock.onPost(REACTION).reply(200, mine('r-kept', '🔥'));
+    const first = bloc.addReaction('🔥', 'gym-1', ME);
+    const second = bloc.addReaction('🔥', 'gym-1', ME);
+    await Promise.all([first, second]);
+    expect(shown()).toEqual(['r-kept:🔥']);
+  });
+
   it('takes a refused addition back, leaving the reactions as they were', async () => {
     const { mock, bloc, shown } = await setup([emojiJson('r-1', '💪')]);
     mock.onPost(REACTION).replyOnce(500, {});

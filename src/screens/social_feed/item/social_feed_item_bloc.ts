@@ -24,6 +24,23 @@ export const REMOVE_REACTION_FAILED = 'Failed to remove reaction';
 
 type Posts = Pick<SocialFeedProvider, 'activity' | 'updateActivity' | 'getActivity'>;
 
+/** Whether `userId` reacted with `emoji` among `reactions` already. */
+export function hasOwnReaction(
+  reactions: readonly EmojiReaction[],
+  userId: string,
+  emoji: string,
+): boolean {
+  return reactions.some((r) => r.userId === userId && r.data?.data === emoji);
+}
+
+/** `reactions` with `stored` last, once: the service answers a repeat with the kept reaction. */
+export function withStoredReaction(
+  reactions: readonly EmojiReaction[],
+  stored: EmojiReaction,
+): EmojiReaction[] {
+  return [...reactions.filter((r) => r.id !== stored.id), stored];
+}
+
 /**
  * One post card's post, followed from the feed holder, and the member's own emoji reactions on
  * it: applied at once, taken back when the server refuses.
@@ -88,7 +105,9 @@ export class SocialFeedItemBloc extends Cubit<SocialFeedItemState> {
     );
   }
 
-  private sendReaction(emoji: string, gymId: string, userId: string): Promise<void> {
+  /** Adds the member's reaction; one the member has already made is not sent again. */
+  private async sendReaction(emoji: string, gymId: string, userId: string): Promise<void> {
+    if (hasOwnReaction(this.reactions(), userId, emoji)) return;
     const temporaryId = this.newId();
     const withoutTemporary = () => this.reactions().filter((r) => r.id !== temporaryId);
     return this.operation(
@@ -107,7 +126,7 @@ export class SocialFeedItemBloc extends Cubit<SocialFeedItemState> {
             data: emoji,
           }),
         );
-        this.write([...withoutTemporary(), stored]);
+        this.write(withStoredReaction(withoutTemporary(), stored));
       },
       ADD_REACTION_FAILED,
       () => this.write(withoutTemporary()),

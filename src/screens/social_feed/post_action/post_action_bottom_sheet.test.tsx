@@ -5,10 +5,12 @@ import { Client, JwtToken, SocialFeedActivity } from '@packages/tarnwick_api';
 import { postJson } from '@packages/tarnwick_api/src/testing/social_feed_fixtures';
 
 import { createMockTarnwickApi, testBaseAddresses } from '@/testing/mock_tarnwick_api';
+import { recordRootSnackbars } from '@/testing/snackbars';
 import { setUpTestStorage } from '@/testing/storage';
 import { AuthContext } from '@/utils/auth/models/auth_context';
 import { Storage } from '@/utils/storage';
 import { ClientContext } from '@/widgets/client_context/client_context';
+import { SnackbarType } from '@/widgets/snackbar/snackbar';
 
 import { SocialFeedProvider } from '../social_feed_provider';
 import { PostActionBottomSheetContainer } from './post_action_bottom_sheet';
@@ -124,15 +126,21 @@ describe('the post action sheet', () => {
     ['post', undefined, FEED, 'Unable to delete post.'],
     ['comment', 'c-1', REACTION, 'Unable to delete comment.'],
   ])(
-    'stays open with its failure text when the %s delete is refused',
+    'stays open with its failure, once as an alarm, when the %s delete is refused',
     async (what, commentId, url, text) => {
+      const snackbars = recordRootSnackbars();
       const { mock, onClose } = await showSheet({ commentId });
       mock.onDelete(url).reply(403, { error: { message: 'Only the author may delete' } });
       fireEvent.press(screen.getByText('Delete'));
       fireEvent.press(screen.getByText(`Delete ${what}`));
 
       expect((await screen.findByTestId('post-action-error')).props.children).toBe(text);
+      expect(snackbars.shown).toEqual([
+        expect.objectContaining({ message: text, type: SnackbarType.alarm }),
+      ]);
+      snackbars.detach();
       expect(onClose).not.toHaveBeenCalled();
+      expect(mock.history.get ?? []).toHaveLength(0);
       // It can be tried again.
       expect(screen.getByText(`Delete ${what}`)).toBeTruthy();
     },

@@ -9,6 +9,8 @@ import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { ClientContext } from '@/widgets/client_context/client_context';
 import { ClientContextStateClient } from '@/widgets/client_context/client_context_state';
+import { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';
+import { QuorrilSnackbar } from '@/widgets/snackbar/snackbar';
 
 import { SocialFeedProvider } from '../social_feed_provider';
 import { PostActionBloc } from './post_action_bloc';
@@ -82,6 +84,9 @@ export function PostActionUserBottomSheet(
 
   useBlocListener(bloc, (next) => {
     if (next.kind === 'success') onClose();
+    if (next instanceof PostActionStateError) {
+      rootScaffoldMessengerKey.currentState?.showSnackBar(QuorrilSnackbar.alarm(next.message));
+    }
   });
 
   if (!confirming) {
@@ -177,7 +182,13 @@ export function PostActionBottomSheetContainer(props: PostActionBottomSheetConta
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 14 },
   rowLabel: { marginLeft: 16 },
-  confirm: { paddingHorizontal: 24, paddingVertical: 8, alignItems: 'center' },
+  // Full width whatever the sheet does with its children, so the pill spans the sheet.
+  confirm: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    alignItems: 'center',
+  },
   keep: {
     alignSelf: 'stretch',
     alignItems: 'center',
