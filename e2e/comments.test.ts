@@ -7,7 +7,7 @@ import { sandboxUrl, settled, webUrl, withPhone } from './browser';
 import { storeSession } from './stored_session';
 import type { Page } from 'playwright-core';
 
-import { reachable, swipeTo, tap } from './touch';
+import { reachable, swipeTo, tap, typeInto } from './touch';
 
 const privileges = ['reservation.create', 'profile.view', 'feed.activity.view'];
 
@@ -93,7 +93,7 @@ test('a member comments on a post, replies to a comment and edits the reply', as
     await fault({ method: 'POST', path: '/v2/social-feed/reaction', status: 503, times: 1 });
     await tap(edited.getByTestId('comment-add-reaction'));
     const picker = page.getByTestId('emoji-picker');
-    await picker.getByPlaceholder('Search emojis').fill('fire');
+    await typeInto(picker.getByPlaceholder('Search emojis'), 'fire');
     await tap(picker.getByRole('button', { name: 'fire', exact: true }));
     await picker.waitFor({ state: 'detached' });
     await edited.getByTestId('comment-reaction-chip-🔥').waitFor({ state: 'detached' });

@@ -86,7 +86,7 @@ test('a member posts with a tag and a GIF, reacts and takes it back, edits and d
     await tap(card.getByTestId('add-reaction'));
     const picker = page.getByTestId('emoji-picker');
     await settled(picker);
-    await picker.getByPlaceholder('Search emojis').fill('FIRE');
+    await typeInto(picker.getByPlaceholder('Search emojis'), 'FIRE');
     await tap(picker.getByRole('button', { name: 'fire', exact: true }));
     await picker.waitFor({ state: 'detached' });
     const chip = card.getByTestId('reaction-chip-🔥');

@@ -23,14 +23,17 @@ export function pressedInField(event: GestureResponderEvent): boolean {
 /** A tap anywhere in it outside a text field takes the keyboard focus away. */
 export function DismissKeyboardArea({
   style,
+  testID,
   children,
 }: {
   readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
   readonly children: ReactNode;
 }) {
   return (
     <Pressable
       style={style}
+      testID={testID}
       accessible={false}
       onPress={(event) => {
         if (!pressedInField(event)) Keyboard.dismiss();

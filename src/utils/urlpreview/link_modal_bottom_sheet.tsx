@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRead } from '@packages/bloc';
 
@@ -7,6 +7,7 @@ import { ThumbnailCubit } from '@/ui/keyboard/bloc/thumbnail_cubit';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { urlRegex } from '@/utils/regexps';
 import { TextStyles } from '@/utils/specs/text_style_spec';
+import { DismissKeyboardArea } from '@/ui/core/dismiss_keyboard_area';
 
 /**
  * The web address in the field's text, without the words around it or the punctuation that
@@ -36,7 +37,7 @@ export function LinkModalBottomSheet({ onClose }: LinkModalBottomSheetProps) {
   };
   return (
     <ScrollView keyboardShouldPersistTaps="handled" style={styles.card}>
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+      <DismissKeyboardArea>
         <Text style={[TextStyles.bodyLarge, styles.title]}>Add link</Text>
         <View style={styles.gap8} />
         <TextInput
@@ -69,7 +70,7 @@ export function LinkModalBottomSheet({ onClose }: LinkModalBottomSheetProps) {
         <Pressable accessibilityRole="button" onPress={onClose} style={styles.cancel}>
           <Text style={TextStyles.bodyLargeStrong}>Cancel</Text>
         </Pressable>
-      </Pressable>
+      </DismissKeyboardArea>
     </ScrollView>
   );
 }

@@ -18,6 +18,7 @@ import { RootKeys } from '@/root_keys';
 import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
 import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
+import { DismissKeyboardArea } from '@/ui/core/dismiss_keyboard_area';
 
 import {
   type Emoji,
@@ -135,12 +136,7 @@ export function EmojiPickerSheet({ onSelected, memberId }: EmojiPickerSheetProps
   // Read when the sheet opens; a choice shows among them the next time.
   const [recentTexts] = useState(() => storedRecentEmoji(box, memberId));
   return (
-    <Pressable
-      accessible={false}
-      onPress={() => Keyboard.dismiss()}
-      style={[styles.card, { height: height * 0.85 }]}
-      testID="emoji-picker"
-    >
+    <DismissKeyboardArea style={[styles.card, { height: height * 0.85 }]} testID="emoji-picker">
       <BottomSheetHandle height={24} />
       <View style={styles.searchRow}>
         <TextInput
@@ -172,7 +168,7 @@ export function EmojiPickerSheet({ onSelected, memberId }: EmojiPickerSheetProps
           />
         </ScrollView>
       )}
-    </Pressable>
+    </DismissKeyboardArea>
   );
 }
 

@@ -16,6 +16,7 @@ import type { GiphyData, GiphyResponse } from '@packages/tarnwick_api';
 
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
+import { pressedInField } from '@/ui/core/dismiss_keyboard_area';
 
 import { GifIcon, SearchIcon } from '../composer_icons';
 import type { GiphyGifBloc } from './giphy_gif_bloc';
@@ -163,7 +164,9 @@ export function CommentGifPage({
     <Pressable
       accessible={false}
       style={styles.page}
-      onPress={() => {
+      onPress={(event) => {
+        // A browser's click in the search field reaches here too: it keeps what was typed.
+        if (pressedInField(event)) return;
         setQuery('');
         Keyboard.dismiss();
       }}
