@@ -12,7 +12,9 @@ import {
  * but a browser's click on a field bubbles up to the area after the field took the focus.
  */
 export function pressedInField(event: GestureResponderEvent): boolean {
-  const target: unknown = event.target ?? event.nativeEvent.target;
+  // A press made by a test (or a synthetic one) may come without an event.
+  const given = event as GestureResponderEvent | undefined;
+  const target: unknown = given?.target ?? given?.nativeEvent?.target;
   return (
     typeof Element !== 'undefined' &&
     target instanceof Element &&
