@@ -36,7 +36,12 @@ test('a member comments on a post, replies to a comment and edits the reply', as
     const bar = page.getByTestId('social-feed-app-bar');
     await bar.getByText('Comments', { exact: true }).waitFor({ state: 'visible' });
     const field = page.getByTestId('composer-field');
-    assert.equal(await field.inputValue(), '@Dana Reyes');
+    // The author's mention is put in once the composer is drawn.
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="composer-field"]') as HTMLTextAreaElement | null)
+          ?.value === '@Dana Reyes',
+    );
     await tap(field);
     await page.keyboard.press('End');
     await page.keyboard.type(' I will bring chalk');
@@ -44,7 +49,9 @@ test('a member comments on a post, replies to a comment and edits the reply', as
     // A refused send says so, keeps the draft and Send, and the next tap sends it.
     await fault({ method: 'POST', path: '/v2/social-feed/reaction', status: 503, times: 1 });
     await tap(page.getByTestId('send-button'));
-    await page.getByText("Couldn't send. Please try again.").waitFor({ state: 'visible' });
+    await page
+      .getByText('Your comment could not be sent. Please try again.')
+      .waitFor({ state: 'visible' });
     assert.equal(await field.inputValue(), '@Dana Reyes I will bring chalk');
     await tap(page.getByTestId('send-button'));
     const list = page.getByTestId('comments-scroll');

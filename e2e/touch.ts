@@ -86,7 +86,8 @@ export async function swipeTo(
     const box = JSON.stringify(await target.boundingBox());
     unmoved = box === last ? unmoved + 1 : 0;
     last = box;
-    if (unmoved >= 5 || Date.now() > end) {
+    // A second and more of swipes that move nothing: the member cannot bring it closer.
+    if (unmoved >= 20 || Date.now() > end) {
       throw new Error(`Swiping does not bring ${String(target)} into reach: ${now.why}`);
     }
     const start = from ?? (await scroller(target, now.dx !== 0)) ?? middle(window);
