@@ -1,5 +1,13 @@
 import { DateTime } from 'luxon';
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { Easing, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,7 +31,6 @@ import { InputLabel } from '@/ui/form_input_label';
 import { GraphErrorView } from '@/ui/graph_error_view';
 import { CachedImage } from '@/ui/images/cached_image';
 import { UserAvatar } from '@/ui/images/user_avatar';
-import { LabelledSwitch } from '@/ui/labelled_switch';
 import { EmptyState, EmptyStateWithPullToRefresh } from '@/ui/list_states/empty_state';
 import { ErrorState, ErrorStateWithPullToRefresh } from '@/ui/list_states/error_state';
 import { LoadingState } from '@/ui/list_states/loading_state';
@@ -53,6 +60,25 @@ import { ScaffoldMessengerHost } from '@/widgets/snackbar/scaffold_messenger';
 import { QuorrilSnackbar, SnackbarType } from '@/widgets/snackbar/snackbar';
 
 import { GalleryPayments } from './gallery_payments';
+
+/**
+ * A kit view taken from the chunk of the app page that shows it: imported here, it would be in
+ * two chunks, and so in the common chunk that the app's first script loads.
+ */
+function fromPageChunk<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  return function FromPageChunk(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const LabelledSwitch = fromPageChunk(() =>
+  import('@/screens/account_pages').then((m) => m.LabelledSwitch),
+);
 
 // Loaded with its section, so the composer stays out of the first script.
 const GalleryComposer = lazy(() => import('./gallery_composer'));
