@@ -55,7 +55,6 @@ import { initials, shortFullName } from '@/utils/extensions/string_extension';
 import { TextStyles, TextStyleX } from '@/utils/specs/text_style_spec';
 import { CompanyListItem } from '@/widgets/company_list_item';
 import { CompanyLogoImage } from '@/widgets/company_logo_image';
-import { ImageWithBlurBackground } from '@/widgets/image_with_blur_background';
 import { ScaffoldMessengerHost } from '@/widgets/snackbar/scaffold_messenger';
 import { QuorrilSnackbar, SnackbarType } from '@/widgets/snackbar/snackbar';
 
@@ -78,6 +77,9 @@ function fromPageChunk<P extends object>(load: () => Promise<ComponentType<P>>):
 
 const LabelledSwitch = fromPageChunk(() =>
   import('@/screens/account_pages').then((m) => m.LabelledSwitch),
+);
+const ImageWithBlurBackground = fromPageChunk(() =>
+  import('@/screens/workouts/workout_list').then((m) => m.ImageWithBlurBackground),
 );
 
 // Loaded with its section, so the composer stays out of the first script.
