@@ -19,8 +19,9 @@ import {
   PaymentsBloc,
   PaymentsState,
 } from '@/screens/profile/payments/payments_bloc';
-import { BankAccountIcon, CreditCardIcon } from '@/screens/profile/payments/payments_card_icon';
 import { TextStyles } from '@/utils/specs/text_style_spec';
+
+import { fromPageChunk } from './from_page_chunk';
 
 type Json = Record<string, unknown>;
 
@@ -28,6 +29,14 @@ type Json = Record<string, unknown>;
 // would put them in the common chunk that the app's first script loads.
 const PaymentsScreen = lazy(() =>
   import('@/screens/profile/payments/payments_page').then((m) => ({ default: m.PaymentsScreen })),
+);
+
+// The method icons come from the appointment pages' chunk, the one app chunk that shows them.
+const CreditCardIcon = fromPageChunk(() =>
+  import('@/screens/appointments/appointment_pages').then((m) => m.CreditCardIcon),
+);
+const BankAccountIcon = fromPageChunk(() =>
+  import('@/screens/appointments/appointment_pages').then((m) => m.BankAccountIcon),
 );
 
 const galleryGym = new Client({

@@ -1,13 +1,5 @@
 import { DateTime } from 'luxon';
-import {
-  type ComponentType,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { Easing, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -58,22 +50,8 @@ import { CompanyLogoImage } from '@/widgets/company_logo_image';
 import { ScaffoldMessengerHost } from '@/widgets/snackbar/scaffold_messenger';
 import { QuorrilSnackbar, SnackbarType } from '@/widgets/snackbar/snackbar';
 
+import { fromPageChunk } from './from_page_chunk';
 import { GalleryPayments } from './gallery_payments';
-
-/**
- * A kit view taken from the chunk of the app page that shows it: imported here, it would be in
- * two chunks, and so in the common chunk that the app's first script loads.
- */
-function fromPageChunk<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  return function FromPageChunk(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  };
-}
 
 const LabelledSwitch = fromPageChunk(() =>
   import('@/screens/account_pages').then((m) => m.LabelledSwitch),

@@ -7,3 +7,6 @@ export { AppointmentPackageCheckoutScreen } from './appointment_package_checkout
 export { AppointmentPackageDetailsScreen } from './appointment_package_details_screen';
 export { AppointmentPackagesScreen } from './appointment_packages_screen';
 export { AppointmentScheduleScreen } from './appointment_schedule_screen';
+
+// The kit gallery takes the payment method icons from here, so they stay in this chunk alone.
+export { BankAccountIcon, CreditCardIcon } from '@/screens/profile/payments/payments_card_icon';
