@@ -1,5 +1,5 @@
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
-import { type ReactNode, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Observable } from 'rxjs';
 
@@ -11,7 +11,7 @@ import {
   type SetupIntentService,
   TestPaymentSheet,
 } from '@/platform/card_payments/test_payment_sheet';
-import { TestPaymentSheetHost } from '@/platform/card_payments/test_payment_sheet_host';
+import { lazyTestPaymentSheetHost } from '@/platform/card_payments/lazy_test_payment_sheet_host';
 import { Query$GetPaymentMethods$methods } from '@/queries/payments';
 import {
   PaymentMethods,
@@ -19,11 +19,25 @@ import {
   PaymentsBloc,
   PaymentsState,
 } from '@/screens/profile/payments/payments_bloc';
-import { BankAccountIcon, CreditCardIcon } from '@/screens/profile/payments/payments_card_icon';
-import { PaymentsScreen } from '@/screens/profile/payments/payments_screen';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
+import { fromPageChunk } from './from_page_chunk';
+
 type Json = Record<string, unknown>;
+
+// Taken from the payments page's chunk, and the sheet host from its own: a static import here
+// would put them in the common chunk that the app's first script loads.
+const PaymentsScreen = lazy(() =>
+  import('@/screens/profile/payments/payments_page').then((m) => ({ default: m.PaymentsScreen })),
+);
+
+// The method icons come from the appointment pages' chunk, the one app chunk that shows them.
+const CreditCardIcon = fromPageChunk(() =>
+  import('@/screens/appointments/appointment_pages').then((m) => m.CreditCardIcon),
+);
+const BankAccountIcon = fromPageChunk(() =>
+  import('@/screens/appointments/appointment_pages').then((m) => m.BankAccountIcon),
+);
 
 const galleryGym = new Client({
   clientUuid: 'harbour',
@@ -162,7 +176,9 @@ function ScreenFrame(props: {
     <>
       <View testID={props.testID} style={[styles.frame, { height: props.height }]}>
         <Provider providers={[provideValue(PaymentsBloc, props.bloc)]}>
-          <PaymentsScreen onViewInvoices={() => setInvoices((n) => n + 1)} />
+          <Suspense fallback={null}>
+            <PaymentsScreen onViewInvoices={() => setInvoices((n) => n + 1)} />
+          </Suspense>
         </Provider>
       </View>
       <Text
@@ -177,7 +193,11 @@ export function GalleryPayments() {
   const [live] = useState(() => {
     const { graph, setups } = inMemoryPayments();
     const sheet = new TestPaymentSheet(setups);
-    return { sheet, bloc: galleryBloc({ client: galleryGym, graph, sheet }) };
+    return {
+      sheet,
+      bloc: galleryBloc({ client: galleryGym, graph, sheet }),
+      SheetHost: lazyTestPaymentSheetHost(sheet),
+    };
   });
   const [adding] = useState(() =>
     galleryBloc({
@@ -220,7 +240,7 @@ export function GalleryPayments() {
       <ScreenFrame testID="gallery-payments" bloc={live.bloc} height={480} />
       <Text style={[TextStyles.bodySmall, styles.caption]}>While a card is being added</Text>
       <ScreenFrame testID="gallery-payments-adding" bloc={adding} height={400} />
-      <TestPaymentSheetHost sheet={live.sheet} />
+      <live.SheetHost />
     </>
   );
 }

@@ -23,7 +23,6 @@ import { InputLabel } from '@/ui/form_input_label';
 import { GraphErrorView } from '@/ui/graph_error_view';
 import { CachedImage } from '@/ui/images/cached_image';
 import { UserAvatar } from '@/ui/images/user_avatar';
-import { LabelledSwitch } from '@/ui/labelled_switch';
 import { EmptyState, EmptyStateWithPullToRefresh } from '@/ui/list_states/empty_state';
 import { ErrorState, ErrorStateWithPullToRefresh } from '@/ui/list_states/error_state';
 import { LoadingState } from '@/ui/list_states/loading_state';
@@ -48,11 +47,18 @@ import { initials, shortFullName } from '@/utils/extensions/string_extension';
 import { TextStyles, TextStyleX } from '@/utils/specs/text_style_spec';
 import { CompanyListItem } from '@/widgets/company_list_item';
 import { CompanyLogoImage } from '@/widgets/company_logo_image';
-import { ImageWithBlurBackground } from '@/widgets/image_with_blur_background';
 import { ScaffoldMessengerHost } from '@/widgets/snackbar/scaffold_messenger';
 import { QuorrilSnackbar, SnackbarType } from '@/widgets/snackbar/snackbar';
 
+import { fromPageChunk } from './from_page_chunk';
 import { GalleryPayments } from './gallery_payments';
+
+const LabelledSwitch = fromPageChunk(() =>
+  import('@/screens/account_pages').then((m) => m.LabelledSwitch),
+);
+const ImageWithBlurBackground = fromPageChunk(() =>
+  import('@/screens/workouts/workout_list').then((m) => m.ImageWithBlurBackground),
+);
 
 // Loaded with its section, so the composer stays out of the first script.
 const GalleryComposer = lazy(() => import('./gallery_composer'));

@@ -7,3 +7,6 @@ export { NotificationsScreen } from './profile/notifications_screen';
 export { PreferencesScreen } from './profile/preferences';
 export { ProfileDetailsScreen } from './profile/profile_details_screen';
 export { SettingsScreen } from './settings_screen';
+
+// The kit gallery takes the switch from here, so it stays in this chunk alone.
+export { LabelledSwitch } from '@/ui/labelled_switch';

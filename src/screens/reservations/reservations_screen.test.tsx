@@ -54,7 +54,7 @@ jest.mock('./class_list', () => ({ ClassList: () => mockList('class-rows') }));
 jest.mock('@/screens/workouts/workout_list', () => ({
   WorkoutList: () => mockContent('workouts content'),
 }));
-jest.mock('@/screens/appointments/appointment_list', () => ({
+jest.mock('@/screens/appointments/appointment_pages', () => ({
   AppointmentList: () => mockContent('appointments content'),
 }));
 

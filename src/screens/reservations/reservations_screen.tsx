@@ -32,8 +32,10 @@ import { ReservationsScreenController, Tabs } from './reservations_screen_contro
 const WorkoutList = lazyView('workout list', () =>
   import('@/screens/workouts/workout_list').then((m) => m.WorkoutList),
 );
+// The appointments tab comes with the appointment pages: the modules they share would otherwise
+// sit in the common chunk the first script loads.
 const AppointmentList = lazyView('appointment list', () =>
-  import('@/screens/appointments/appointment_list').then((m) => m.AppointmentList),
+  import('@/screens/appointments/appointment_pages').then((m) => m.AppointmentList),
 );
 
 const threeTabs: readonly Tabs[] = [Tabs.reservations, Tabs.workouts, Tabs.classes];

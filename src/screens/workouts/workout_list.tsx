@@ -35,6 +35,9 @@ type WorkoutType = Query$GetWorkoutTypes$workoutTypes;
 const FIRST_DAY = DateTime.fromISO('2018-01-01T00:00:00.000Z');
 const DAYS_AHEAD = { seconds: 3_628_800 };
 
+// The kit gallery takes the thumbnail from here, so it stays in this chunk alone.
+export { ImageWithBlurBackground } from '@/widgets/image_with_blur_background';
+
 export const ERROR_SNACKBAR_TEXT = 'An error occurred. Please try again.';
 
 /** The workouts tab: a day strip, the type drop-down and the day's parts as lettered cards. */

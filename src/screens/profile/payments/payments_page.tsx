@@ -3,6 +3,9 @@ import { useRouter } from '@/router/router_context';
 
 import { PaymentsScreen } from './payments_screen';
 
+// The kit gallery takes the screen from here, so it stays in this page's chunk alone.
+export { PaymentsScreen };
+
 /** The payments screen as the router shows it, leading on to the invoices. */
 export function PaymentsPage() {
   const router = useRouter();
