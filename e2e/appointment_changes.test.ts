@@ -1,23 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { sandboxUrl, webUrl, withPhone } from './browser';
-import { storeSession } from './stored_session';
-import { swipeTo, tap } from './touch';
+import { withPhone } from './browser';
 
-const NORTHSIDE_ATHLETICS = '8b2d4c5f-1e6a-4d2b-8b62-6f1c8b3d2002';
+import { tap } from './touch';
+import { openAppointmentsTab, openNorthside } from './appointment_steps';
 
 test('a member cancels an upcoming appointment early', async () => {
   await withPhone('appointment-cancel', async ({ context, page, errors, screenshot }) => {
-    await storeSession(context, {
-      sandboxUrl,
-      username: 'multi@example.com',
-      clientUuid: NORTHSIDE_ATHLETICS,
-    });
-    await page.goto(webUrl);
-    await page
-      .getByTestId('home-tab-icon-ReservationsRoute-active')
-      .waitFor({ state: 'visible', timeout: 20000 });
+    await openNorthside(context, page);
     // The seeded session with Tom Baker, three weekdays ahead: well before its late window.
     await tap(page.getByText('Personal Training').first());
     const details = page.getByTestId('appointment-details-screen');
@@ -40,17 +31,8 @@ test('a member cancels an upcoming appointment early', async () => {
 
 test('a member claims a free package and books with its credit', async () => {
   await withPhone('appointment-package', async ({ context, page, errors, screenshot }) => {
-    await storeSession(context, {
-      sandboxUrl,
-      username: 'multi@example.com',
-      clientUuid: NORTHSIDE_ATHLETICS,
-    });
-    await page.goto(webUrl);
-    await page
-      .getByTestId('home-tab-icon-ReservationsRoute-active')
-      .waitFor({ state: 'visible', timeout: 20000 });
-    await swipeTo(page.getByText('Appointments', { exact: true }));
-    await tap(page.getByText('Appointments', { exact: true }));
+    await openNorthside(context, page);
+    await openAppointmentsTab(page);
 
     // No credits for a massage: the packages come first.
     await tap(page.getByRole('button', { name: 'Sports Massage' }));
@@ -79,15 +61,7 @@ test('a member claims a free package and books with its credit', async () => {
 
 test('after moving an appointment the details show the new time and judge a cancel by it', async () => {
   await withPhone('appointment-reschedule', async ({ context, page, errors, screenshot }) => {
-    await storeSession(context, {
-      sandboxUrl,
-      username: 'multi@example.com',
-      clientUuid: NORTHSIDE_ATHLETICS,
-    });
-    await page.goto(webUrl);
-    await page
-      .getByTestId('home-tab-icon-ReservationsRoute-active')
-      .waitFor({ state: 'visible', timeout: 20000 });
+    await openNorthside(context, page);
     // The seeded session three weekdays ahead, moved early: free, so a credit stays for another.
     await tap(page.getByText('Personal Training').first());
     const details = page.getByTestId('appointment-details-screen');

@@ -1,26 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { sandboxUrl, webUrl, withPhone } from './browser';
-import { storeSession } from './stored_session';
-import { swipeTo, tap } from './touch';
+import { withPhone } from './browser';
 
-const NORTHSIDE_ATHLETICS = '8b2d4c5f-1e6a-4d2b-8b62-6f1c8b3d2002';
+import { tap } from './touch';
+import { openAppointmentsTab, openNorthside } from './appointment_steps';
+
 const MASSAGE_PACK = 'e3000000-0000-4000-8000-000000000002';
 
 test('a member adds a card through the test payment sheet and buys a paid package', async () => {
   await withPhone('appointment-purchase', async ({ context, page, errors, screenshot }) => {
-    await storeSession(context, {
-      sandboxUrl,
-      username: 'multi@example.com',
-      clientUuid: NORTHSIDE_ATHLETICS,
-    });
-    await page.goto(webUrl);
-    await page
-      .getByTestId('home-tab-icon-ReservationsRoute-active')
-      .waitFor({ state: 'visible', timeout: 20000 });
-    await swipeTo(page.getByText('Appointments', { exact: true }));
-    await tap(page.getByText('Appointments', { exact: true }));
+    await openNorthside(context, page);
+    await openAppointmentsTab(page);
 
     // No massage credits: the packages first, then the checkout of the paid one, in pounds.
     await tap(page.getByRole('button', { name: 'Sports Massage' }));

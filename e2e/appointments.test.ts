@@ -1,25 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { sandboxUrl, webUrl, withPhone } from './browser';
-import { storeSession } from './stored_session';
-import { swipeTo, tap } from './touch';
+import { withPhone } from './browser';
 
-const NORTHSIDE_ATHLETICS = '8b2d4c5f-1e6a-4d2b-8b62-6f1c8b3d2002';
+import { tap } from './touch';
+import { openAppointmentsTab, openNorthside } from './appointment_steps';
 
 test('a member books a personal training session at Northside Athletics and sees it in the reservations', async () => {
   await withPhone('appointments', async ({ context, page, errors, screenshot }) => {
-    await storeSession(context, {
-      sandboxUrl,
-      username: 'multi@example.com',
-      clientUuid: NORTHSIDE_ATHLETICS,
-    });
-    await page.goto(webUrl);
-    await page
-      .getByTestId('home-tab-icon-ReservationsRoute-active')
-      .waitFor({ state: 'visible', timeout: 20000 });
-    await swipeTo(page.getByText('Appointments', { exact: true }));
-    await tap(page.getByText('Appointments', { exact: true }));
+    await openNorthside(context, page);
+    await openAppointmentsTab(page);
 
     await tap(page.getByRole('button', { name: 'Personal Training' }));
     await page.getByTestId('appointment-schedule-screen').waitFor({ state: 'visible' });

@@ -7,6 +7,7 @@ import { harbourPostId } from '../sandbox/seed_social_feed';
 import { sandboxUrl, webUrl, withPhone } from './browser';
 import { storeSession } from './stored_session';
 import { swipeTo, tap } from './touch';
+import { openAppointmentsTab, openNorthside } from './appointment_steps';
 
 // Today in the gym's zone, by the pages' clock.
 const TODAY = '2026-05-13';
@@ -138,20 +139,10 @@ test("a double tap on another member's reaction chip adds one reaction", async (
   });
 });
 
-const NORTHSIDE_ATHLETICS = '8b2d4c5f-1e6a-4d2b-8b62-6f1c8b3d2002';
-
 test('double taps on an appointment purchase, booking and cancel send each change once', async () => {
   await withPhone('double-tap-appointments', async ({ context, page, errors }) => {
-    await storeSession(context, {
-      sandboxUrl,
-      username: 'multi@example.com',
-      clientUuid: NORTHSIDE_ATHLETICS,
-    });
     const sent = changesSent(page);
-    await page.goto(webUrl);
-    await page
-      .getByTestId('home-tab-icon-ReservationsRoute-active')
-      .waitFor({ state: 'visible', timeout: 20000 });
+    await openNorthside(context, page);
 
     // The seeded session three weekdays ahead, cancelled with a double tap.
     await tap(page.getByText('Personal Training').first());
@@ -168,8 +159,7 @@ test('double taps on an appointment purchase, booking and cancel send each chang
     await tap(page.getByTestId('home-tab-ReservationsRoute'));
 
     // A free package claimed, then a slot booked, each with a double tap.
-    await swipeTo(page.getByText('Appointments', { exact: true }));
-    await tap(page.getByText('Appointments', { exact: true }));
+    await openAppointmentsTab(page);
     await tap(page.getByRole('button', { name: 'Sports Massage' }));
     const packages = page.getByTestId('appointment-packages-screen');
     await tap(

@@ -4,11 +4,10 @@ import { test } from 'node:test';
 import { harbourPostId } from '../sandbox/seed_social_feed';
 import { sandboxUrl, webUrl, withPhone } from './browser';
 import { storeSession } from './stored_session';
-import { swipeTo, tap } from './touch';
+import { tap } from './touch';
+import { NORTHSIDE_ATHLETICS, openAppointmentsTab } from './appointment_steps';
 
 // A browser cannot pull a list down: a failed first load must still be tried again by a tap.
-
-const NORTHSIDE_ATHLETICS = '8b2d4c5f-1e6a-4d2b-8b62-6f1c8b3d2002';
 
 async function faults(method: 'POST' | 'DELETE', body?: unknown) {
   const response = await fetch(`${sandboxUrl}/__sandbox/faults`, {
@@ -63,8 +62,7 @@ test('failed appointment types at Northside Athletics come back on a tap of "Ref
     await page
       .getByTestId('home-tab-icon-ReservationsRoute-active')
       .waitFor({ state: 'visible', timeout: 20000 });
-    await swipeTo(page.getByText('Appointments', { exact: true }));
-    await tap(page.getByText('Appointments', { exact: true }));
+    await openAppointmentsTab(page);
 
     const failed = page.getByTestId('error');
     await failed.getByText('This is embarrassing').waitFor({ state: 'visible' });

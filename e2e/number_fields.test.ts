@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { sandboxUrl, webUrl, withPhone } from './browser';
+import { sandboxUrl, withPhone } from './browser';
 import { storeSession } from './stored_session';
 import { tap } from './touch';
+import { openSquatCard } from './workout_steps';
 
 // A browser keyboard types what a phone's number pad would never offer.
 test('number fields keep to what a number pad types when a browser keyboard types more', async () => {
@@ -14,13 +15,7 @@ test('number fields keep to what a number pad types when a browser keyboard type
       const body = request.postData() ?? '';
       if (body.includes('mutation')) sent.push(body);
     });
-    await page.goto(webUrl);
-    await page.getByTestId('schedule-tabs').waitFor({ state: 'visible', timeout: 20000 });
-    await tap(page.getByTestId('schedule-tab-workouts'));
-    const card = page
-      .locator('[data-testid^="workout-part-"]')
-      .filter({ hasText: '5 x 5 @ 75%' })
-      .first();
+    const card = await openSquatCard(page);
 
     // The calculator's whole number.
     await tap(card.getByRole('button', { name: 'Calculator' }));

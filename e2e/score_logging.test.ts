@@ -1,21 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { sandboxUrl, webUrl, withPhone } from './browser';
+import { sandboxUrl, withPhone } from './browser';
 import { storeSession } from './stored_session';
 import { tap } from './touch';
+import { openSquatCard } from './workout_steps';
 
 test("a member logs a result for today's workout and sees it on the part card", async () => {
   await withPhone('score-logging', async ({ context, page, errors, screenshot }) => {
     await storeSession(context, { sandboxUrl, username: 'solo@example.com' });
-    await page.goto(webUrl);
-    await page.getByTestId('schedule-tabs').waitFor({ state: 'visible', timeout: 20000 });
-    await tap(page.getByTestId('schedule-tab-workouts'));
-
-    const card = page
-      .locator('[data-testid^="workout-part-"]')
-      .filter({ hasText: '5 x 5 @ 75%' })
-      .first();
+    const card = await openSquatCard(page);
     const logButton = card.getByRole('button', { name: 'Log result', exact: true });
     await logButton.waitFor({ state: 'visible', timeout: 20000 });
     await tap(logButton);
@@ -46,13 +40,7 @@ test("a member logs a result for today's workout and sees it on the part card", 
 test("the browser's back button leaves the score page as its back arrow does", async () => {
   await withPhone('score-browser-back', async ({ context, page, errors }) => {
     await storeSession(context, { sandboxUrl, username: 'solo@example.com' });
-    await page.goto(webUrl);
-    await page.getByTestId('schedule-tabs').waitFor({ state: 'visible', timeout: 20000 });
-    await tap(page.getByTestId('schedule-tab-workouts'));
-    const card = page
-      .locator('[data-testid^="workout-part-"]')
-      .filter({ hasText: '5 x 5 @ 75%' })
-      .first();
+    const card = await openSquatCard(page);
     const logButton = card.getByRole('button', { name: 'Log result', exact: true });
     const enterWeights = async () => {
       await tap(logButton, { timeoutMs: 20000 });
@@ -85,13 +73,7 @@ test("the browser's back button leaves the score page as its back arrow does", a
 test('a result saved without a connection says it was not saved and keeps the entries', async () => {
   await withPhone('score-logging-offline', async ({ context, page, errors }) => {
     await storeSession(context, { sandboxUrl, username: 'solo@example.com' });
-    await page.goto(webUrl);
-    await page.getByTestId('schedule-tabs').waitFor({ state: 'visible', timeout: 20000 });
-    await tap(page.getByTestId('schedule-tab-workouts'));
-    const card = page
-      .locator('[data-testid^="workout-part-"]')
-      .filter({ hasText: '5 x 5 @ 75%' })
-      .first();
+    const card = await openSquatCard(page);
     const logButton = card.getByRole('button', { name: 'Log result', exact: true });
     await logButton.waitFor({ state: 'visible', timeout: 20000 });
     await tap(logButton);

@@ -1,20 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { sandboxUrl, webUrl, withPhone } from './browser';
+import { sandboxUrl, withPhone } from './browser';
 import { storeSession } from './stored_session';
 import { tap } from './touch';
+import { openSquatCard } from './workout_steps';
 
 test("a member logs today's result, then likes and comments on another member's", async () => {
   await withPhone('score-social', async ({ context, page, errors, screenshot }) => {
     await storeSession(context, { sandboxUrl, username: 'solo@example.com' });
-    await page.goto(webUrl);
-    await page.getByTestId('schedule-tabs').waitFor({ state: 'visible', timeout: 20000 });
-    await tap(page.getByTestId('schedule-tab-workouts'));
-    const card = page
-      .locator('[data-testid^="workout-part-"]')
-      .filter({ hasText: '5 x 5 @ 75%' })
-      .first();
+    const card = await openSquatCard(page);
     await card.getByText('RESULTS (1)').waitFor({ state: 'visible', timeout: 20000 });
 
     await tap(card.getByRole('button', { name: 'Log result', exact: true }));

@@ -7,8 +7,9 @@ import { sandboxUrl, webUrl, withPhone } from './browser';
 import { assertSheetHidesPage } from './sheet_checks';
 import { storeSession } from './stored_session';
 import { swipeTo, tap } from './touch';
+import { openSquatCard } from './workout_steps';
+import { NORTHSIDE_ATHLETICS, openAppointmentsTab, openNorthside } from './appointment_steps';
 
-const NORTHSIDE_ATHLETICS = '8b2d4c5f-1e6a-4d2b-8b62-6f1c8b3d2002';
 const EMPTY_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>';
 const TODAY = '2026-05-13';
 
@@ -55,13 +56,7 @@ test("a workout part's notes, videos and calculator sheets hide the page under t
 test('the score action sheet and the licence sheet hide the page under them', async () => {
   await withPhone('sheets-score', async ({ context, page, errors, screenshot }) => {
     await storeSession(context, { sandboxUrl, username: 'solo@example.com' });
-    await page.goto(webUrl);
-    await page.getByTestId('schedule-tabs').waitFor({ state: 'visible', timeout: 20000 });
-    await tap(page.getByTestId('schedule-tab-workouts'));
-    const card = page
-      .locator('[data-testid^="workout-part-"]')
-      .filter({ hasText: '5 x 5 @ 75%' })
-      .first();
+    const card = await openSquatCard(page);
     await card.getByText('RESULTS (1)').waitFor({ state: 'visible', timeout: 20000 });
     await tap(card.getByRole('button', { name: 'Log result', exact: true }));
     await page.getByTestId('score-0-secondary').waitFor({ state: 'visible', timeout: 20000 });
@@ -148,17 +143,8 @@ test("the feed's house rules hide the feed under them", async () => {
 
 test('the appointment staff sheet hides the schedule under it', async () => {
   await withPhone('sheets-staff', async ({ context, page, errors }) => {
-    await storeSession(context, {
-      sandboxUrl,
-      username: 'multi@example.com',
-      clientUuid: NORTHSIDE_ATHLETICS,
-    });
-    await page.goto(webUrl);
-    await page
-      .getByTestId('home-tab-icon-ReservationsRoute-active')
-      .waitFor({ state: 'visible', timeout: 20000 });
-    await swipeTo(page.getByText('Appointments', { exact: true }));
-    await tap(page.getByText('Appointments', { exact: true }));
+    await openNorthside(context, page);
+    await openAppointmentsTab(page);
     await tap(page.getByRole('button', { name: 'Personal Training' }));
     await page.getByTestId('appointment-schedule-screen').waitFor({ state: 'visible' });
     await tap(page.getByTestId('staff-drop-down'));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { useOnce } from './single_flight';
+import { useHeldPresses, useOnce } from './single_flight';
 
 function Send({ send }: { send: (text: string) => Promise<void> | void }) {
   const tap = useOnce(send);
@@ -46,5 +46,44 @@ describe('useOnce', () => {
     fireEvent.press(screen.getByRole('button'));
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(2);
+  });
+});
+
+function Chips({ toggle }: { toggle: (emoji: string) => Promise<void> }) {
+  const press = useHeldPresses();
+  return (
+    <>
+      {['🔥', '💪'].map((emoji) => (
+        <Pressable
+          key={emoji}
+          accessibilityRole="button"
+          onPress={() => press(emoji, () => toggle(emoji))}
+        >
+          <Text>{emoji}</Text>
+        </Pressable>
+      ))}
+    </>
+  );
+}
+
+describe('useHeldPresses', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('takes a double tap on a chip as one toggle even after a fast answer, each chip apart', async () => {
+    jest.useFakeTimers({ now: Date.parse('2026-05-13T10:00:00Z') });
+    const toggle = jest.fn((_emoji: string) => Promise.resolve());
+    render(<Chips toggle={toggle} />);
+    const [fire, muscle] = screen.getAllByRole('button');
+    fireEvent.press(fire!);
+    await act(async () => undefined);
+    // The answer is in; a tap 100 ms later is still the same gesture.
+    jest.advanceTimersByTime(100);
+    fireEvent.press(fire!);
+    fireEvent.press(muscle!);
+    expect(toggle.mock.calls.map(([emoji]) => emoji)).toEqual(['🔥', '💪']);
+    // Once the gesture is over, the next tap is a new change: taking the reaction back.
+    jest.advanceTimersByTime(400);
+    fireEvent.press(fire!);
+    expect(toggle.mock.calls.map(([emoji]) => emoji)).toEqual(['🔥', '💪', '🔥']);
   });
 });

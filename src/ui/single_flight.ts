@@ -38,37 +38,60 @@ export function useOnce<A extends unknown[]>(
 export const MULTI_TAP_MS = 300;
 
 /**
- * The press handler of a kit button: ignores presses while `blocked` (its spinner shows) and,
- * when `onTap` returns a promise, until that promise settles, since a second tap can land before
- * the spinner is drawn. A fast answer must not let the third tap of a triple tap send the change
- * again, so presses stay ignored until `MULTI_TAP_MS` pass without one. A handler that returns
- * nothing takes every press.
+ * The presses of one control: ignored while `blocked` (its spinner shows) and, when the tap
+ * handler returns a promise, until that promise settles, since a second tap can land before the
+ * spinner is drawn. A fast answer must not let the next tap of a double or triple tap send the
+ * change again (or take it back), so presses stay ignored until `MULTI_TAP_MS` pass without one.
+ * A handler that returns nothing takes every press.
  */
+class HeldPress {
+  private holding = false;
+  // The latest press of a gesture that started a change; undefined once it is over.
+  private lastPress: number | undefined;
+
+  press(onTap: () => unknown, blocked: boolean): void {
+    const now = Date.now();
+    const last = this.lastPress;
+    if (this.holding || blocked || (last !== undefined && now - last < MULTI_TAP_MS)) {
+      if (last !== undefined) this.lastPress = now;
+      return;
+    }
+    this.lastPress = undefined;
+    const result = onTap();
+    if (!isThenable(result)) return;
+    this.lastPress = now;
+    this.holding = true;
+    const release = () => {
+      this.holding = false;
+    };
+    result.then(release, release);
+  }
+}
+
+/** The press handler of a kit button, held as `HeldPress` says. */
 export function useHeldPress(
   onTap: (() => unknown) | undefined,
   blocked: boolean,
 ): (() => void) | undefined {
-  const holding = useRef(false);
-  // The latest press of a gesture that started a change; undefined once it is over.
-  const lastPress = useRef<number | undefined>(undefined);
+  const [held] = useState(() => new HeldPress());
   if (onTap === undefined) return undefined;
-  return () => {
-    const now = Date.now();
-    const last = lastPress.current;
-    if (holding.current || blocked || (last !== undefined && now - last < MULTI_TAP_MS)) {
-      if (last !== undefined) lastPress.current = now;
-      return;
-    }
-    lastPress.current = undefined;
-    const result = onTap();
-    if (!isThenable(result)) return;
-    lastPress.current = now;
-    holding.current = true;
-    const release = () => {
-      holding.current = false;
-    };
-    result.then(release, release);
-  };
+  return () => held.press(onTap, blocked);
+}
+
+/** `useHeldPress` for a row of controls made in a loop (reaction chips), one hold per key. */
+export function useHeldPresses(): (key: string, onTap: () => unknown) => void {
+  const [held] = useState(() => new Map<string, HeldPress>());
+  return useCallback(
+    (key: string, onTap: () => unknown) => {
+      let control = held.get(key);
+      if (control === undefined) {
+        control = new HeldPress();
+        held.set(key, control);
+      }
+      control.press(onTap, false);
+    },
+    [held],
+  );
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {

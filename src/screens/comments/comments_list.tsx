@@ -25,6 +25,7 @@ import { cssColor, useGymColor } from '@/utils/app_theme';
 import { inDateUnits } from '@/utils/extensions/datetime_extension';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { LinkPreviewWidget } from '@/utils/urlpreview/link_preview_widget';
+import { useHeldPresses } from '@/ui/single_flight';
 
 import { CommentItemBloc } from './bloc/comment_item_bloc';
 import { CommentsBloc } from './bloc/comments_bloc';
@@ -184,6 +185,8 @@ export function CommentFooter({ comment, activity }: CommentProps) {
   const gymColor = cssColor(useGymColor());
   const reactionEvent = useReactionEvent();
   const [picking, setPicking] = useState(false);
+  // A double tap on a chip is one change, even when the first one's answer came back in between.
+  const press = useHeldPresses();
   if (client === undefined) return <Text style={TextStyles.bodyLarge}>Not logged in</Text>;
   const gymId = client.clientUuid ?? '';
   const me = client.userUuid ?? '';
@@ -207,14 +210,15 @@ export function CommentFooter({ comment, activity }: CommentProps) {
               accessibilityRole="button"
               testID={`comment-reaction-chip-${emoji}`}
               style={styles.chip}
-              onPress={() => {
-                if (own !== undefined) {
-                  void comments.removeCommentReaction(comment.id, gymId, own.id ?? '');
-                  return;
-                }
-                reactionEvent();
-                void comments.addCommentReaction(emoji, gymId, comment.id, me);
-              }}
+              onPress={() =>
+                press(emoji, () => {
+                  if (own !== undefined) {
+                    return comments.removeCommentReaction(comment.id, gymId, own.id ?? '');
+                  }
+                  reactionEvent();
+                  return comments.addCommentReaction(emoji, gymId, comment.id, me);
+                })
+              }
             >
               <Text
                 numberOfLines={1}

@@ -34,6 +34,7 @@ import { LinkPreviewWidget } from '@/utils/urlpreview/link_preview_widget';
 import { openOutside } from '@/utils/urlpreview/open_outside';
 import { ClientContext } from '@/widgets/client_context/client_context';
 import { ClientContextStateClient } from '@/widgets/client_context/client_context_state';
+import { useHeldPresses } from '@/ui/single_flight';
 
 import { EmojiPickerBottomSheet } from './emoji/emoji_picker_sheet';
 import { SocialFeedItemBloc } from './item/social_feed_item_bloc';
@@ -247,6 +248,8 @@ export function SocialFeedFooter({
   const gymColor = cssColor(useGymColor());
   const reactionEvent = useReactionEvent();
   const [picking, setPicking] = useState(false);
+  // A double tap on a chip is one change, even when the first one's answer came back in between.
+  const press = useHeldPresses();
   if (client === undefined) return <Text style={TextStyles.bodyLarge}>Not logged in</Text>;
   const gymId = client.clientUuid ?? '';
   const me = client.userUuid ?? '';
@@ -272,9 +275,11 @@ export function SocialFeedFooter({
               testID={`reaction-chip-${emoji}`}
               style={styles.chip}
               onPress={() =>
-                void (own !== undefined
-                  ? bloc.removeReaction(gymId, own.id ?? '')
-                  : bloc.addReaction(emoji, gymId, me))
+                press(emoji, () =>
+                  own !== undefined
+                    ? bloc.removeReaction(gymId, own.id ?? '')
+                    : bloc.addReaction(emoji, gymId, me),
+                )
               }
             >
               <Text style={TextStyles.bodyMedium}>{emoji}</Text>
