@@ -26,7 +26,7 @@ import {
 } from './bloc/appointment_states';
 import { AppointmentTypeBloc } from './bloc/appointment_type_bloc';
 import { BottomSheetHandleBar } from './bottom_sheet_handle_bar';
-import { CrossFade } from './cross_fade';
+import { CrossFade } from '@/ui/core/cross_fade';
 import { AppointmentButton, AppointmentButtonType } from './button';
 
 export const NO_APPOINTMENT_TYPES = 'No appointment types available for scheduling';

@@ -32,7 +32,7 @@ import { Avatar } from './avatar';
 import { AppointmentCreditBloc } from './bloc/appointment_credit_bloc';
 import { BottomSheetHandleBar } from './bottom_sheet_handle_bar';
 import { AppointmentButton, AppointmentButtonType } from './button';
-import { CrossFade } from './cross_fade';
+import { CrossFade } from '@/ui/core/cross_fade';
 import {
   AppointmentScheduleBloc,
   type AppointmentScheduleState,

@@ -1,5 +1,5 @@
-import { type ReactElement, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, useCallback } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBlocListener, useBlocState, useRead } from '@packages/bloc';
@@ -7,6 +7,7 @@ import { useBlocListener, useBlocState, useRead } from '@packages/bloc';
 import { Assets } from '@/generated/assets.gen';
 import { AppointmentButton, AppointmentButtonType } from '@/screens/appointments/button';
 import { Button, ButtonSize, ButtonType } from '@/ui/button';
+import { CrossFade } from '@/ui/core/cross_fade';
 import { usePopPage } from '@/ui/core/pop_page';
 import { TitleBar } from '@/ui/core/title_bar';
 import { LoadingState } from '@/ui/list_states/loading_state';
@@ -27,66 +28,6 @@ import {
 const GREY_TEXT = 0xff686f83;
 const INACTIVE = 0xffa8aebd;
 const DIVIDER = 0xffe1e5ec;
-const FADE_MS = 250;
-
-interface Layer {
-  readonly key: string;
-  readonly element: ReactElement;
-  readonly opacity: Animated.Value;
-}
-
-/** Cross-fades to a new child whenever `contentKey` changes; fills the height it is given. */
-function CrossFade({
-  contentKey,
-  children,
-}: {
-  readonly contentKey: string;
-  readonly children: ReactElement;
-}) {
-  const [current, setCurrent] = useState<Layer>(() => ({
-    key: contentKey,
-    element: children,
-    opacity: new Animated.Value(1),
-  }));
-  const [leaving, setLeaving] = useState<Layer | null>(null);
-  if (current.key !== contentKey) {
-    setLeaving(current);
-    setCurrent({ key: contentKey, element: children, opacity: new Animated.Value(0) });
-  } else if (current.element !== children) {
-    setCurrent({ ...current, element: children });
-  }
-
-  const incoming = current.opacity;
-  useEffect(() => {
-    Animated.timing(incoming, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
-  }, [incoming]);
-  useEffect(() => {
-    if (leaving === null) return;
-    Animated.timing(leaving.opacity, {
-      toValue: 0,
-      duration: FADE_MS,
-      useNativeDriver: false,
-    }).start(() => setLeaving((now) => (now === leaving ? null : now)));
-  }, [leaving]);
-
-  return (
-    <View style={styles.fill}>
-      {leaving !== null && (
-        <Animated.View
-          key={leaving.key}
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, { opacity: leaving.opacity }]}
-        >
-          {leaving.element}
-        </Animated.View>
-      )}
-      <Animated.View key={current.key} style={[styles.fill, { opacity: current.opacity }]}>
-        {current.element}
-      </Animated.View>
-    </View>
-  );
-}
-
 export interface PaymentMethodItemProps {
   readonly type: PaymentMethodType;
   readonly paymentMethod: PaymentMethod | null;
