@@ -1,9 +1,8 @@
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
 import { Text, View } from 'react-native';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { Assets } from '@/generated/assets.gen';
-import { withKit } from '@/testing/render_with_kit';
+import { webDom } from '@/testing/web_dom';
 import { CompanyListItem } from '@/widgets/company_list_item';
 
 import { BottomSheetHandleBar } from './bottom_sheet_handle';
@@ -12,36 +11,11 @@ import { RadioSelectionSheet } from './radio_selection_sheet';
 
 // What a browser gets: the kit rendered by react-native-web into a DOM.
 
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-
-let root: Root | undefined;
-let container: HTMLElement;
-let consoleErrors: unknown[][];
-
-beforeEach(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-  container = document.createElement('div');
-  document.body.append(container);
-  consoleErrors = [];
-  jest.spyOn(console, 'error').mockImplementation((...args) => void consoleErrors.push(args));
-});
-
-afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
-  container.remove();
-  jest.restoreAllMocks();
-  // React reports each bad DOM attribute once per process, in whichever test renders it first.
-  expect(consoleErrors).toEqual([]);
-});
-
-function show(ui: ReactElement) {
-  root = createRoot(container);
-  act(() => root?.render(withKit(ui)));
-}
+const dom = webDom();
+const { show } = dom;
 
 function checkedRadios(): (string | null)[] {
-  return [...container.querySelectorAll('[role="radio"][aria-checked="true"]')].map((row) =>
+  return [...dom.container.querySelectorAll('[role="radio"][aria-checked="true"]')].map((row) =>
     row.getAttribute('aria-label'),
   );
 }
@@ -57,8 +31,8 @@ describe('the kit in a browser', () => {
       />,
     );
     expect(checkedRadios()).toEqual(['Male']);
-    expect(container.querySelectorAll('[role="radio"][aria-checked="false"]')).toHaveLength(2);
-    const other = container.querySelector<HTMLElement>('[role="radio"][aria-label="Other"]');
+    expect(dom.container.querySelectorAll('[role="radio"][aria-checked="false"]')).toHaveLength(2);
+    const other = dom.container.querySelector<HTMLElement>('[role="radio"][aria-label="Other"]');
     act(() => other?.click());
     expect(checkedRadios()).toEqual(['Other']);
   });
@@ -91,7 +65,7 @@ describe('the kit in a browser', () => {
         onTap={jest.fn()}
       />,
     );
-    const row = container.querySelector('[role="radio"]');
+    const row = dom.container.querySelector('[role="radio"]');
     expect(row?.getAttribute('aria-checked')).toBe(String(selected));
   });
 
@@ -102,7 +76,7 @@ describe('the kit in a browser', () => {
         {Assets.svgs.icCheck.svg({ accessibilityLabel: 'Done' })}
       </>,
     );
-    const pictures = container.querySelectorAll('svg');
+    const pictures = dom.container.querySelectorAll('svg');
     expect(pictures).toHaveLength(2);
     expect(pictures[0]?.hasAttribute('accessible')).toBe(false);
     expect(pictures[0]?.hasAttribute('role')).toBe(false);

@@ -1,8 +1,7 @@
 import { act, type ReactElement } from 'react';
 import { Text } from 'react-native';
-import { createRoot, type Root } from 'react-dom/client';
 
-import { withKit } from '@/testing/render_with_kit';
+import { webDom } from '@/testing/web_dom';
 
 import { GraphErrorView } from '../graph_error_view';
 import { PagedFlatList } from '../paged_list/paged_flat_list';
@@ -13,35 +12,11 @@ import { RefreshableScrollView } from './refresh_indicator';
 
 // In a browser nothing can be pulled: every refreshable view of the kit offers a button instead.
 
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-
-let root: Root | undefined;
-let container: HTMLElement;
-let consoleErrors: unknown[][];
-
-beforeEach(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-  container = document.createElement('div');
-  document.body.append(container);
-  consoleErrors = [];
-  jest.spyOn(console, 'error').mockImplementation((...args) => void consoleErrors.push(args));
-});
-
-afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
-  container.remove();
-  jest.restoreAllMocks();
-  expect(consoleErrors).toEqual([]);
-});
-
-function show(ui: ReactElement) {
-  root = createRoot(container);
-  act(() => root?.render(withKit(ui)));
-}
+const dom = webDom();
+const { show } = dom;
 
 function refreshButton(): HTMLElement | null {
-  return container.querySelector<HTMLElement>('[data-testid="list-refresh"]');
+  return dom.container.querySelector<HTMLElement>('[data-testid="list-refresh"]');
 }
 
 function deferred() {
@@ -89,7 +64,7 @@ describe('the refresh control in a browser', () => {
     expect(button?.getAttribute('role')).toBe('button');
     expect(button?.textContent).toBe('Refresh');
     // Above the scrolling part, so a scrolled list keeps it in reach.
-    const scroller = [...container.querySelectorAll<HTMLElement>('div')].find(
+    const scroller = [...dom.container.querySelectorAll<HTMLElement>('div')].find(
       (node) => node.style.overflowY === 'auto' || getComputedStyle(node).overflowY === 'auto',
     );
     expect(scroller).toBeDefined();
@@ -107,7 +82,7 @@ describe('the refresh control in a browser', () => {
     show(<ErrorStateWithPullToRefresh onRefresh={onRefresh} />);
     act(() => refreshButton()?.click());
     expect(refreshButton()).toBeNull();
-    expect(container.querySelector('[aria-label="Refreshing"]')).not.toBeNull();
+    expect(dom.container.querySelector('[aria-label="Refreshing"]')).not.toBeNull();
     await act(async () => pending.resolve());
     expect(refreshButton()).not.toBeNull();
     await act(async () => refreshButton()?.click());
@@ -120,7 +95,7 @@ describe('the refresh control in a browser', () => {
         <Text>Terms of use</Text>
       </RefreshableScrollView>,
     );
-    expect(container.textContent).toBe('Terms of use');
+    expect(dom.container.textContent).toBe('Terms of use');
     expect(refreshButton()).toBeNull();
   });
 });

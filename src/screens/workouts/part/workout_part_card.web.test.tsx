@@ -1,6 +1,5 @@
 import { DateTime } from 'luxon';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { Provider, provideValue } from '@packages/bloc';
 
@@ -12,7 +11,7 @@ import type { AppRouter } from '@/router/app_router';
 import { AppRouterContext } from '@/router/router_context';
 import { LeaderBoardRoute, TabbedScoreRoute } from '@/router/routes';
 import { createFakePlatform } from '@/testing/fake_platform';
-import { withKit } from '@/testing/render_with_kit';
+import { webDom } from '@/testing/web_dom';
 import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
 import { ActionTrackerKey } from '@/utils/action_tracker';
@@ -23,27 +22,7 @@ import { WorkoutPart } from './workout_part_card';
 
 // The card as a browser gets it: every control of it a button of its own, none inside another.
 
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-
-let root: Root | undefined;
-let container: HTMLElement;
-let consoleErrors: unknown[][];
-
-beforeEach(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-  container = document.createElement('div');
-  document.body.append(container);
-  consoleErrors = [];
-  jest.spyOn(console, 'error').mockImplementation((...args) => void consoleErrors.push(args));
-});
-
-afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
-  container.remove();
-  jest.restoreAllMocks();
-  expect(consoleErrors).toEqual([]);
-});
+const dom = webDom();
 
 const part = new WorkoutOfDayPart({
   workoutPartUid: 'p-lift',
@@ -73,33 +52,28 @@ function show() {
     publishing_date: DateTime.fromISO('2026-05-13T00:00:00Z'),
     parts: [part],
   });
-  root = createRoot(container);
-  act(() =>
-    root?.render(
-      withKit(
-        <Provider
-          providers={[
-            provideValue(RootKeys.platform, createFakePlatform({ os: 'web' })),
-            provideValue(ActionTrackerKey, {
-              trackAction: () => undefined,
-              trackActionWithUserType: () => undefined,
-            }),
-            provideValue(ProfileBloc, profileBloc as unknown as ProfileBloc),
-            provideValue(WorkoutsBloc, { refresh: jest.fn() } as unknown as WorkoutsBloc),
-          ]}
-        >
-          <AppRouterContext.Provider value={router as unknown as AppRouter}>
-            <WorkoutPart position={0} workout={workout} part={part} />
-          </AppRouterContext.Provider>
-        </Provider>,
-      ),
-    ),
+  dom.show(
+    <Provider
+      providers={[
+        provideValue(RootKeys.platform, createFakePlatform({ os: 'web' })),
+        provideValue(ActionTrackerKey, {
+          trackAction: () => undefined,
+          trackActionWithUserType: () => undefined,
+        }),
+        provideValue(ProfileBloc, profileBloc as unknown as ProfileBloc),
+        provideValue(WorkoutsBloc, { refresh: jest.fn() } as unknown as WorkoutsBloc),
+      ]}
+    >
+      <AppRouterContext.Provider value={router as unknown as AppRouter}>
+        <WorkoutPart position={0} workout={workout} part={part} />
+      </AppRouterContext.Provider>
+    </Provider>,
   );
   return router;
 }
 
 function button(text: string): HTMLElement {
-  const found = [...container.querySelectorAll<HTMLElement>('[role="button"], button')].find(
+  const found = [...dom.container.querySelectorAll<HTMLElement>('[role="button"], button')].find(
     (node) => node.textContent === text,
   );
   if (found === undefined) throw new Error(`No button "${text}"`);
@@ -109,7 +83,7 @@ function button(text: string): HTMLElement {
 describe('the workout part card in a browser', () => {
   it('holds no control inside another', () => {
     show();
-    const controls = [...container.querySelectorAll('[role="button"], button, a, input')];
+    const controls = [...dom.container.querySelectorAll('[role="button"], button, a, input')];
     // The calculator, staff notes, notes, videos, the results row and the score button.
     expect(controls.length).toBeGreaterThanOrEqual(6);
     const nested = controls.filter((control) =>
