@@ -3,9 +3,10 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { HARBOUR_STRENGTH } from '../sandbox/seed';
 import { harbourPostId } from '../sandbox/seed_social_feed';
 import { sandboxUrl, webUrl, withPhone } from './browser';
-import { storeSession } from './stored_session';
+import { sandboxSignIn, storeSession } from './stored_session';
 import { swipeTo, tap } from './touch';
 
 const privileges = ['reservation.create', 'profile.view', 'feed.activity.view'];
@@ -50,6 +51,62 @@ async function shownIds(page: Page): Promise<string[]> {
     .evaluateAll((items) => items.map((item) => item.getAttribute('data-testid') ?? ''));
 }
 
+/** Another member's feed request at Harbour Strength, as their own phone sends it. */
+async function asMember(
+  username: string,
+  method: 'POST' | 'DELETE',
+  body: Record<string, unknown>,
+): Promise<void> {
+  const answer = await sandboxSignIn(sandboxUrl, username);
+  const gym = answer.clients.find((client) => client.clientUuid === HARBOUR_STRENGTH);
+  const response = await fetch(`${sandboxUrl}${FEED_PATH}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${String(gym?.accessToken)}`,
+    },
+    body: JSON.stringify({ gymId: HARBOUR_STRENGTH, ...body }),
+  });
+  if (!response.ok) throw new Error(`${method} ${FEED_PATH} as ${username}: ${response.status}`);
+}
+
+/** Swipes on to the last post shown until the list ends (no page on its way any more). */
+async function scrollToTheEnd(page: Page): Promise<void> {
+  const progress = page.getByTestId('paged-list-new-page-progress');
+  for (let swipes = 0; swipes < 20; swipes += 1) {
+    const last = page.locator('[data-testid^="social-feed-item-"]').last();
+    await swipeTo(last);
+    await page.waitForLoadState('networkidle');
+    if ((await progress.count()) === 0) return;
+    await swipeTo(progress);
+  }
+  throw new Error('The feed did not end');
+}
+
+test('others post and delete while the feed is open: scrolling to the end shows every post once', async () => {
+  await withPhone('feed-moving', async ({ context, page, screenshot }) => {
+    await storeSession(context, { sandboxUrl, username: 'solo@example.com', privileges });
+    await openFeed(page);
+    await post(page, 5).waitFor({ state: 'visible' });
+
+    // Morgan posts, which moves every post one down; Frances deletes hers of the second page.
+    await asMember('multi@example.com', 'POST', { message: 'Rowing intervals at 6, anyone?' });
+    await asMember('family@example.com', 'DELETE', { activityId: harbourPostId(8) });
+    await swipeTo(post(page, 5));
+    await post(page, 10).waitFor({ state: 'visible' });
+    // Morgan then deletes his post the member already sees, which moves the rest one up.
+    await asMember('multi@example.com', 'DELETE', { activityId: harbourPostId(6) });
+    await scrollToTheEnd(page);
+    await screenshot('feed-moving-end');
+
+    const expected = Array.from({ length: 14 }, (_, i) => i + 1)
+      .filter((n) => n !== 8)
+      .map((n) => `social-feed-item-${harbourPostId(n)}`);
+    // The post made since the feed opened shows at the top once the feed starts over.
+    assert.deepEqual(await shownIds(page), expected);
+  });
+});
+
 test('a failed first page of the feed can be tried again', async () => {
   await withPhone('feed-first-page-retry', async ({ context, page, screenshot }) => {
     await storeSession(context, { sandboxUrl, username: 'solo@example.com', privileges });
@@ -73,7 +130,7 @@ test('a page that takes its time is asked for once while the member reacts, and 
     await fault({
       method: 'GET',
       path: FEED_PATH,
-      query: { offset: '5' },
+      query: { offset: '4' },
       delayMs: 3000,
       times: 1,
     });
@@ -90,7 +147,7 @@ test('a page that takes its time is asked for once while the member reacts, and 
     await post(page, 10).waitFor({ state: 'visible' });
     await screenshot('feed-slow-page-in');
 
-    assert.equal(offsets.filter((offset) => offset === '5').length, 1);
+    assert.equal(offsets.filter((offset) => offset === '4').length, 1);
     const ids = await shownIds(page);
     assert.equal(new Set(ids).size, ids.length, `a post listed twice: ${ids.join(', ')}`);
   });
@@ -138,7 +195,7 @@ test('a notification opens an older post, and says so for a gym without the feed
     await page.goto(`${webUrl}/socialFeedPost/${harbour}/${harbourPostId(14)}`);
     await page.getByTestId(`social-feed-item-${harbourPostId(14)}`).waitFor({ state: 'visible' });
     await screenshot('feed-notification-older-post');
-    assert.deepEqual(offsets.slice(0, 3), ['0', '5', '10']);
+    assert.deepEqual(offsets.slice(0, 3), ['0', '4', '9']);
   });
 
   await withPhone('feed-notification-no-feed', async ({ context, page, screenshot }) => {

@@ -46,7 +46,7 @@ test('the Harbour Strength feed pages in on scroll, and a failed page can be tri
     await sandbox('/__sandbox/faults', {
       method: 'GET',
       path: '/v2/social-feed/feedActivity',
-      query: { offset: '10' },
+      query: { offset: '9' },
       status: 503,
       times: 1,
     });
@@ -67,7 +67,7 @@ test('the Harbour Strength feed pages in on scroll, and a failed page can be tri
     assert.equal(await page.getByTestId('paged-list-new-page-progress').count(), 0);
     await screenshot('social-feed-all-pages');
 
-    assert.deepEqual(offsets.slice(0, 4), ['0', '5', '10', '10']);
+    assert.deepEqual(offsets.slice(0, 4), ['0', '4', '9', '9']);
     // The browser itself logs the one refused page.
     assert.deepEqual(
       errors.filter((error) => !error.includes('status of 503')),

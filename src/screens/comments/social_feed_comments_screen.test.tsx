@@ -24,6 +24,7 @@ import {
   NO_FEED_NOTICE,
   OTHER_GYM_NOTICE,
   POST_GONE_NOTICE,
+  POST_NOT_LOADED_NOTICE,
   SocialFeedCommentsScreenFromNotification,
 } from './social_feed_comments_screen_from_notification';
 
@@ -186,33 +187,50 @@ describe('the comments screen', () => {
 });
 
 describe('the comments screen from a notification', () => {
-  const fullPage = (prefix: string) =>
-    Array.from({ length: 5 }, (_, i) => feedPost(`${prefix}${i + 1}`, []));
+  const posts = (prefix: string, count: number) =>
+    Array.from({ length: count }, (_, i) => feedPost(`${prefix}${i + 1}`, []));
 
+  /**
+   * The screen for `activityId` over a feed server answering `feed` by offset and limit; the
+   * first answer waits for `release`. `held` posts are loaded into the feed holder first.
+   */
   async function showFromNotification(
     gymId: string,
     activityId: string,
-    options: { privileges?: string[]; pages?: JsonObject[][] } = {},
+    options: {
+      privileges?: string[];
+      feed?: JsonObject[];
+      held?: JsonObject[];
+      failures?: number;
+    } = {},
   ) {
-    const kit = await commentsKit([]);
-    kit.provider.clearData();
+    const kit = await commentsKit(options.held ?? []);
+    if (options.held === undefined) kit.provider.clearData();
+    kit.mock.resetHistory();
     Storage.client.privileges = options.privileges ?? ['feed.activity.view'];
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const [first, ...later] = options.pages ?? [
-      [feedPost('p-1', [stored('c-1', 'Hello', 'u-sam')])],
-    ];
-    kit.mock.onGet(FEED_URL).replyOnce(async () => {
+    const feed = options.feed ?? [feedPost('p-1', [stored('c-1', 'Hello', 'u-sam')])];
+    let failures = options.failures ?? 0;
+    kit.mock.onGet(FEED_URL).reply(async (config) => {
       await gate;
-      return [200, { activities: first }];
+      if (failures > 0) {
+        failures -= 1;
+        return [503, {}];
+      }
+      const { offset, limit } = config.params as { offset: number; limit: number };
+      return [200, { activities: feed.slice(offset, offset + limit) }];
     });
-    for (const page of later) kit.mock.onGet(FEED_URL).replyOnce(200, { activities: page });
     kit.render(<SocialFeedCommentsScreenFromNotification gymId={gymId} activityId={activityId} />);
     return { ...kit, release };
   }
 
   const offsets = (mock: MockAdapter) =>
     (mock.history.get ?? []).map((request) => (request.params as { offset: number }).offset);
+
+  async function settle() {
+    for (let i = 0; i < 4; i += 1) await frame();
+  }
 
   it('shows the spinner in the gym colour while the feed loads, then the post and its comments', async () => {
     const { release } = await showFromNotification('gym-1', 'p-1');
@@ -225,25 +243,51 @@ describe('the comments screen from a notification', () => {
 
   it('pages on through the feed to an older post', async () => {
     const { release, mock } = await showFromNotification('gym-1', 'old-2', {
-      pages: [fullPage('a'), fullPage('b'), [feedPost('old-1', []), feedPost('old-2', [])]],
+      feed: [...posts('a', 10), feedPost('old-1', []), feedPost('old-2', [])],
     });
     await act(async () => release());
-    await frame();
-    await frame();
+    await settle();
     expect(screen.getByTestId('social-feed-item-old-2')).toBeTruthy();
-    expect(offsets(mock)).toEqual([0, 5, 10]);
+    expect(offsets(mock)).toEqual([0, 4, 9]);
   });
 
-  it('says the post is gone, with the way back, once the feed ended without it', async () => {
-    const { release, mock } = await showFromNotification('gym-1', 'p-unknown', {
-      pages: [fullPage('a'), [feedPost('b1', [])]],
+  it('finds a post made after the feed was loaded, at the top of the feed started over', async () => {
+    const { release, mock } = await showFromNotification('gym-1', 'new-1', {
+      held: posts('a', 3),
+      feed: [feedPost('new-1', []), ...posts('a', 3)],
     });
     await act(async () => release());
-    await frame();
-    await frame();
+    await settle();
+    expect(screen.getByTestId('social-feed-item-new-1')).toBeTruthy();
+    // The held page had the end already; the feed then starts over once.
+    expect(offsets(mock)).toEqual([0]);
+  });
+
+  it('says the post is gone, with the way back, once the whole feed came without it', async () => {
+    const { release, mock } = await showFromNotification('gym-1', 'p-unknown', {
+      feed: posts('a', 6),
+    });
+    await act(async () => release());
+    await settle();
     expect(screen.getByText(POST_GONE_NOTICE)).toBeTruthy();
     expect(screen.getByTestId('notification-back')).toBeTruthy();
-    expect(offsets(mock)).toEqual([0, 5]);
+    expect(screen.queryByTestId('notification-retry')).toBeNull();
+    expect(offsets(mock)).toEqual([0, 4]);
+  });
+
+  it('offers another try, beside the way back, when the feed could not be loaded', async () => {
+    const { release } = await showFromNotification('gym-1', 'a2', {
+      feed: posts('a', 3),
+      failures: 1,
+    });
+    await act(async () => release());
+    await settle();
+    expect(screen.getByText(POST_NOT_LOADED_NOTICE)).toBeTruthy();
+    expect(screen.getByTestId('notification-back')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('notification-retry'));
+    await settle();
+    expect(screen.getByTestId('social-feed-item-a2')).toBeTruthy();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRead } from '@packages/bloc';
@@ -7,7 +7,8 @@ import type { SocialFeedActivity } from '@packages/tarnwick_api';
 import { RootKeys } from '@/root_keys';
 import { SocialFeedAppBar } from '@/screens/social_feed/social_feed_app_bar';
 import { useSelectedClient } from '@/screens/social_feed/social_feed_item';
-import { FEED_PAGE_SIZE, SocialFeedProvider } from '@/screens/social_feed/social_feed_provider';
+import { SocialFeedProvider } from '@/screens/social_feed/social_feed_provider';
+import { Button, ButtonSize, ButtonType } from '@/ui/button';
 import { usePopPage } from '@/ui/core/pop_page';
 import { ChevronLeftIcon } from '@/ui/icons/toolkit_icons';
 import { cssColor, useGymColor } from '@/utils/app_theme';
@@ -28,9 +29,12 @@ const FEED_PRIVILEGE = 'feed.activity.view';
 export const OTHER_GYM_NOTICE = 'This post belongs to another gym. Switch to that gym to see it.';
 export const NO_FEED_NOTICE = "You don't have access to this gym's social feed.";
 export const POST_GONE_NOTICE = 'This post is no longer available.';
-export const POST_NOT_LOADED_NOTICE = "This post couldn't be loaded. Try again later.";
+export const POST_NOT_LOADED_NOTICE = "This post couldn't be loaded.";
 
-type Feed = Pick<SocialFeedProvider, 'fetchData' | 'fetchNextPage' | 'state'>;
+type Feed = Pick<
+  SocialFeedProvider,
+  'fetchData' | 'fetchNextPage' | 'state' | 'nextPageKey' | 'clearData'
+>;
 
 export type FoundPost =
   | { readonly kind: 'found'; readonly post: SocialFeedActivity }
@@ -39,8 +43,10 @@ export type FoundPost =
 
 /**
  * The post with `activityId` among the held posts of `gymId`'s feed, paging further while it is
- * not among them and the feed goes on; `gone` once the last page came without it. The pages read
- * here are held by the feed, so the feed list shows them too. `live` stops the walk.
+ * not among them and the server has more; `gone` only once the whole feed, as the server holds it
+ * now, came without it. Posts held from before may miss one posted since, so such a feed starts
+ * over once before the post counts as gone. The pages read here are held by the feed, so the
+ * feed list shows them too. `live` stops the walk.
  */
 export async function findFeedPost(
   feed: Feed,
@@ -48,23 +54,37 @@ export async function findFeedPost(
   activityId: string,
   live: () => boolean = () => true,
 ): Promise<FoundPost> {
+  let fresh = feed.state.activities.length === 0;
   let held = await feed.fetchData(gymId);
-  if (held.length === 0 && feed.state.kind === 'error') return { kind: 'failed' };
   for (;;) {
+    if (held.length === 0 && feed.state.kind === 'error') return { kind: 'failed' };
     const post = held.find((p) => p.id === activityId);
     if (post !== undefined) return { kind: 'found', post };
-    // Held posts short of whole pages are the whole feed.
-    if (held.length % FEED_PAGE_SIZE !== 0 || !live()) return { kind: 'gone' };
-    const before = held.length;
-    const outcome = await feed.fetchNextPage(before, gymId);
+    if (!live()) return { kind: 'gone' };
+    const next = feed.nextPageKey;
+    if (next === undefined) {
+      if (fresh) return { kind: 'gone' };
+      fresh = true;
+      feed.clearData();
+      held = await feed.fetchData(gymId);
+      continue;
+    }
+    const outcome = await feed.fetchNextPage(next, gymId);
     if (outcome !== 'loaded') return { kind: 'failed' };
     held = feed.state.activities;
-    if (held.length === before) return { kind: 'gone' };
   }
 }
 
-/** A page that says why the post is not shown, with the way back. */
-function Notice({ text, testID }: { readonly text: string; readonly testID: string }) {
+/** A page that says why the post is not shown, with the way back and, when given, a retry. */
+function Notice({
+  text,
+  testID,
+  onRetry,
+}: {
+  readonly text: string;
+  readonly testID: string;
+  readonly onRetry?: () => void;
+}) {
   const pop = usePopPage();
   return (
     <View style={styles.page}>
@@ -84,6 +104,16 @@ function Notice({ text, testID }: { readonly text: string; readonly testID: stri
       />
       <View testID={testID} style={styles.center}>
         <Text style={[TextStyles.bodyLarge, styles.notice]}>{text}</Text>
+        {onRetry === undefined ? null : (
+          <Button
+            testID="notification-retry"
+            type={ButtonType.primary}
+            size={ButtonSize.small}
+            text="Try again"
+            onTap={onRetry}
+            style={styles.retry}
+          />
+        )}
       </View>
     </View>
   );
@@ -96,6 +126,7 @@ function FeedPost({ gymId, activityId }: SocialFeedCommentsScreenFromNotificatio
   const provider = useRead(SocialFeedProvider);
   const gymColor = cssColor(useGymColor());
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'waiting' });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     findFeedPost(provider, gymId, activityId, () => live).then(
@@ -110,7 +141,11 @@ function FeedPost({ gymId, activityId }: SocialFeedCommentsScreenFromNotificatio
     return () => {
       live = false;
     };
-  }, [provider, gymId, activityId]);
+  }, [provider, gymId, activityId, attempt]);
+  const retry = useCallback(() => {
+    setLoaded({ kind: 'waiting' });
+    setAttempt((n) => n + 1);
+  }, []);
 
   switch (loaded.kind) {
     case 'waiting':
@@ -122,7 +157,9 @@ function FeedPost({ gymId, activityId }: SocialFeedCommentsScreenFromNotificatio
     case 'gone':
       return <Notice testID="notification-post-gone" text={POST_GONE_NOTICE} />;
     case 'failed':
-      return <Notice testID="notification-post-failed" text={POST_NOT_LOADED_NOTICE} />;
+      return (
+        <Notice testID="notification-post-failed" text={POST_NOT_LOADED_NOTICE} onRetry={retry} />
+      );
     case 'found':
       return <SocialFeedCommentsScreen activity={loaded.post} />;
   }
@@ -158,5 +195,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notice: { textAlign: 'center', paddingHorizontal: 32 },
+  retry: { marginTop: 16 },
   barButton: { padding: 8 },
 });

@@ -174,7 +174,8 @@ describe('the feed list', () => {
 
     scrollToEnd();
     await act(async () => undefined);
-    expect(shown.offsets()).toEqual([0, 5]);
+    // Later pages start at the last post shown, to see whether the feed moved.
+    expect(shown.offsets()).toEqual([0, 4]);
     expect(screen.queryByTestId('paged-list-new-page-progress')).toBeNull();
   });
 
@@ -206,7 +207,7 @@ describe('the feed list', () => {
           .onGet(FEED)
           .replyOnce(200, page(posts('a', 5)))
           .onGet(FEED)
-          .replyOnce(later(page(posts('b', 5))))
+          .replyOnce(later(page([post('a5'), ...posts('b', 5)])))
           .onGet(FEED)
           .replyOnce(later(page(posts('c', 5))))
           .onGet(FEED)
@@ -223,13 +224,13 @@ describe('the feed list', () => {
     await act(async () => gates[0]!());
     await waitFor(() => expect(shownPostIds()).toHaveLength(10));
     expect(screen.getByText('Reacted')).toBeTruthy();
-    expect(shown.offsets()).toEqual([0, 5]);
+    expect(shown.offsets()).toEqual([0, 4]);
 
     // A pull while page 10 loads: the late page is dropped and paging goes on from the start.
     scrollToEnd();
     await waitFor(() => expect(gates).toHaveLength(2));
     act(() => screen.getByTestId('social-feed-list').props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(shown!.offsets()).toEqual([0, 5, 10, 0]));
+    await waitFor(() => expect(shown!.offsets()).toEqual([0, 4, 9, 0]));
     await act(async () => gates[1]!());
     await waitFor(() => expect(shownPostIds()).toEqual(['a1', 'a2', 'a3', 'a4', 'a5']));
     expect(screen.getByTestId('paged-list-new-page-progress')).toBeTruthy();
@@ -277,7 +278,7 @@ describe('the feed list', () => {
     scrollToEnd();
     fireEvent.press(await screen.findByTestId('paged-list-retry'));
     await waitFor(() => expect(shownPostIds()).toHaveLength(6));
-    expect(shown.offsets()).toEqual([0, 5, 5]);
+    expect(shown.offsets()).toEqual([0, 4, 4]);
     expect(shown.snackbars.shown.map((s) => s.message)).toEqual(['Unable to get social feed data']);
   });
 

@@ -19,16 +19,22 @@ describe('what the feed list does with each provider state', () => {
     ['initial: starts over', SocialFeedState.initial([]), list('p1'), { kind: 'refresh' }],
     ['loading: nothing', SocialFeedState.loading(list('p1')), list('p1'), { kind: 'none' }],
     [
-      'success with five new posts: a page, next key the held length',
-      SocialFeedState.success(list('p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7')),
+      'success with more to come: a page with the key the provider gives',
+      SocialFeedState.success(list('p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7'), 8),
       list('p1', 'p2'),
-      { kind: 'appendPage', ids: ['p3', 'p4', 'p5', 'p6', 'p7'], nextPageKey: 7 },
+      { kind: 'appendPage', ids: ['p3', 'p4', 'p5', 'p6', 'p7'], nextPageKey: 8 },
     ],
     [
-      'success with four new posts: the last page',
-      SocialFeedState.success(list('p1', 'p2', 'p3', 'p4', 'p5')),
+      'success with more to come and one new post: not the end',
+      SocialFeedState.success(list('p1', 'p2'), 10),
       list('p1'),
-      { kind: 'appendLastPage', ids: ['p2', 'p3', 'p4', 'p5'] },
+      { kind: 'appendPage', ids: ['p2'], nextPageKey: 10 },
+    ],
+    [
+      'success with none to come: the last page, however many were new',
+      SocialFeedState.success(list('p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7')),
+      list('p1'),
+      { kind: 'appendLastPage', ids: ['p2', 'p3', 'p4', 'p5', 'p6', 'p7'] },
     ],
     [
       'success repeating shown posts: only the unseen, in held order',
@@ -85,7 +91,7 @@ describe('what the feed list does with each provider state', () => {
     const apply = (state: SocialFeedState) =>
       applyFeedListReaction(feedListReaction(state, controller.value.items ?? []), controller);
 
-    apply(SocialFeedState.success(list('p1', 'p2', 'p3', 'p4', 'p5')));
+    apply(SocialFeedState.success(list('p1', 'p2', 'p3', 'p4', 'p5'), 5));
     expect(controller.value).toMatchObject({ nextPageKey: 5 });
     controller.requestPage();
     controller.requestPage();

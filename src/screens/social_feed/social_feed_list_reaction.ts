@@ -2,8 +2,11 @@ import type { SocialFeedActivity } from '@packages/tarnwick_api';
 
 import type { PagingController } from '@/ui/paged_list/paging_controller';
 
-import { FEED_PAGE_SIZE } from './social_feed_provider';
-import { type SocialFeedState, SocialFeedStateError } from './social_feed_state';
+import {
+  type SocialFeedState,
+  SocialFeedStateError,
+  SocialFeedStateSuccess,
+} from './social_feed_state';
 
 /** What the feed list does with one state of the feed provider. */
 export type FeedListReaction =
@@ -58,9 +61,11 @@ export function feedListReaction(
     case 'success': {
       const { fresh: items, shown: current } = splitByShown(state.activities, shown);
       const replaced = current === undefined ? {} : { shown: current };
-      // A short page is the last one.
-      return items.length >= FEED_PAGE_SIZE
-        ? { kind: 'appendPage', items, nextPageKey: state.activities.length, ...replaced }
+      // The provider tells from the server's answer whether more follow; how many of the
+      // page's posts were new here says nothing about it.
+      const nextPageKey = state instanceof SocialFeedStateSuccess ? state.nextPageKey : undefined;
+      return nextPageKey !== undefined
+        ? { kind: 'appendPage', items, nextPageKey, ...replaced }
         : { kind: 'appendLastPage', items, ...replaced };
     }
     case 'update':

@@ -62,22 +62,42 @@ function deferredAnswer(mock: MockAdapter, status: number, body: unknown) {
 describe('SocialFeedProvider paging', () => {
   it.each([
     [
-      'appends a later page after the held posts',
+      'appends a later page after the held posts, from the last held one on',
       5,
       5,
-      3,
+      ['a5', 'b1', 'b2', 'b3'],
       ['a1', 'a2', 'a3', 'a4', 'a5', 'b1', 'b2', 'b3'],
+      { offset: 4, limit: 6 },
+      undefined,
     ],
-    ['replaces the held posts with a first page', 12, 0, 5, ['b1', 'b2', 'b3', 'b4', 'b5']],
-    ['takes a first page while nothing is held', 0, 0, 4, ['b1', 'b2', 'b3', 'b4']],
+    [
+      'replaces the held posts with a first page',
+      12,
+      0,
+      5,
+      ['b1', 'b2', 'b3', 'b4', 'b5'],
+      { offset: 0, limit: 5 },
+      5,
+    ],
+    [
+      'takes a first page while nothing is held',
+      0,
+      0,
+      4,
+      ['b1', 'b2', 'b3', 'b4'],
+      { offset: 0, limit: 5 },
+      undefined,
+    ],
     [
       'lists a post that moved down into a later page once',
       5,
       5,
       ['a4', 'a5', 'b1'],
       ['a1', 'a2', 'a3', 'a4', 'a5', 'b1'],
+      { offset: 4, limit: 6 },
+      undefined,
     ],
-  ])('%s', async (_name, heldCount, pageKey, pageCount, expected) => {
+  ])('%s', async (_name, heldCount, pageKey, pageCount, expected, sent, next) => {
     const { provider, mock, states } = setup();
     await hold(provider, mock, posts('a', heldCount));
     states.length = 0;
@@ -89,7 +109,10 @@ describe('SocialFeedProvider paging', () => {
     expect(states.map((s) => s.kind)).toEqual(['loading', 'success']);
     expect(states[0]!.activities).toHaveLength(heldCount);
     expect(ids(provider.state)).toEqual(expected);
-    expect(mock.history.get![0]!.params).toEqual({ gymId: 'gym-1', offset: pageKey, limit: 5 });
+    // A page shorter than asked is the end.
+    expect(provider.nextPageKey).toBe(next);
+    expect(provider.state).toEqual(SocialFeedState.success(provider.state.activities, next));
+    expect(mock.history.get![0]!.params).toEqual({ gymId: 'gym-1', ...sent });
   });
 
   it('keeps the held posts on a failed page and tells each failure apart', async () => {

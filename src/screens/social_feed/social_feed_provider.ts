@@ -11,10 +11,10 @@ import {
 
 import { summariseFailure } from '@/utils/http/request_summary';
 
+import { feedPageRequest, placeFeedPage } from './feed_paging';
 import { SocialFeedState } from './social_feed_state';
 
-/** Posts per page of the feed. */
-export const FEED_PAGE_SIZE = 5;
+export { FEED_PAGE_SIZE } from './feed_paging';
 
 export const FEED_FETCH_FAILED = 'Unable to get social feed data';
 
@@ -54,16 +54,10 @@ export function commentsNewestFirst(comments: readonly SocialFeedComment[]): Soc
 }
 
 /**
- * `held` followed by the posts of `page` it does not hold yet: a post that moved down a page
- * (newer ones were added meanwhile) is listed once, where it was first.
+ * Requests one page may take: looking again from earlier on, and going past pages that held
+ * nothing new, stop here; the list asks for the rest later.
  */
-function appendNew(
-  held: readonly SocialFeedActivity[],
-  page: readonly SocialFeedActivity[],
-): SocialFeedActivity[] {
-  const ids = new Set(held.map((post) => post.id));
-  return [...held, ...page.filter((post) => !ids.has(post.id))];
-}
+const MAX_REQUESTS_PER_PAGE = 8;
 
 export class PostNotHeldError extends Error {
   constructor(readonly activityId: string) {
@@ -110,6 +104,7 @@ export class SocialFeedProvider extends Cubit<SocialFeedState> {
   private generation = 0;
   /** The gym of the held posts, once a page of this generation was taken. */
   private heldGymId: string | undefined;
+  private pageAfterHeld: number | undefined = 0;
 
   constructor(api: TarnwickApi, options: SocialFeedProviderOptions = {}) {
     super(SocialFeedState.initial([]));
@@ -132,25 +127,53 @@ export class SocialFeedProvider extends Cubit<SocialFeedState> {
   }
 
   /**
-   * Loads the page of 5 posts at offset `pageKey`: page 0 replaces the held posts, any other page
-   * is appended to them as they are when it arrives.
+   * Loads the page at `pageKey` (the offset of the first post wanted): page 0 replaces the held
+   * posts, any other page is appended to them as they are when it arrives. When others posted or
+   * deleted meanwhile it asks again from where the feed now is, so no post is passed over.
    */
   async fetchNextPage(pageKey: number, gymId: string): Promise<PageOutcome> {
     const generation = this.generation;
     this.emit(SocialFeedState.loading(this.held));
-    let page: readonly SocialFeedActivity[];
-    try {
-      page = (await this.socialFeedApi.getSocialFeed(gymId, FEED_PAGE_SIZE, pageKey)).activities;
-    } catch (error) {
-      if (!isRequestFailure(error)) throw error;
+    let request = feedPageRequest(pageKey);
+    for (let sent = 1; ; sent += 1) {
+      let page: readonly SocialFeedActivity[];
+      try {
+        page = (await this.socialFeedApi.getSocialFeed(gymId, request.limit, request.offset))
+          .activities;
+      } catch (error) {
+        if (!isRequestFailure(error)) throw error;
+        if (!this.stillCurrent(generation, gymId)) return 'dropped';
+        this.fail(FEED_FETCH_FAILED);
+        return 'failed';
+      }
       if (!this.stillCurrent(generation, gymId)) return 'dropped';
-      this.fail(FEED_FETCH_FAILED);
-      return 'failed';
+      const placed = placeFeedPage(pageKey === 0 ? [] : this.held, request, page);
+      const last = sent >= MAX_REQUESTS_PER_PAGE;
+      if (placed.kind === 'stepBack' && !last) {
+        request = placed.request;
+        continue;
+      }
+      if (placed.kind === 'place') {
+        if (placed.added === 0 && placed.nextPageKey !== undefined && !last) {
+          pageKey = placed.nextPageKey;
+          request = feedPageRequest(pageKey);
+          continue;
+        }
+        this.heldGymId = gymId;
+        this.pageAfterHeld = placed.nextPageKey;
+        this.emit(SocialFeedState.success(placed.posts, placed.nextPageKey));
+        return 'loaded';
+      }
+      // Still looking after as many requests as a page may take: the same page again later.
+      this.heldGymId = gymId;
+      this.emit(SocialFeedState.success(this.held, pageKey));
+      return 'loaded';
     }
-    if (!this.stillCurrent(generation, gymId)) return 'dropped';
-    this.heldGymId = gymId;
-    this.emit(SocialFeedState.success(pageKey === 0 ? page : appendNew(this.held, page)));
-    return 'loaded';
+  }
+
+  /** The key of the page after the held posts; none once the server had no more. */
+  get nextPageKey(): number | undefined {
+    return this.pageAfterHeld;
   }
 
   /** The held posts; the first page is loaded only when nothing is held. */
@@ -164,6 +187,7 @@ export class SocialFeedProvider extends Cubit<SocialFeedState> {
   clearData(): void {
     this.generation += 1;
     this.heldGymId = undefined;
+    this.pageAfterHeld = 0;
     this.emit(SocialFeedState.initial([]));
   }
 
