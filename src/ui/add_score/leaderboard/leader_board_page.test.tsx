@@ -104,7 +104,32 @@ describe('LeaderBoardPage', () => {
     expect(shownRow(0)).toEqual(['1', 'BB', 'Ben B', '0', '1', '30']);
   });
 
-  it('shows the empty view for a division without scores, and no tab without divisions', async () => {
+  it('ranks every score in one list, without tabs, for a part without divisions', async () => {
+    await show([serverOrder], []);
+    expect(screen.queryByText('Rx')).toBeNull();
+    expect(screen.getByText('4 results')).toBeTruthy();
+    expect([0, 1, 2, 3].map((i) => shownRow(i).slice(0, 3))).toEqual([
+      ['1', 'AA', 'Ann A'],
+      ['2', 'BB', 'Ben B'],
+      ['3', 'CC', 'Cal C'],
+      ['4', 'DD', 'Dee D'],
+    ]);
+  });
+
+  it('says a failed first load failed, not that the list is empty, and loads again', async () => {
+    await show([() => ({ errors: [{ message: 'boom' }] }), serverOrder]);
+    expect(screen.getByText('This is embarrassing')).toBeTruthy();
+    expect(screen.queryByText('The list is empty!')).toBeNull();
+
+    await act(async () => {
+      screen.getByTestId('error').props.refreshControl.props.onRefresh();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('2 results')).toBeTruthy();
+    expect(screen.queryByText('This is embarrassing')).toBeNull();
+  });
+
+  it('shows the empty view for a division without scores', async () => {
     await show([() => scores(row(1, 'Rx', 'Ann A', 10))]);
     fireEvent.press(screen.getByText('Scaled'));
     expect(screen.getByText('The list is empty!')).toBeTruthy();

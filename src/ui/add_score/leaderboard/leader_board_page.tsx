@@ -18,6 +18,7 @@ import type { LeaderboardQuery } from '@/router/route_args';
 import { useRouter } from '@/router/router_context';
 import { BackArrowButton } from '@/ui/core/back_arrow_button';
 import { UserAvatar } from '@/ui/images/user_avatar';
+import { ErrorStateWithPullToRefresh } from '@/ui/list_states/error_state';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';
 import { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';
@@ -40,7 +41,7 @@ export interface LeaderBoardPageProps {
   readonly workoutPart: WorkoutOfDayPart;
 }
 
-/** Every member's result of one part, one tab per division. */
+/** Every member's result of one part, one tab per division, or one list without divisions. */
 export function LeaderBoardPage(props: LeaderBoardPageProps) {
   const read = useReader();
   const { params } = props;
@@ -96,8 +97,16 @@ export function LeaderBoardContent({
     }
   });
 
+  // A part without divisions ranks every score in one list.
+  const ranked = divisions.length === 0;
   const division = divisions[selected];
-  const scores = division === undefined ? [] : scoresOfDivision(state.scores, division);
+  const scores = ranked
+    ? state.scores
+    : division === undefined
+      ? []
+      : scoresOfDivision(state.scores, division);
+  // Nothing loaded yet and the load failed: say so, not that nobody logged a result.
+  const failed = state.kind === 'error' && state.scores.length === 0;
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
@@ -105,11 +114,15 @@ export function LeaderBoardContent({
         <ScoreAppbarTitle program={program} date={params['date'] as DateTime} />
         <View style={styles.barEnd} />
       </View>
-      <PillTabBar labels={divisions} selected={selected} onSelect={setSelected} />
+      {ranked ? null : <PillTabBar labels={divisions} selected={selected} onSelect={setSelected} />}
       <View style={styles.divider} />
       {state.kind === 'loading' ? (
         <ActivityIndicator style={styles.loading} testID="leaderboard-loading" />
-      ) : division === undefined ? null : scores.length === 0 ? (
+      ) : failed ? (
+        <View style={styles.body} testID="leaderboard-failed">
+          <ErrorStateWithPullToRefresh onRefresh={() => bloc.refreshScores()} />
+        </View>
+      ) : !ranked && division === undefined ? null : scores.length === 0 ? (
         <EmptyLeaderboardList />
       ) : (
         <View style={styles.body}>

@@ -31,8 +31,9 @@ export function LikesWidget({ params, repository, opensLikesList }: LikesWidgetP
       {count.likes.length}
     </Text>
   );
+  // Where the number lists nobody, a tap on it goes to what lies under the view (a row).
   return (
-    <View style={styles.row}>
+    <View style={styles.row} pointerEvents={opensLikesList ? 'auto' : 'box-none'}>
       {state.kind === 'loading' ? (
         <View style={styles.frame}>
           <ActivityIndicator size="small" color={cssColor(gymColor)} />
@@ -59,7 +60,7 @@ export function LikesWidget({ params, repository, opensLikesList }: LikesWidgetP
           {number}
         </Pressable>
       ) : (
-        number
+        <View pointerEvents="none">{number}</View>
       )}
     </View>
   );
