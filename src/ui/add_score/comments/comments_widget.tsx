@@ -152,6 +152,7 @@ const styles = StyleSheet.create({
   content: { alignSelf: 'stretch', alignItems: 'flex-start' },
   mediaGap: { height: 16 },
   media: { width: 200, height: 200, alignSelf: 'center' },
-  text: { fontSize: 14, lineHeight: 14 * 1.7, color: '#000000' },
+  // Stretched to the row, so a word longer than the row breaks inside it.
+  text: { fontSize: 14, lineHeight: 14 * 1.7, color: '#000000', alignSelf: 'stretch' },
   link: { fontSize: 14, lineHeight: 14 * 1.4, color: '#0063FF' },
 });

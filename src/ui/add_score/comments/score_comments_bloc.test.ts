@@ -39,8 +39,8 @@ const comment = (id: string) => ({
   __typename: 'WorkoutComment',
 });
 
-function setUp(answer: Answer | Promise<Answer>, comments?: unknown[]) {
-  const graph = new FakeGraphClient(() => answer);
+function setUp(answer: Answer | Promise<Answer> | (() => Answer), comments?: unknown[]) {
+  const graph = new FakeGraphClient(() => (typeof answer === 'function' ? answer() : answer));
   const holder = new TabbedScoreBloc({
     graphClient: graph,
     authBloc: { listen: (l) => new Subject<never>().listen(l) },
@@ -115,6 +115,23 @@ describe('ScoreCommentsBloc', () => {
       'better words',
     ]);
     expect(bloc.state.comments.map((c) => c.comment)).toEqual(['better words']);
+  });
+
+  it("fails a failed first load instead of showing the part's comments without their text, and loads again", async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const answers: Answer[] = [{ errors: [{ message: 'down' }] }, reloaded([comment('c1')])];
+    // The workouts list gives the comments without their text.
+    const { bloc } = setUp(() => answers.shift()!, [{ ...comment('c1'), comment: null }]);
+    await bloc.nextState();
+    expect(bloc.state.kind).toBe('failed');
+    expect(bloc.state.comments).toHaveLength(1);
+
+    const kinds: string[] = [];
+    bloc.listen((state) => kinds.push(state.kind));
+    await bloc.retry();
+    expect(kinds).toEqual(['loading', 'success']);
+    expect(bloc.state.comments.map((c) => c.comment)).toEqual(['c1']);
+    jest.restoreAllMocks();
   });
 
   it('follows a comment the holder adds, without a reload', async () => {

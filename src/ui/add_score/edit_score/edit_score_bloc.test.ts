@@ -216,6 +216,53 @@ describe('leaving the page', () => {
     expect(typed.tabs.index).toBe(1);
   });
 
+  it.each([
+    ['stored: leaves once it is, with the change told', () => saved(), 'EXIT_SCREEN', true],
+    [
+      'refused: stays to show the failure',
+      (): Answer => ({ errors: [{ message: 'boom' }] }),
+      'BACK_CLICKED',
+      false,
+    ],
+  ])(
+    'a back action while a save is on its way waits for it; %s',
+    async (_case, answer, status, changed) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      let release!: (answer: Answer) => void;
+      const { graph, bloc, tabbed } = setUp(
+        () => new Promise<Answer>((resolve) => (release = resolve)),
+      );
+      bloc.changePrimaryScore(0, 12);
+      const saving = bloc.saveResult();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      tabbed.onBackClicked();
+      tabbed.onBackClicked();
+      // No prompt offers to discard a score the server may be storing, or to send it again.
+      expect(bloc.state.kind).toBe('loading');
+      expect(tabbed.state.status).toBe(TabbedScoreStateStatus.BACK_CLICKED);
+
+      release(answer());
+      await saving;
+      expect(graph.requests).toHaveLength(1);
+      expect(tabbed.state.status.name).toBe(status);
+      expect(tabbed.hasChanges).toBe(changed);
+      expect(tabbed.state.workoutList[0]?.score?.id).toBe(changed ? 77 : undefined);
+    },
+  );
+
+  it('a tab tap while a save is on its way moves once it is stored', async () => {
+    let release!: (answer: Answer) => void;
+    const { bloc, tabs } = setUp(() => new Promise<Answer>((resolve) => (release = resolve)));
+    bloc.changePrimaryScore(0, 12);
+    const saving = bloc.saveResult();
+    tabs.onTabClicked(1);
+    expect(bloc.state.kind).toBe('loading');
+    expect(tabs.index).toBe(0);
+    release(saved());
+    await saving;
+    expect(tabs.index).toBe(1);
+  });
+
   it('reacts to no tab tap or back action once closed', async () => {
     const { bloc, tabs, tabbed } = setUp(saved);
     bloc.changePrimaryScore(0, 12);

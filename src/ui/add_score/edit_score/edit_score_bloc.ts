@@ -43,6 +43,8 @@ class SaveFailed extends Error {}
 export class EditScoreBloc extends Cubit<EditScoreScreenState> {
   private readonly deps: EditScoreBlocDependencies;
   private readonly removeTabListener: Unsubscribe;
+  /** What the member asked for while a save was on its way, done once it is stored. */
+  private afterSave: 'leave' | 'moveTab' | undefined;
 
   constructor(deps: EditScoreBlocDependencies) {
     super(deps.initialState);
@@ -52,7 +54,10 @@ export class EditScoreBloc extends Cubit<EditScoreScreenState> {
     this.addSubscription(
       deps.tabbedScoreBloc.listen((state) => {
         if (state.status !== TabbedScoreStateStatus.BACK_CLICKED) return;
-        if (this.shouldShowDiscardChanges()) this.emitDiscardChanges();
+        // A save on its way is waited for: leaving now would hide a score the server stores,
+        // and a prompt would offer to send it again.
+        if (this.state.kind === 'loading') this.afterSave = 'leave';
+        else if (this.shouldShowDiscardChanges()) this.emitDiscardChanges();
         else deps.tabbedScoreBloc.continueLeavingScreen();
       }),
     );
@@ -142,8 +147,14 @@ export class EditScoreBloc extends Cubit<EditScoreScreenState> {
       const saved = result.data?.workoutLogScore;
       if (saved === undefined || saved === null) throw new SaveFailed('The answer holds no score');
       const score = WorkoutScore.fromJson(saved);
+      const then = this.afterSave;
+      this.afterSave = undefined;
       this.deps.tabbedScoreBloc.updateWorkout(this.deps.workoutPart.copyWith({ score }));
+      if (then === 'leave') this.deps.tabbedScoreBloc.continueLeavingScreen();
+      else if (then === 'moveTab') this.moveToRequestedTab();
     } catch (error) {
+      // The member stays to see the failure, whatever was asked for meanwhile.
+      this.afterSave = undefined;
       console.warn(`Error logging score. ${String(error)}`);
       const current = this.state;
       this.emit(EditScoreScreenState.error(current.scoreState, current.gridTitles));
@@ -153,8 +164,17 @@ export class EditScoreBloc extends Cubit<EditScoreScreenState> {
   private onTabChange(): void {
     const { requestedIndex, index } = this.deps.tabController;
     if (requestedIndex === undefined || requestedIndex === index) return;
-    if (this.shouldShowDiscardChanges()) this.emitDiscardChanges();
+    if (this.state.kind === 'loading') {
+      if (this.afterSave !== 'leave') this.afterSave = 'moveTab';
+    } else if (this.shouldShowDiscardChanges()) this.emitDiscardChanges();
     else this.deps.tabController.manuallyAnimateTo(requestedIndex);
+  }
+
+  private moveToRequestedTab(): void {
+    const { requestedIndex, index } = this.deps.tabController;
+    if (requestedIndex !== undefined && requestedIndex !== index) {
+      this.deps.tabController.manuallyAnimateTo(requestedIndex);
+    }
   }
 
   private emitDiscardChanges(): void {

@@ -29,6 +29,11 @@ const outcomes: [string, (field: string) => Answer, 'success' | 'error'][] = [
   ],
   ['a transport failure', () => new Error('offline'), 'error'],
   ['neither data nor errors', () => ({ data: null }), 'error'],
+  [
+    'nothing to delete, an earlier delete having gone through',
+    () => ({ errors: [{ message: 'No such item', extensions: { code: 'NOT_FOUND' } }] }),
+    'success',
+  ],
 ];
 
 describe('deleting a score', () => {
@@ -72,13 +77,19 @@ describe('deleting a score', () => {
 describe('deleting a comment', () => {
   it.each(outcomes)('%s', async (_, answer, kind) => {
     const graph = new FakeGraphClient(() => answer('workoutDeleteComment'));
-    const holder = { refreshScore: jest.fn(() => Promise.resolve()) };
+    const holder = {
+      refreshScore: jest.fn(() => Promise.resolve(true)),
+      deleteComment: jest.fn(),
+    };
     const bloc = new ScoreCommentMenuBloc(graph, holder, 'p1', 101);
     await bloc.deleteComment('c1');
     expect(bloc.state.kind).toBe(kind);
     if (bloc.state.kind === 'error') expect(bloc.state.message).toBe('Unable to delete comment');
     expect(graph.requests[0]?.variables).toEqual({ id: 'c1' });
-    expect(holder.refreshScore.mock.calls).toEqual(kind === 'success' ? [['p1', 101]] : []);
+    // Deleted: gone from the page at once. Failed: it may have gone through all the same, so
+    // the page reloads what the server holds either way.
+    expect(holder.deleteComment.mock.calls).toEqual(kind === 'success' ? [['c1', 'p1']] : []);
+    expect(holder.refreshScore.mock.calls).toEqual([['p1', 101]]);
   });
 });
 
@@ -97,7 +108,8 @@ describe('a double tap on delete while the first is on the server', () => {
         }),
       ]),
       removeScore: jest.fn(),
-      refreshScore: jest.fn(() => Promise.resolve()),
+      refreshScore: jest.fn(() => Promise.resolve(true)),
+      deleteComment: jest.fn(),
     };
     const remove =
       what === 'score'

@@ -60,6 +60,13 @@ function deleted(result: {
   return result.exception === null && result.data !== null && result.parsedData?.success === true;
 }
 
+/** Whether the backend answered that there is nothing to delete: an earlier delete went through. */
+function alreadyGone(exception: unknown): boolean {
+  const errors = (exception as { graphqlErrors?: readonly { extensions?: { code?: unknown } }[] })
+    ?.graphqlErrors;
+  return errors?.some((error) => error.extensions?.code === 'NOT_FOUND') ?? false;
+}
+
 /** Deletes the member's score of one tab. */
 export class ScoreActionMenuBloc extends Cubit<ScoreActionMenuState> {
   constructor(
@@ -85,11 +92,14 @@ export class ScoreActionMenuBloc extends Cubit<ScoreActionMenuState> {
           variables: new Variables$Mutation$WorkoutDeleteScore({ scoreId: score.id }),
         }),
       );
-      const ok = deleted({
-        exception: result.exception,
-        data: result.data,
-        parsedData: result.data === null ? undefined : result.parsedData?.workoutDeleteScore,
-      });
+      const ok =
+        deleted({
+          exception: result.exception,
+          data: result.data,
+          parsedData: result.data === null ? undefined : result.parsedData?.workoutDeleteScore,
+        }) ||
+        // A delete whose answer was lost, tried again.
+        alreadyGone(result.exception);
       if (!ok) {
         this.emit(ScoreActionMenuState.error());
         return;
@@ -108,7 +118,7 @@ export class ScoreActionMenuBloc extends Cubit<ScoreActionMenuState> {
 export class ScoreCommentMenuBloc extends Cubit<ScoreCommentMenuState> {
   constructor(
     private readonly graphClient: Graph,
-    private readonly tabbedScoreBloc: Pick<TabbedScoreBloc, 'refreshScore'>,
+    private readonly tabbedScoreBloc: Pick<TabbedScoreBloc, 'refreshScore' | 'deleteComment'>,
     private readonly workoutPartUid: string,
     private readonly classTypeId: number,
   ) {
@@ -129,21 +139,32 @@ export class ScoreCommentMenuBloc extends Cubit<ScoreCommentMenuState> {
           variables: new Variables$Mutation$WorkoutDeleteComment({ id: commentId }),
         }),
       );
-      const ok = deleted({
-        exception: result.exception,
-        data: result.data,
-        parsedData: result.data === null ? undefined : result.parsedData?.workoutDeleteComment,
-      });
+      const ok =
+        deleted({
+          exception: result.exception,
+          data: result.data,
+          parsedData: result.data === null ? undefined : result.parsedData?.workoutDeleteComment,
+        }) || alreadyGone(result.exception);
       if (!ok) {
-        this.emit(ScoreCommentMenuState.error());
+        this.failed();
         return;
       }
-      // The reload brings the score back without the comment.
+      // Gone from the page at once, whatever becomes of the reload that follows.
+      this.tabbedScoreBloc.deleteComment(commentId, this.workoutPartUid);
       void this.tabbedScoreBloc.refreshScore(this.workoutPartUid, this.classTypeId);
       this.emit(ScoreCommentMenuState.success());
     } catch (error) {
       console.warn(`Error deleting a comment. ${String(error)}`);
-      this.emit(ScoreCommentMenuState.error());
+      this.failed();
     }
+  }
+
+  /**
+   * A failed delete may still have gone through when only its answer was lost: the reload shows
+   * the comments as the server holds them.
+   */
+  private failed(): void {
+    this.emit(ScoreCommentMenuState.error());
+    void this.tabbedScoreBloc.refreshScore(this.workoutPartUid, this.classTypeId);
   }
 }

@@ -20,6 +20,7 @@ import {
   EditEnrichedTextParams,
   EnrichedTextType,
 } from '@/repository/comments/enriched_text';
+import { Button, ButtonSize, ButtonType } from '@/ui/button';
 import { EnrichedKeyboardBloc } from '@/ui/keyboard/bloc/enriched_keyboard_bloc';
 import { SEND_FAILED_TEXT } from '@/ui/keyboard/bloc/enriched_keyboard_state';
 import { ThumbnailCubit } from '@/ui/keyboard/bloc/thumbnail_cubit';
@@ -249,7 +250,10 @@ function SavedScoreContent({
             count={comments.comments.length}
             onAdd={() => scoreCommentsBloc.onAddCommentClicked()}
           />
-          <SavedScreenCommentBody loading={comments.kind === 'loading'}>
+          <SavedScreenCommentBody
+            loading={comments.kind === 'loading'}
+            onRetry={comments.kind === 'failed' ? () => void scoreCommentsBloc.retry() : undefined}
+          >
             {comments.comments.length > 0 ? <CommentsWidget params={commentParams} /> : null}
           </SavedScreenCommentBody>
           <View style={composerShown ? styles.endWithComposer : styles.end} />
@@ -308,16 +312,35 @@ export function SavedScreenCommentHeader({
   );
 }
 
-/** The comments, a progress indicator while they load, or the empty view. */
+export const COMMENTS_NOT_LOADED = "Comments couldn't be loaded.";
+
+/** The comments, a progress indicator while they load, their failure, or the empty view. */
 export function SavedScreenCommentBody({
   loading,
+  onRetry,
   children,
 }: {
   readonly loading: boolean;
+  /** Given when the comments could not be loaded: another try. */
+  readonly onRetry?: () => void;
   /** The comment list; absent when there are no comments. */
   readonly children?: ReactNode;
 }) {
   if (loading) return <ActivityIndicator style={styles.loading} />;
+  if (onRetry !== undefined) {
+    return (
+      <View style={styles.empty} testID="score-comments-failed">
+        <Text style={styles.emptyTitle}>{COMMENTS_NOT_LOADED}</Text>
+        <Button
+          testID="score-comments-retry"
+          type={ButtonType.primary}
+          size={ButtonSize.small}
+          text="Try again"
+          onTap={onRetry}
+        />
+      </View>
+    );
+  }
   if (children !== undefined && children !== null) return <>{children}</>;
   return (
     <View style={styles.empty}>

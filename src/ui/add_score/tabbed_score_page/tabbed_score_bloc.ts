@@ -71,13 +71,13 @@ export class TabbedScoreBloc extends Cubit<TabbedScoreState> implements LikesRep
     );
   }
 
-  /** Reloads the member's score of the part. */
-  fetchScores(workoutPartUid: string, classTypeId: number): Promise<void> {
+  /** Reloads the member's score of the part; resolves whether the server's answer was read. */
+  fetchScores(workoutPartUid: string, classTypeId: number): Promise<boolean> {
     return this.fetchScore(workoutPartUid, classTypeId);
   }
 
   /** Reloads the part's score after a change made elsewhere (a deleted comment). */
-  refreshScore(workoutPartUid: string, classTypeId: number): Promise<void> {
+  refreshScore(workoutPartUid: string, classTypeId: number): Promise<boolean> {
     this.hasChanges = true;
     return this.fetchScore(workoutPartUid, classTypeId);
   }
@@ -237,7 +237,7 @@ export class TabbedScoreBloc extends Cubit<TabbedScoreState> implements LikesRep
   /** Local comment changes per part, so a reload that started before one does not undo it. */
   private readonly commentChanges = new Map<string, number>();
 
-  private async fetchScore(workoutPartUid: string, classTypeId: number): Promise<void> {
+  private async fetchScore(workoutPartUid: string, classTypeId: number): Promise<boolean> {
     const changesBefore = this.commentChanges.get(workoutPartUid) ?? 0;
     try {
       const result = await query$GetWorkoutScores(
@@ -252,7 +252,7 @@ export class TabbedScoreBloc extends Cubit<TabbedScoreState> implements LikesRep
       );
       if (result.hasException) {
         this.emit(this.state.error());
-        return;
+        return false;
       }
       const rows = result.parsedData?.workoutGetScores?.scores ?? [];
       const scores = rows.flatMap((row) =>
@@ -261,17 +261,20 @@ export class TabbedScoreBloc extends Cubit<TabbedScoreState> implements LikesRep
       // The state current when the answer arrives: overlapping reloads apply in answer order.
       const part = this.state.workoutList.find((p) => p.workoutPartUid === workoutPartUid);
       const own = part?.score;
-      if (part === undefined || own === undefined) return;
+      if (part === undefined || own === undefined) return true;
       // The member's own score is known only by the id the part already carries.
       const fetched = scores.find((score) => score.id === own.id);
-      if (fetched === undefined) return;
+      if (fetched === undefined) return true;
       // A comment added or edited while the answer was on its way is newer than the answer.
       const changed = (this.commentChanges.get(workoutPartUid) ?? 0) !== changesBefore;
       const score = changed ? fetched.copyWith({ comments: own.comments }) : fetched;
-      this.updateWorkout(part.copyWith({ score }));
+      this.hasChanges = true;
+      this.emit(this.state.refreshWorkout(part.copyWith({ score })));
+      return true;
     } catch (error) {
       console.warn(`Error fetching scores. ${String(error)}`);
       this.emit(this.state.error());
+      return false;
     }
   }
 }

@@ -75,6 +75,18 @@ export class TabbedScoreState extends ModelRecord {
     return this.copyWith(TabbedScoreStateStatus.IDLE, list, map);
   }
 
+  /**
+   * `part` in place of the part with its uid, each tab showing the page it shows: a reload
+   * answered while the member edits leaves the edit page and what is typed there.
+   */
+  refreshWorkout(part: WorkoutOfDayPart): TabbedScoreState {
+    const index = this.workoutList.findIndex((p) => p.workoutPartUid === part.workoutPartUid);
+    if (index === -1) return this.copyWith(TabbedScoreStateStatus.IDLE);
+    const list = [...this.workoutList];
+    list[index] = part;
+    return this.copyWith(TabbedScoreStateStatus.IDLE, list);
+  }
+
   /** The part at `index` without its score; its tab loses its entry. */
   removeScore(index: number): TabbedScoreState {
     const list = [...this.workoutList];
