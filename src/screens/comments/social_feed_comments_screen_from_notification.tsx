@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useRead } from '@packages/bloc';
 import type { SocialFeedActivity } from '@packages/tarnwick_api';
@@ -11,6 +11,7 @@ import { SocialFeedProvider } from '@/screens/social_feed/social_feed_provider';
 import { Button, ButtonSize, ButtonType } from '@/ui/button';
 import { usePopPage } from '@/ui/core/pop_page';
 import { ChevronLeftIcon } from '@/ui/icons/toolkit_icons';
+import { Pressable } from '@/ui/pressable';
 import { cssColor, useGymColor } from '@/utils/app_theme';
 import { describeError } from '@/utils/http/request_summary';
 import { readOrAbsent } from '@/utils/storage';

@@ -1,6 +1,6 @@
 import type { DateTime } from 'luxon';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import {
   provide,
@@ -19,6 +19,7 @@ import { useRouter } from '@/router/router_context';
 import { BackArrowButton } from '@/ui/core/back_arrow_button';
 import { UserAvatar } from '@/ui/images/user_avatar';
 import { ErrorStateWithPullToRefresh } from '@/ui/list_states/error_state';
+import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';
 import { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';
