@@ -483,7 +483,18 @@ export function seedScores(now: number, zone: (clientUuid: string) => string): S
       athleteComment: '',
       sets: [{ reps: null, weight: null, primaryScore: 6, secondaryScore: 1, completed: null }],
       likes: [{ id: 'like-5010-1', athlete: morgan, createdTime: stampAt(now, 0, 1) }],
-      comments: [],
+      comments: [
+        {
+          id: 'comment-5010-1',
+          athlete: sam,
+          date: stampAt(now, 0, 2),
+          comment: 'Six rounds, nice pace!',
+          media: null,
+          mediaType: null,
+          status: 'active',
+          likes: [],
+        },
+      ],
     },
     {
       ...base,
