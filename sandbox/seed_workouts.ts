@@ -475,7 +475,7 @@ export function seedScores(now: number, zone: (clientUuid: string) => string): S
       ...base,
       id: 5010,
       workoutPartUid: hs(0, 'c'),
-      athlete: frances,
+      athlete: sam,
       division: '',
       personalBest: false,
       primaryScore: 6,
@@ -486,7 +486,7 @@ export function seedScores(now: number, zone: (clientUuid: string) => string): S
       comments: [
         {
           id: 'comment-5010-1',
-          athlete: sam,
+          athlete: frances,
           date: stampAt(now, 0, 2),
           comment: 'Six rounds, nice pace!',
           media: null,
