@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { renderWithKit } from '@/testing/render_with_kit';
 import { reopenTestStorage, setUpTestStorage } from '@/testing/storage';
 
-import { EmojiPickerBottomSheet, EmojiPickerSheet } from './emoji_picker_sheet';
+import { EMOJI_NOT_LOADED, EmojiPickerBottomSheet, EmojiPickerSheet } from './emoji_picker_sheet';
 import { emojiSetOf, loadEmojiSet } from './emoji_set';
 
 const titles = () => screen.getAllByText(/^[A-Z]+$/).map((t) => t.props.children as string);
@@ -22,6 +22,24 @@ beforeEach(async () => {
 });
 
 describe('the emoji picker', () => {
+  it('says when the emoji data could not be loaded, and another try loads it', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const loadSet = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockImplementation(loadEmojiSet);
+    renderWithKit(
+      <EmojiPickerSheet memberId="member-1" onSelected={jest.fn()} loadSet={loadSet} />,
+    );
+    expect(await screen.findByText(EMOJI_NOT_LOADED)).toBeTruthy();
+    expect(screen.queryByTestId('emoji-loading')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('emoji-retry'));
+    await screen.findByText('RECENT', {}, { timeout: 5000 });
+    expect(loadSet).toHaveBeenCalledTimes(2);
+    jest.restoreAllMocks();
+  });
+
   it('lists the nine categories of the full set in order, the recents first and empty at the start', async () => {
     await showSheet();
     expect(titles()).toEqual([

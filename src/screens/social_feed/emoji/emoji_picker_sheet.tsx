@@ -15,10 +15,12 @@ import { useRead } from '@packages/bloc';
 
 import { RootKeys } from '@/root_keys';
 import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
+import { Button, ButtonSize, ButtonType } from '@/ui/button';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
 import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
 import { DismissKeyboardArea } from '@/ui/core/dismiss_keyboard_area';
 import { Pressable } from '@/ui/pressable';
+import { TextStyles } from '@/utils/specs/text_style_spec';
 
 import {
   type Emoji,
@@ -98,21 +100,36 @@ function CustomView({
   );
 }
 
-/** The full set, once its chunk has arrived; none while it loads or when it could not. */
-function useEmojiSet(): EmojiSet | undefined {
-  const [set, setSet] = useState<EmojiSet>();
+type LoadedSet =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly set: EmojiSet }
+  | { readonly kind: 'failed' };
+
+/** The full set once its chunk has arrived, its failure, and another try after one. */
+function useEmojiSet(load: () => Promise<EmojiSet>): [LoadedSet, () => void] {
+  const [loaded, setLoaded] = useState<LoadedSet>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    loadEmojiSet().then(
-      (loaded) => live && setSet(loaded),
-      (error: unknown) => console.warn('Could not load the emoji set:', String(error)),
+    load().then(
+      (set) => live && setLoaded({ kind: 'loaded', set }),
+      (error: unknown) => {
+        console.warn('Could not load the emoji set:', String(error));
+        if (live) setLoaded({ kind: 'failed' });
+      },
     );
     return () => {
       live = false;
     };
-  }, []);
-  return set;
+  }, [load, attempt]);
+  const retry = () => {
+    setLoaded({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  };
+  return [loaded, retry];
 }
+
+export const EMOJI_NOT_LOADED = "The emoji couldn't be loaded.";
 
 /** The member's recents as picker emoji, named from the set. */
 function recentOf(set: EmojiSet, texts: readonly string[]): Emoji[] {
@@ -122,16 +139,22 @@ function recentOf(set: EmojiSet, texts: readonly string[]): Emoji[] {
 
 export interface EmojiPickerSheetProps {
   readonly onSelected: (emoji: string) => void;
+  /** Where the emoji data comes from; its own chunk by default. */
+  readonly loadSet?: () => Promise<EmojiSet>;
   /** Whose recents are shown and kept (the member's `userUuid`); none keeps nothing. */
   readonly memberId: string | undefined;
 }
 
 /** The picker's content; the chosen emoji's text goes to `onSelected`. */
-export function EmojiPickerSheet({ onSelected, memberId }: EmojiPickerSheetProps) {
+export function EmojiPickerSheet({
+  onSelected,
+  memberId,
+  loadSet = loadEmojiSet,
+}: EmojiPickerSheetProps) {
   const { height } = useWindowDimensions();
   const [search, setSearch] = useState('');
   const box = useRead(RootKeys.preferences).box;
-  const set = useEmojiSet();
+  const [loaded, retry] = useEmojiSet(loadSet);
   const gymColor = cssColor(useGymColor());
   // Read when the sheet opens; a choice shows among them the next time.
   const [recentTexts] = useState(() => storedRecentEmoji(box, memberId));
@@ -151,15 +174,26 @@ export function EmojiPickerSheet({ onSelected, memberId }: EmojiPickerSheetProps
           ⌕
         </Text>
       </View>
-      {set === undefined ? (
+      {loaded.kind === 'loading' ? (
         <View style={[styles.fill, styles.loading]}>
           <ActivityIndicator testID="emoji-loading" color={gymColor} />
+        </View>
+      ) : loaded.kind === 'failed' ? (
+        <View style={[styles.fill, styles.loading, styles.failed]} testID="emoji-failed">
+          <Text style={[TextStyles.bodyLarge, styles.failedText]}>{EMOJI_NOT_LOADED}</Text>
+          <Button
+            testID="emoji-retry"
+            type={ButtonType.primary}
+            size={ButtonSize.small}
+            text="Try again"
+            onTap={retry}
+          />
         </View>
       ) : (
         <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
           <CustomView
-            set={set}
-            recent={recentOf(set, recentTexts)}
+            set={loaded.set}
+            recent={recentOf(loaded.set, recentTexts)}
             search={search}
             onPick={(chosen) => {
               rememberEmoji(box, memberId, chosen.emoji);
@@ -206,6 +240,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
   loading: { alignItems: 'center', justifyContent: 'center' },
+  failed: { gap: 16, paddingHorizontal: 24 },
+  failedText: { textAlign: 'center' },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   search: { flex: 1, paddingVertical: 8, fontSize: 16 },
   searchIcon: { fontSize: 20, color: cssColor(AppColors.secondaryText) },

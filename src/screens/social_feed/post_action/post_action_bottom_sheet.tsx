@@ -56,7 +56,7 @@ type Rows = Omit<PostActionBottomSheetContainerProps, 'commentId' | 'isOwner' | 
 /** The sheet for anybody else's post or comment. */
 export function PostActionBottomSheet({ activity, onMetrics, onAddComment, onAddReaction }: Rows) {
   return (
-    <View testID="post-action-sheet">
+    <View testID="post-action-sheet" style={styles.rows}>
       <ActionRow label="Metrics" icon={Assets.svgs.icMetrics} onPress={() => onMetrics(activity)} />
       <ActionRow
         label="Add comment"
@@ -92,7 +92,7 @@ export function PostActionUserBottomSheet(
 
   if (!confirming) {
     return (
-      <View testID="post-action-user-sheet">
+      <View testID="post-action-user-sheet" style={styles.rows}>
         <ActionRow label="Edit" icon={Assets.svgs.icEdit} onPress={() => onEdit(activity)} />
         <ActionRow
           label="Metrics"
@@ -181,6 +181,8 @@ export function PostActionBottomSheetContainer(props: PostActionBottomSheetConta
 }
 
 const styles = StyleSheet.create({
+  // The sheet frame centres its children: the rows span it, so a tap anywhere on a row's line acts.
+  rows: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 14 },
   rowLabel: { marginLeft: 16 },
   // Full width whatever the sheet does with its children, so the pill spans the sheet.

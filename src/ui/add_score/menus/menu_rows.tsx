@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Pressable } from '@/ui/pressable';
 
@@ -18,6 +18,11 @@ export function MenuRow({
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
+}
+
+/** The rows of an action sheet, each spanning the sheet. */
+export function MenuRows({ children }: { readonly children: ReactNode }) {
+  return <View style={styles.rows}>{children}</View>;
 }
 
 /** The confirmation of a deletion: step back, or delete (a spinner while it runs). */
@@ -53,7 +58,9 @@ export function ConfirmDelete({
 const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
   label: { fontSize: 16, fontWeight: '600', color: '#000000' },
-  confirm: { alignItems: 'center', gap: 16, padding: 16 },
+  // Full width in a sheet frame that centres its children, so the pill spans the sheet.
+  confirm: { alignSelf: 'stretch', alignItems: 'center', gap: 16, padding: 16 },
+  rows: { alignSelf: 'stretch' },
   keep: {
     alignSelf: 'stretch',
     height: 48,

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import { useBlocListener, useBlocState } from '@packages/bloc';
 
@@ -9,7 +8,7 @@ import { QuorrilSnackbar } from '@/widgets/snackbar/snackbar';
 import { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';
 
 import { useScorePageScope } from '../comments/score_page_scope';
-import { ConfirmDelete, MenuRow } from './menu_rows';
+import { ConfirmDelete, MenuRow, MenuRows } from './menu_rows';
 
 /** "Edit comment" or "Delete comment" for one of the member's comments. */
 export function ScoreCommentActionBottomSheet({
@@ -40,7 +39,7 @@ export function ScoreCommentActionBottomSheet({
     );
   }
   return (
-    <View>
+    <MenuRows>
       <MenuRow
         icon={Assets.svgs.icEdit.svg()}
         label="Edit comment"
@@ -54,6 +53,6 @@ export function ScoreCommentActionBottomSheet({
         label="Delete comment"
         onPress={() => setConfirming(true)}
       />
-    </View>
+    </MenuRows>
   );
 }
