@@ -1,5 +1,7 @@
 import {
   calculatorValueOf,
+  MAX_CELL_CHARACTERS,
+  MAX_VALUE_DIGITS,
   PERCENTAGES,
   percentageValue,
   valueDisplay,
@@ -56,5 +58,11 @@ describe('percentage calculator', () => {
     }
     expect(valueFontSize('140')).toBe(20);
     expect(valueFontSize('--')).toBe(20);
+  });
+
+  it('takes no value whose largest load is longer than a cell shows', () => {
+    const largest = 10 ** MAX_VALUE_DIGITS - 1;
+    expect(MAX_CELL_CHARACTERS).toBe(11);
+    expect(String(percentageValue(largest, 105)).length).toBeLessThanOrEqual(MAX_CELL_CHARACTERS);
   });
 });

@@ -41,6 +41,14 @@ const VALUE_FONT_SIZE = 20;
 const FULL_SIZE_CHARACTERS = 5;
 const SMALLEST_FONT_SIZE = 9;
 
+/** The most characters a cell shows whole, at its smallest size. */
+export const MAX_CELL_CHARACTERS = Math.floor(
+  (VALUE_FONT_SIZE * FULL_SIZE_CHARACTERS) / SMALLEST_FONT_SIZE,
+);
+
+/** The digits the field takes: the 105 % load of the largest such value still fits its cell. */
+export const MAX_VALUE_DIGITS = MAX_CELL_CHARACTERS - 1;
+
 /** The font size at which `text` stays inside its cell; shorter texts keep the full size. */
 export function valueFontSize(text: string): number {
   if (text.length <= FULL_SIZE_CHARACTERS) return VALUE_FONT_SIZE;

@@ -49,6 +49,18 @@ describe('WorkoutCalculatorScreen', () => {
     },
   );
 
+  it('takes no more digits than its cells show', () => {
+    const calculator = new CalculatorValue();
+    show(calculator);
+    const field = screen.getByTestId('one-rep-max');
+    expect(field.props.maxLength).toBe(10);
+    fireEvent.changeText(field, '1234567890');
+    fireEvent.changeText(field, '12345678901');
+    expect(screen.getByTestId('one-rep-max').props.value).toBe('1234567890');
+    expect(calculator.state).toBe(1234567890);
+    expect(cell(105)).toHaveTextContent('105%1296296284');
+  });
+
   it('opens again on the value of its card', () => {
     const calculator = new CalculatorValue();
     const first = show(calculator);

@@ -12,6 +12,7 @@ import { AppColors, cssColor } from '@/utils/app_theme';
 import {
   CalculatorValue,
   calculatorValueOf,
+  MAX_VALUE_DIGITS,
   PERCENTAGES,
   valueDisplay,
   valueFontSize,
@@ -62,9 +63,12 @@ export function WorkoutCalculatorScreen() {
         testID="one-rep-max"
         style={styles.input}
         keyboardType="number-pad"
+        maxLength={MAX_VALUE_DIGITS}
         value={text}
         onChangeText={(typed) => {
-          const next = wholeNumberPad(textValue(text), textValue(typed)).text;
+          let next = wholeNumberPad(textValue(text), textValue(typed)).text;
+          // No more digits than the cells show (a paste is not held by the field's length).
+          if (next.length > MAX_VALUE_DIGITS) next = text;
           setText(next);
           calculator.emit(calculatorValueOf(next));
         }}

@@ -25,6 +25,14 @@ describe('links in workout notes', () => {
     ],
     ['Links: https://gym.example.com/a; https://gym.example.com/b', 'https://gym.example.com/a'],
     ['Is it https://gym.example.com/faq?', 'https://gym.example.com/faq'],
+    ['Watch "https://gym.example.com/clean" first', 'https://gym.example.com/clean'],
+    ['Watch “https://gym.example.com/clean”.', 'https://gym.example.com/clean'],
+    ["Watch 'https://gym.example.com/clean'.", 'https://gym.example.com/clean'],
+    [
+      '(see https://en.example.org/wiki/Squat_(exercise))',
+      'https://en.example.org/wiki/Squat_(exercise)',
+    ],
+    ['[https://gym.example.com/a_[1]]', 'https://gym.example.com/a_[1]'],
   ])('keeps the punctuation around an address out of it: %s', (notes, url) => {
     const link = linkifyNotes(notes).find((segment) => segment.kind === 'link');
     expect(link?.kind === 'link' ? link.url : undefined).toBe(url);

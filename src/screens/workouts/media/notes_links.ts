@@ -4,7 +4,27 @@ export type NoteSegment =
   | { readonly kind: 'text'; readonly text: string }
   | { readonly kind: 'link'; readonly text: string; readonly url: string };
 
-const linkPattern = /(?:https?:\/\/|www\.)[^\s]+|[^\s@]+@[^\s@]+\.[^\s@]+/gi;
+// A double quote or an angle bracket ends an address: they are not written in one unescaped.
+const linkPattern = /(?:https?:\/\/|www\.)[^\s"“”<>]+|[^\s@"“”<>]+@[^\s@"“”<>]+\.[^\s@"“”<>]+/gi;
+
+const OPENER_OF: Readonly<Record<string, string>> = { ')': '(', ']': '[', '}': '{' };
+
+const count = (text: string, char: string) => text.split(char).length - 1;
+
+/**
+ * The address without the sentence around it: trailing punctuation and single quotes, and a
+ * closing bracket the address does not open (so "(see x.com/a_(b))" keeps "x.com/a_(b)").
+ */
+function trimAddress(found: string): string {
+  for (;;) {
+    const last = found.slice(-1);
+    const opener = OPENER_OF[last];
+    if (/[.,;:!?'‘’]/.test(last)) found = found.slice(0, -1);
+    else if (opener !== undefined && count(found, last) > count(found, opener)) {
+      found = found.slice(0, -1);
+    } else return found;
+  }
+}
 
 /** The notes cut into plain text and links (web and e-mail addresses). */
 export function linkifyNotes(notes: string): NoteSegment[] {
@@ -14,15 +34,8 @@ export function linkifyNotes(notes: string): NoteSegment[] {
     if (text !== '') segments.push({ kind: 'text', text });
   };
   for (const match of notes.matchAll(linkPattern)) {
-    let found = match[0];
+    const found = trimAddress(match[0]);
     const start = match.index;
-    // The sentence's punctuation after an address is not part of it, nor is a closing bracket
-    // the address did not open.
-    for (;;) {
-      if (/[.,;:!?]$/.test(found)) found = found.slice(0, -1);
-      else if (found.endsWith(')') && !found.includes('(')) found = found.slice(0, -1);
-      else break;
-    }
     if (found === '') continue;
     pushText(notes.slice(rest, start));
     rest = start + found.length;
