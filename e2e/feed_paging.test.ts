@@ -163,6 +163,12 @@ test('a refused post delete leaves the sheet open with its failure and the feed 
     await swipeTo(own);
     await tap(own.getByTestId('post-menu'));
     const sheet = page.getByTestId('post-action-user-sheet');
+    // Each action row spans the sheet, so a tap anywhere on its line acts.
+    await sheet.getByText('Edit', { exact: true }).waitFor({ state: 'visible' });
+    for (const label of ['Edit', 'Metrics', 'Delete', 'Add comment', 'Add reaction']) {
+      const row = await sheet.getByText(label, { exact: true }).locator('..').boundingBox();
+      assert.ok(row !== null && row.width >= 389, `${label} row width ${row?.width}`);
+    }
     await tap(sheet.getByText('Delete', { exact: true }));
 
     await fault({ method: 'DELETE', path: FEED_PATH, status: 403, times: 1 });

@@ -56,6 +56,11 @@ test("a member logs today's result, then likes and comments on another member's"
 
     await tap(comment.getByTestId('comment-menu'));
     await tap(page.getByText('Delete comment', { exact: true }));
+    // The pill spans the sheet, as the score sheet's does.
+    const keep = page.getByText("Don't delete comment", { exact: true }).locator('..');
+    await keep.waitFor({ state: 'visible' });
+    const pill = await keep.boundingBox();
+    assert.ok(pill !== null && pill.width >= 390 - 2 * 16 - 1, `pill width ${pill?.width}`);
     await tap(page.getByText('Delete comment', { exact: true }).last());
     await page.getByTestId('score-comment').waitFor({ state: 'detached', timeout: 20000 });
 
