@@ -110,6 +110,18 @@ describe('TabbedScoreBloc', () => {
     expect(followed).toEqual([parts[0]]);
   });
 
+  it('leaves a tab on its edit page when a slow reload comes back meanwhile', async () => {
+    let release!: (answer: Answer) => void;
+    const { bloc } = setUp(() => new Promise<Answer>((resolve) => (release = resolve)));
+    const reload = bloc.fetchScores('p1', 101);
+    // The member opens the edit page while the reload is on its way.
+    bloc.togglePage(0);
+    release(scoresAnswer(scoreRow({ id: 11, athleteComment: 'fresh' })));
+    await expect(reload).resolves.toBe(true);
+    expect(bloc.state.workoutList[0]?.score?.athleteComment).toBe('fresh');
+    expect(bloc.state.isEditing(0)).toBe(true);
+  });
+
   it('applies overlapping reloads in the order of their answers', async () => {
     let release!: (answer: Answer) => void;
     const slow = new Promise<Answer>((resolve) => (release = resolve));
