@@ -58,7 +58,8 @@ export async function findFeedPost(
   let fresh = feed.state.activities.length === 0;
   let held = await feed.fetchData(gymId);
   for (;;) {
-    if (held.length === 0 && feed.state.kind === 'error') return { kind: 'failed' };
+    // Nothing held: an empty feed, or a load that failed or was dropped.
+    if (held.length === 0) return { kind: feed.state.kind === 'success' ? 'gone' : 'failed' };
     const post = held.find((p) => p.id === activityId);
     if (post !== undefined) return { kind: 'found', post };
     if (!live()) return { kind: 'gone' };

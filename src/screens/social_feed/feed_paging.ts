@@ -1,4 +1,6 @@
-import type { SocialFeedActivity } from '@packages/tarnwick_api';
+import type { SocialFeedActivity, SocialFeedApi } from '@packages/tarnwick_api';
+
+import { isRequestFailure } from './social_feed_provider';
 
 /** Posts per page of the feed. */
 export const FEED_PAGE_SIZE = 5;
@@ -101,4 +103,54 @@ export function placeFeedPage(
     added: posts.length - held.length,
     nextPageKey: page.length < request.limit ? undefined : request.offset + page.length,
   };
+}
+
+/**
+ * Requests one page may take: looking again from earlier on, and going past pages that held
+ * nothing new, stop here; the list asks for the rest later.
+ */
+const MAX_REQUESTS_PER_PAGE = 8;
+
+/**
+ * Loads the page at `pageKey` after the posts `held` gives as each answer arrives (none once the
+ * answer is no longer wanted: the feed started over or changed gym): asks again from earlier on
+ * when the feed moved up, and goes on past pages that brought nothing new. A request failure is
+ * `failed`; any other fault reaches the caller.
+ */
+export async function loadFeedPage(
+  api: Pick<SocialFeedApi, 'getSocialFeed'>,
+  gymId: string,
+  pageKey: number,
+  held: () => readonly SocialFeedActivity[] | undefined,
+): Promise<
+  | { readonly posts: readonly SocialFeedActivity[]; readonly nextPageKey: number | undefined }
+  | 'failed'
+  | 'dropped'
+> {
+  let key = pageKey;
+  let request = feedPageRequest(key);
+  for (let sent = 1; ; sent += 1) {
+    let page: readonly SocialFeedActivity[];
+    try {
+      page = (await api.getSocialFeed(gymId, request.limit, request.offset)).activities;
+    } catch (error) {
+      if (!isRequestFailure(error)) throw error;
+      return held() === undefined ? 'dropped' : 'failed';
+    }
+    const now = held();
+    if (now === undefined) return 'dropped';
+    const placed = placeFeedPage(key === 0 ? [] : now, request, page);
+    if (sent >= MAX_REQUESTS_PER_PAGE) {
+      // Still looking: what is held, and the same page again later.
+      return placed.kind === 'place' ? placed : { posts: now, nextPageKey: key };
+    }
+    if (placed.kind === 'stepBack') {
+      request = placed.request;
+    } else if (placed.added === 0 && placed.nextPageKey !== undefined) {
+      key = placed.nextPageKey;
+      request = feedPageRequest(key);
+    } else {
+      return placed;
+    }
+  }
 }

@@ -103,7 +103,7 @@ function GymFeed({ client, controller }: { client: Client; controller: FeedContr
   const rules = useHouseRules(houseRulesKey(gymId, client.userUuid ?? ''));
 
   useBlocListener(provider, (state) => {
-    const reaction = feedListReaction(state, controller.value.items ?? []);
+    const reaction = feedListReaction(state, controller.value.items ?? [], provider.nextPageKey);
     if (reaction.kind === 'showError') {
       rootScaffoldMessengerKey.currentState?.showSnackBar(QuorrilSnackbar.alarm(reaction.message));
       return;

@@ -2,11 +2,7 @@ import type { SocialFeedActivity } from '@packages/tarnwick_api';
 
 import type { PagingController } from '@/ui/paged_list/paging_controller';
 
-import {
-  type SocialFeedState,
-  SocialFeedStateError,
-  SocialFeedStateSuccess,
-} from './social_feed_state';
+import { type SocialFeedState, SocialFeedStateError } from './social_feed_state';
 
 /** What the feed list does with one state of the feed provider. */
 export type FeedListReaction =
@@ -51,9 +47,14 @@ function splitByShown(
   return changed ? { fresh, shown: current } : { fresh };
 }
 
+/**
+ * `nextPageKey` is the provider's key of the page after its held posts, none once the server had
+ * no more.
+ */
 export function feedListReaction(
   state: SocialFeedState,
   shown: readonly SocialFeedActivity[],
+  nextPageKey?: number,
 ): FeedListReaction {
   switch (state.kind) {
     case 'initial':
@@ -63,7 +64,6 @@ export function feedListReaction(
       const replaced = current === undefined ? {} : { shown: current };
       // The provider tells from the server's answer whether more follow; how many of the
       // page's posts were new here says nothing about it.
-      const nextPageKey = state instanceof SocialFeedStateSuccess ? state.nextPageKey : undefined;
       return nextPageKey !== undefined
         ? { kind: 'appendPage', items, nextPageKey, ...replaced }
         : { kind: 'appendLastPage', items, ...replaced };

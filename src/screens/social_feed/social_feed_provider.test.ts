@@ -111,7 +111,7 @@ describe('SocialFeedProvider paging', () => {
     expect(ids(provider.state)).toEqual(expected);
     // A page shorter than asked is the end.
     expect(provider.nextPageKey).toBe(next);
-    expect(provider.state).toEqual(SocialFeedState.success(provider.state.activities, next));
+    expect(provider.state).toEqual(SocialFeedState.success(provider.state.activities));
     expect(mock.history.get![0]!.params).toEqual({ gymId: 'gym-1', ...sent });
   });
 

@@ -11,10 +11,7 @@ import {
 
 import { summariseFailure } from '@/utils/http/request_summary';
 
-import { feedPageRequest, placeFeedPage } from './feed_paging';
 import { SocialFeedState } from './social_feed_state';
-
-export { FEED_PAGE_SIZE } from './feed_paging';
 
 export const FEED_FETCH_FAILED = 'Unable to get social feed data';
 
@@ -52,12 +49,6 @@ export function commentsNewestFirst(comments: readonly SocialFeedComment[]): Soc
     return right - left;
   });
 }
-
-/**
- * Requests one page may take: looking again from earlier on, and going past pages that held
- * nothing new, stop here; the list asks for the rest later.
- */
-const MAX_REQUESTS_PER_PAGE = 8;
 
 export class PostNotHeldError extends Error {
   constructor(readonly activityId: string) {
@@ -104,7 +95,11 @@ export class SocialFeedProvider extends Cubit<SocialFeedState> {
   private generation = 0;
   /** The gym of the held posts, once a page of this generation was taken. */
   private heldGymId: string | undefined;
-  private pageAfterHeld: number | undefined = 0;
+  /**
+   * The key of the page after the held posts, as the last page loaded left it (read it once a
+   * page of the current feed is in); none once the server had no more. Set by the provider only.
+   */
+  nextPageKey: number | undefined;
 
   constructor(api: TarnwickApi, options: SocialFeedProviderOptions = {}) {
     super(SocialFeedState.initial([]));
@@ -116,16 +111,6 @@ export class SocialFeedProvider extends Cubit<SocialFeedState> {
     return this.state.activities;
   }
 
-  private fail(message: string): void {
-    this.emit(SocialFeedState.error(this.held, message, this.now()));
-  }
-
-  /** Whether an answer sent in `generation` for `gymId` still belongs to what is held. */
-  private stillCurrent(generation: number, gymId: string): boolean {
-    if (generation !== this.generation) return false;
-    return this.heldGymId === undefined || this.heldGymId === gymId;
-  }
-
   /**
    * Loads the page at `pageKey` (the offset of the first post wanted): page 0 replaces the held
    * posts, any other page is appended to them as they are when it arrives. When others posted or
@@ -134,46 +119,21 @@ export class SocialFeedProvider extends Cubit<SocialFeedState> {
   async fetchNextPage(pageKey: number, gymId: string): Promise<PageOutcome> {
     const generation = this.generation;
     this.emit(SocialFeedState.loading(this.held));
-    let request = feedPageRequest(pageKey);
-    for (let sent = 1; ; sent += 1) {
-      let page: readonly SocialFeedActivity[];
-      try {
-        page = (await this.socialFeedApi.getSocialFeed(gymId, request.limit, request.offset))
-          .activities;
-      } catch (error) {
-        if (!isRequestFailure(error)) throw error;
-        if (!this.stillCurrent(generation, gymId)) return 'dropped';
-        this.fail(FEED_FETCH_FAILED);
-        return 'failed';
-      }
-      if (!this.stillCurrent(generation, gymId)) return 'dropped';
-      const placed = placeFeedPage(pageKey === 0 ? [] : this.held, request, page);
-      const last = sent >= MAX_REQUESTS_PER_PAGE;
-      if (placed.kind === 'stepBack' && !last) {
-        request = placed.request;
-        continue;
-      }
-      if (placed.kind === 'place') {
-        if (placed.added === 0 && placed.nextPageKey !== undefined && !last) {
-          pageKey = placed.nextPageKey;
-          request = feedPageRequest(pageKey);
-          continue;
-        }
-        this.heldGymId = gymId;
-        this.pageAfterHeld = placed.nextPageKey;
-        this.emit(SocialFeedState.success(placed.posts, placed.nextPageKey));
-        return 'loaded';
-      }
-      // Still looking after as many requests as a page may take: the same page again later.
-      this.heldGymId = gymId;
-      this.emit(SocialFeedState.success(this.held, pageKey));
-      return 'loaded';
+    // The paging rule comes with the feed's pages, the ones that ask for pages, not with the app.
+    const { loadFeedPage } = await import('./feed_pages');
+    // The held posts as each answer arrives; none once the feed started over, or holds another
+    // gym's posts, since the request was sent.
+    const loaded = await loadFeedPage(this.socialFeedApi, gymId, pageKey, () =>
+      generation === this.generation && (this.heldGymId ?? gymId) === gymId ? this.held : undefined,
+    );
+    if (loaded === 'failed') {
+      this.emit(SocialFeedState.error(this.held, FEED_FETCH_FAILED, this.now()));
     }
-  }
-
-  /** The key of the page after the held posts; none once the server had no more. */
-  get nextPageKey(): number | undefined {
-    return this.pageAfterHeld;
+    if (typeof loaded === 'string') return loaded;
+    this.heldGymId = gymId;
+    this.nextPageKey = loaded.nextPageKey;
+    this.emit(SocialFeedState.success(loaded.posts));
+    return 'loaded';
   }
 
   /** The held posts; the first page is loaded only when nothing is held. */
@@ -187,7 +147,6 @@ export class SocialFeedProvider extends Cubit<SocialFeedState> {
   clearData(): void {
     this.generation += 1;
     this.heldGymId = undefined;
-    this.pageAfterHeld = 0;
     this.emit(SocialFeedState.initial([]));
   }
 

@@ -29,15 +29,9 @@ export abstract class SocialFeedState extends UnionMember<SocialFeedStateKind> {
     return new SocialFeedStateLoading(activities);
   }
 
-  /**
-   * A page arrived; the whole list now held, and the key of the page after it (none once the
-   * server had no more).
-   */
-  static success(
-    activities: readonly SocialFeedActivity[],
-    nextPageKey?: number,
-  ): SocialFeedStateSuccess {
-    return new SocialFeedStateSuccess(activities, nextPageKey);
+  /** A page arrived; the whole list now held. */
+  static success(activities: readonly SocialFeedActivity[]): SocialFeedStateSuccess {
+    return new SocialFeedStateSuccess(activities);
   }
 
   /** One held post changed here; the whole list with its new version in place. */
@@ -71,15 +65,8 @@ export class SocialFeedStateLoading extends SocialFeedState {
 
 export class SocialFeedStateSuccess extends SocialFeedState {
   readonly kind = 'success' as const;
-  constructor(
-    activities: readonly SocialFeedActivity[],
-    readonly nextPageKey: number | undefined,
-  ) {
+  constructor(activities: readonly SocialFeedActivity[]) {
     super(activities);
-  }
-
-  protected override fields(): Record<string, unknown> {
-    return { activities: this.activities, nextPageKey: this.nextPageKey };
   }
 }
 
