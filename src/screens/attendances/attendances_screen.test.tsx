@@ -92,6 +92,23 @@ describe('AttendancesScreen', () => {
     expect(graph.requests).toHaveLength(25);
   });
 
+  it('retries the window that failed, not the first of the walk, and goes on from it', async () => {
+    // Window 1 is empty, window 2 fails once, window 3 holds a check-in.
+    let failures = 1;
+    const { graph } = show((start) => {
+      if (start === '2026-03-15' && failures-- > 0) return { errors: [{ message: 'Busy' }] };
+      if (start === '2026-02-13') return checkIns(start, ['2026-02-20']);
+      return checkIns(start, []);
+    }, 70);
+    await settle();
+    const asked = () => graph.requests.map((r) => (r.variables as { startDate: string }).startDate);
+    expect(asked()).toEqual(['2026-04-14', '2026-03-15']);
+    fireEvent.press(screen.getByTestId('paged-list-retry'));
+    await settle();
+    expect(asked()).toEqual(['2026-04-14', '2026-03-15', '2026-03-15', '2026-02-13']);
+    expect(screen.getByText('Class on 2026-02-20')).toBeTruthy();
+  });
+
   it('stops the walk when the page is left', async () => {
     const waiting: ((answer: Answer) => void)[] = [];
     const { graph, bloc, view } = show(
