@@ -1,4 +1,4 @@
-import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -153,7 +153,8 @@ export function ScaffoldMessengerHost({
 }: ScaffoldMessengerHostProps) {
   const [messenger] = useState(() => new ScaffoldMessengerState());
   const [current, setCurrent] = useState(messenger.current);
-  useEffect(() => {
+  // Attached before any view below runs its effects, so a page can show a snackbar on arrival.
+  useLayoutEffect(() => {
     const detach = messengerKey.attach(messenger);
     const unsubscribe = messenger.subscribe(() => setCurrent(messenger.current));
     return () => {

@@ -259,6 +259,7 @@ export class PaymentsBloc extends Cubit<AnyPaymentsState> {
   private readonly now: () => DateTime;
   private clientSecret: string | null = null;
   private paymentCustomerId: string | null = null;
+  private loadedOnce = false;
 
   constructor(options: PaymentsBlocOptions) {
     super(options.initialState ?? PaymentsState.loadingPaymentMethods(PaymentMethods.empty));
@@ -269,6 +270,14 @@ export class PaymentsBloc extends Cubit<AnyPaymentsState> {
     this.userAgent = options.userAgent ?? (() => UserAgent.value);
     this.now = options.now ?? (() => DateTime.local());
     if (this.client !== null) void this.getPaymentMethods();
+  }
+
+  /**
+   * Whether `paymentMethods` is what the backend holds (as of the last load that succeeded).
+   * Until then an empty holder means "not known", not "none stored".
+   */
+  get methodsKnown(): boolean {
+    return this.loadedOnce;
   }
 
   get selectedMethod(): PaymentMethod | null {
@@ -299,6 +308,7 @@ export class PaymentsBloc extends Cubit<AnyPaymentsState> {
         methods.find(PaymentMethodExtension.isBankAccount) ?? null,
         methods.find(PaymentMethodExtension.isCreditCard) ?? null,
       );
+      this.loadedOnce = true;
       this.paymentMethodsNotifier.value = loaded;
       // With one method it is the one to pay with; with both the member's choice stays.
       const only = loaded.availableMethods;
