@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 
+import type { Unsubscribe } from '@packages/bloc';
 import type { Appointment } from '@packages/tarnwick_api';
 
 import type { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
@@ -32,6 +33,27 @@ export class AppointmentHistoryBloc extends FamilyAppointmentHolder<AppointmentH
 
   _fetchHistory(): Promise<void> {
     return this.fetch();
+  }
+
+  private readonly moveListeners = new Set<(appointment: Appointment) => void>();
+
+  /**
+   * A reschedule the backend accepted: the appointment as it stands now, told to whoever shows
+   * it, whether or not the reload of the history that follows succeeds.
+   */
+  appointmentMoved(appointment: Appointment): void {
+    if (this.isClosed) return;
+    for (const listener of [...this.moveListeners]) listener(appointment);
+  }
+
+  onAppointmentMoved(listener: (appointment: Appointment) => void): Unsubscribe {
+    this.moveListeners.add(listener);
+    return () => this.moveListeners.delete(listener);
+  }
+
+  override async close(): Promise<void> {
+    this.moveListeners.clear();
+    await super.close();
   }
 
   protected async fetchFamily(): Promise<void> {
