@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 
 import { provide, Provider } from '@packages/bloc';
@@ -100,13 +100,12 @@ describe('AttendancesScreen', () => {
       if (start === '2026-02-13') return checkIns(start, ['2026-02-20']);
       return checkIns(start, []);
     }, 70);
-    await settle();
     const asked = () => graph.requests.map((r) => (r.variables as { startDate: string }).startDate);
+    await waitFor(() => expect(screen.getByTestId('paged-list-retry')).toBeTruthy());
     expect(asked()).toEqual(['2026-04-14', '2026-03-15']);
     fireEvent.press(screen.getByTestId('paged-list-retry'));
-    await settle();
+    await waitFor(() => expect(screen.getByText('Class on 2026-02-20')).toBeTruthy());
     expect(asked()).toEqual(['2026-04-14', '2026-03-15', '2026-03-15', '2026-02-13']);
-    expect(screen.getByText('Class on 2026-02-20')).toBeTruthy();
   });
 
   it('stops the walk when the page is left', async () => {
