@@ -1,6 +1,6 @@
 import { ApolloClient, ApolloLink, HttpLink, type InMemoryCache } from '@apollo/client';
 import { ServerError } from '@apollo/client/errors';
-import { tap } from 'rxjs';
+import { catchError, map } from 'rxjs';
 
 import { type Listenable, ValueNotifier } from '@packages/bloc';
 
@@ -44,14 +44,13 @@ function refusesToken(result: { errors?: readonly { extensions?: unknown }[] }):
 function unauthenticatedLink(notify: () => void): ApolloLink {
   return new ApolloLink((operation, forward) =>
     forward(operation).pipe(
-      tap({
-        next: (result) => {
-          const response = (operation.getContext() as { response?: Response }).response;
-          if (response?.status === 401 || refusesToken(result)) notify();
-        },
-        error: (error: unknown) => {
-          if (ServerError.is(error) && error.statusCode === 401) notify();
-        },
+      map((result) => {
+        if (refusesToken(result)) notify();
+        return result;
+      }),
+      catchError((error: unknown) => {
+        if (ServerError.is(error) && error.statusCode === 401) notify();
+        throw error;
       }),
     ),
   );
