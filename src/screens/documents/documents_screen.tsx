@@ -78,10 +78,7 @@ export function DocumentsScreen({ userUuid: _userUuid }: DocumentsScreenProps) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <TitleBar
-        title="Documents"
-        onBack={leave}
-      />
+      <TitleBar title="Documents" onBack={leave} />
       <View style={styles.fill}>{body}</View>
     </SafeAreaView>
   );
