@@ -310,6 +310,38 @@ describe('a stored value the app cannot use', () => {
   }
 });
 
+test('a start-up that stops shows a sentence and a retry, and the retry starts the app again', async () => {
+  await withPhone('startup-stopped', async ({ page, context, errors }) => {
+    await storeEntries(
+      context,
+      await storedSessionEntries({ sandboxUrl, username: 'solo@example.com' }),
+    );
+    // The browser refuses this site's storage on the first load only.
+    await context.addInitScript(() => {
+      if (window.sessionStorage.getItem('storage-refused') !== null) return;
+      window.sessionStorage.setItem('storage-refused', 'once');
+      IDBFactory.prototype.open = () => {
+        throw new DOMException(
+          'The user denied permission to access the database.',
+          'UnknownError',
+        );
+      };
+    });
+    await page.goto(webUrl);
+    await page
+      .getByText('The app could not start.', { exact: true })
+      .waitFor({ state: 'visible', timeout: 20000 });
+    assert.deepEqual(errors, [
+      'Start-up stopped: The user denied permission to access the database.',
+    ]);
+    errors.length = 0;
+
+    await tap(page.getByRole('button', { name: 'Try again' }));
+    await classesTab(page);
+    assert.deepEqual(errors, []);
+  });
+});
+
 test("a gym chosen in one tab after another tab signed in someone else keeps the other tab's sign-in", async () => {
   await withPhone('two-tabs', async ({ page: first, context, errors }) => {
     const second = await context.newPage();
