@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Pressable } from '@/ui/pressable';
 
 /** What the member sees when start-up stopped: one sentence and a way to start again. */
 export function StartupFailed({ onRetry }: { readonly onRetry: () => void }) {
