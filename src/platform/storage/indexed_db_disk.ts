@@ -37,14 +37,11 @@ function oldLocalStorage(): OldStore | undefined {
  * one version up, which creates what is missing. Resolves to none when that cannot be done now
  * (another tab holds the database open and does not let go, or the upgrade keeps failing).
  */
-export function openWithStore(
-  database: string,
-  objectStore: string,
-  idb: IDBFactory = indexedDB,
-): Promise<IDBDatabase | undefined> {
+function openWithStore(database: string, objectStore: string): Promise<IDBDatabase | undefined> {
   const open = (version?: number) =>
     new Promise<IDBDatabase | 'blocked'>((resolve, reject) => {
-      const request = version === undefined ? idb.open(database) : idb.open(database, version);
+      const request =
+        version === undefined ? indexedDB.open(database) : indexedDB.open(database, version);
       request.onupgradeneeded = () => {
         if (!request.result.objectStoreNames.contains(objectStore)) {
           request.result.createObjectStore(objectStore);
@@ -119,12 +116,9 @@ function storeOf(database: string): () => Promise<UseStore | undefined> {
   return async () => {
     const db = await connect();
     if (!db) return undefined;
+    const { entries: name } = BROWSER_DATABASES;
     return <T>(mode: IDBTransactionMode, callback: (store: IDBObjectStore) => T | PromiseLike<T>) =>
-      Promise.resolve(
-        callback(
-          db.transaction(BROWSER_DATABASES.entries, mode).objectStore(BROWSER_DATABASES.entries),
-        ),
-      );
+      new Promise<T>((resolve) => resolve(callback(db.transaction(name, mode).objectStore(name))));
   };
 }
 
