@@ -119,12 +119,12 @@ test('a GraphQL cache write the quota refuses fails alone: session and preferenc
   });
 });
 
-test('a database without its store while another connection holds it reads as empty for that start, and has its store the next', async () => {
+test('a database without its store that another connection holds fails to open, and has its store once that connection closes', async () => {
   await withPhone('browser-store-blocked-upgrade', async ({ page }) => {
     await page.goto(harness.url);
     assert.deepEqual(await page.evaluate(() => window.storeHarness.blockedUpgrade()), {
-      keysWhileBlocked: ['box/a'],
-      keysAfterWrite: ['box/a', 'box/b'],
+      failure:
+        'DatabaseBlockedError: The browser store "blocked-upgrade-probe" is held open by another tab; close it and try again',
       oldKept: ['box/a'],
       keysNextStart: ['box/a'],
       oldAfterNextStart: [],

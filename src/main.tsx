@@ -16,8 +16,7 @@ import { FIRST_SCREEN_WAITS_FOR_FONTS, loadAppFonts } from '@/platform/fonts/app
 import { rootProviders } from '@/root_providers';
 import { AppShell } from '@/ui/app';
 import { RestartableRoot } from '@/ui/restartable_root';
-import { RootErrorBoundary } from '@/ui/root_error_boundary';
-import { StartupFailed } from '@/ui/startup_failed';
+import { RetryScreen, RootErrorBoundary } from '@/ui/root_error_boundary';
 import { Analytics } from '@/utils/analytics';
 import { AppBlocObserver } from '@/utils/app_bloc_observer';
 import { readBuildSettings } from '@/utils/build_settings';
@@ -295,7 +294,12 @@ export function main(options: MainOptions): ComponentType {
     useEffect(() => {
       if (handoff) checkTimeZoneData();
     }, [handoff]);
-    if (!handoff) return failed ? <StartupFailed onRetry={restartApp} /> : null;
+    if (!handoff) {
+      if (!failed) return null;
+      return (
+        <RetryScreen testID="startup-failed" text="The app could not start." onRetry={restartApp} />
+      );
+    }
     return (
       <RootErrorBoundary onError={(error) => handoff.errorReporting.handleUiError(error)}>
         <RestartableRoot>

@@ -38,17 +38,16 @@ export interface StoreHarness {
   read(box: BoxName, key: string): unknown;
   /** What disks reading ahead answer: alone, after their own write, and a task later. */
   readAhead(): Promise<ReadAheadSeen>;
-  /** A disk whose database lacks its store while another connection blocks the upgrade. */
+  /** A disk whose database lacks its store while another connection holds it open. */
   blockedUpgrade(): Promise<BlockedUpgradeSeen>;
   /** Whether a disk's open database lets another tab upgrade it, and works on after. */
   yieldsToUpgrade(): Promise<{ readonly upgradedTo: number; readonly readAfter: string | null }>;
 }
 
 export interface BlockedUpgradeSeen {
-  /** What the disk read while blocked: the old entry, then its own write too. */
-  readonly keysWhileBlocked: readonly string[];
-  readonly keysAfterWrite: readonly string[];
-  /** The old entries are still in localStorage: nothing of this start was kept. */
+  /** Why the disk could not be read while the other connection held the database. */
+  readonly failure: string;
+  /** The old entries are still in localStorage: nothing of them was lost. */
   readonly oldKept: readonly string[];
   /** What the next disk reads once the other connection let go. */
   readonly keysNextStart: readonly string[];
@@ -172,21 +171,16 @@ window.storeHarness = {
       removeItem: (key: string) => void left.delete(key),
     };
     const disk = new IndexedDbBoxDisk(name, (key) => key.startsWith('box/'), old);
-    const keysWhileBlocked = await disk.getAllKeys();
-    await disk.multiSet([['box/b', '="new"']]);
-    const keysAfterWrite = await disk.getAllKeys();
+    const failure = await disk.getAllKeys().then(
+      () => 'read',
+      (error: unknown) => String(error),
+    );
     const oldKept = [...left.keys()];
 
     holder.close();
     const next = new IndexedDbBoxDisk(name, (key) => key.startsWith('box/'), old);
     const keysNextStart = await next.getAllKeys();
-    return {
-      keysWhileBlocked,
-      keysAfterWrite,
-      oldKept,
-      keysNextStart,
-      oldAfterNextStart: [...left.keys()],
-    };
+    return { failure, oldKept, keysNextStart, oldAfterNextStart: [...left.keys()] };
   },
 
   async yieldsToUpgrade() {

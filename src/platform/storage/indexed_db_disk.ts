@@ -1,13 +1,3 @@
-import {
-  delMany,
-  entries,
-  getMany,
-  keys,
-  promisifyRequest,
-  setMany,
-  type UseStore,
-} from 'idb-keyval';
-
 import type { BoxDisk } from '@packages/storage_provider_hive';
 
 import { CACHE_KEY_PREFIX, type BoxDisks } from './box_disks';
@@ -31,106 +21,78 @@ function oldLocalStorage(): OldStore | undefined {
   }
 }
 
+/** A request's answer, or its failure. */
+function requested<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** Until the transaction has committed, or failed. */
+function committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = transaction.onerror = () => reject(transaction.error);
+  });
+}
+
+/** Runs `callback` in a transaction of its own on the disk's object store. */
+type UseStore = <T>(
+  mode: IDBTransactionMode,
+  callback: (store: IDBObjectStore) => T | PromiseLike<T>,
+) => Promise<T>;
+
 /**
- * Opens `database` so that it holds `objectStore`. A database can exist without it (an open that
- * stopped before its upgrade ran, or another build's schema, at any version): it is then opened
- * one version up, which creates what is missing. Resolves to none when that cannot be done now
- * (another tab holds the database open and does not let go, or the upgrade keeps failing).
+ * Opens `database` with its object store, made on its first open. A database can also exist
+ * without it (an open that stopped before its upgrade ran, or another build's schema, at any
+ * version); that is rare, so the upgrade that adds it loads only when met.
  */
-function openWithStore(database: string, objectStore: string): Promise<IDBDatabase | undefined> {
-  const open = (version?: number) =>
-    new Promise<IDBDatabase | 'blocked'>((resolve, reject) => {
-      const request =
-        version === undefined ? indexedDB.open(database) : indexedDB.open(database, version);
-      request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(objectStore)) {
-          request.result.createObjectStore(objectStore);
-        }
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error(`Opening ${database} failed`));
-      request.onblocked = () => {
-        resolve('blocked');
-        // Should the other tab let go later, this connection is not wanted any more.
-        request.onsuccess = () => request.result.close();
-        request.onerror = null;
-      };
-    });
-  const attempt = async (tries: number): Promise<IDBDatabase | undefined> => {
-    const first = await open();
-    if (first === 'blocked') return undefined;
-    if (first.objectStoreNames.contains(objectStore)) return first;
-    const next = first.version + 1;
-    first.close();
-    let upgraded: IDBDatabase | 'blocked';
-    try {
-      upgraded = await open(next);
-    } catch (error) {
-      // Another tab upgraded it past `next` in between: look again.
-      if (tries > 1 && error instanceof DOMException && error.name === 'VersionError') {
-        return attempt(tries - 1);
-      }
-      throw error;
-    }
-    if (upgraded === 'blocked') return undefined;
-    if (upgraded.objectStoreNames.contains(objectStore)) return upgraded;
-    upgraded.close();
-    return tries > 1 ? attempt(tries - 1) : undefined;
-  };
-  return attempt(3);
+async function openDatabase(database: string): Promise<IDBDatabase> {
+  const request = indexedDB.open(database);
+  request.onupgradeneeded = () => request.result.createObjectStore(BROWSER_DATABASES.entries);
+  const db = await requested(request);
+  if (db.objectStoreNames.contains(BROWSER_DATABASES.entries)) return db;
+  db.close();
+  const { openWithStore } = await import('./indexed_db_repair');
+  return openWithStore(database, BROWSER_DATABASES.entries, db.version + 1);
 }
 
 /**
- * The object store of one database, opened on first use and again after the browser or another
- * tab's upgrade closed it; none when `openWithStore` could not make it.
+ * The object store of one database: the database opens on first use, and again after the browser
+ * or another tab's upgrade closed it.
  */
-function storeOf(database: string): () => Promise<UseStore | undefined> {
-  let opened: Promise<IDBDatabase | undefined> | undefined;
+function storeOf(database: string): UseStore {
+  let opened: Promise<IDBDatabase> | undefined;
   const connect = () => {
     if (opened) return opened;
-    const opening = openWithStore(database, BROWSER_DATABASES.entries).then(
-      (db) => {
-        if (!db) {
-          if (opened === opening) opened = undefined;
-          return undefined;
-        }
-        const forget = () => {
-          if (opened === opening) opened = undefined;
-        };
-        db.onclose = forget;
-        // A newer build in another tab upgrading the database must not wait for this tab.
-        db.onversionchange = () => {
-          db.close();
-          forget();
-        };
-        return db;
-      },
-      (error: unknown) => {
-        if (opened === opening) opened = undefined;
-        throw error;
-      },
-    );
+    const opening = openDatabase(database);
+    const forget = () => {
+      if (opened === opening) opened = undefined;
+    };
     opened = opening;
+    opening.then((db) => {
+      db.onclose = forget;
+      // A newer build in another tab upgrading the database must not wait for this tab.
+      db.onversionchange = () => {
+        db.close();
+        forget();
+      };
+    }, forget);
     return opening;
   };
-  return async () => {
-    const db = await connect();
-    if (!db) return undefined;
-    const { entries: name } = BROWSER_DATABASES;
-    return <T>(mode: IDBTransactionMode, callback: (store: IDBObjectStore) => T | PromiseLike<T>) =>
-      new Promise<T>((resolve) => resolve(callback(db.transaction(name, mode).objectStore(name))));
-  };
+  const { entries: name } = BROWSER_DATABASES;
+  return (mode, callback) =>
+    connect().then((db) => callback(db.transaction(name, mode).objectStore(name)));
 }
 
 /**
  * A browser's IndexedDB, one database per disk: its quota is the origin's share of the device
  * (far above localStorage's 5 MB) and every call is a transaction of its own, but for the reads
- * `readAhead` answers. When the database cannot be given its store, this start keeps its entries
- * in memory: it reads as empty, and the next start tries the database again.
+ * `readAhead` answers.
  */
 export class IndexedDbBoxDisk implements BoxDisk {
-  private readonly store: () => Promise<UseStore | undefined>;
-  private memory: Map<string, string> | undefined;
+  private readonly store: UseStore;
   private moved: Promise<void> | undefined;
   /**
    * Every entry, as `readAhead` found them: start-up's boxes each read their keys and then their
@@ -144,7 +106,7 @@ export class IndexedDbBoxDisk implements BoxDisk {
    * are moved over before the first use, in the same format, so nothing stored is lost.
    */
   constructor(
-    private readonly database: string,
+    database: string,
     private readonly moves: (key: string) => boolean,
     private readonly old: OldStore | undefined = oldLocalStorage(),
   ) {
@@ -158,12 +120,15 @@ export class IndexedDbBoxDisk implements BoxDisk {
       if (this.ahead === ahead) this.ahead = undefined;
     };
     const ahead = this.moveOldEntries()
-      .then(() => this.use())
-      .then((store) => (store instanceof Map ? [...store] : entries<string, string>(store)))
+      .then(() =>
+        this.store('readonly', (store) =>
+          Promise.all([requested(store.getAllKeys()), requested(store.getAll())]),
+        ),
+      )
       .then(
-        (all) => {
+        ([keys, values]) => {
           setTimeout(forget, 0);
-          return new Map(all);
+          return new Map(keys.map((key, i) => [key as string, values[i] as string]));
         },
         () => {
           // The reads then go to the database themselves, and report what fails there.
@@ -178,8 +143,7 @@ export class IndexedDbBoxDisk implements BoxDisk {
     const ahead = await this.ahead;
     if (ahead) return [...ahead.keys()];
     await this.moveOldEntries();
-    const store = await this.use();
-    return store instanceof Map ? [...store.keys()] : keys<string>(store);
+    return this.store('readonly', (store) => requested(store.getAllKeys())) as Promise<string[]>;
   }
 
   async multiGet(
@@ -188,44 +152,28 @@ export class IndexedDbBoxDisk implements BoxDisk {
     const ahead = await this.ahead;
     if (ahead) return wanted.map((key) => [key, ahead.get(key) ?? null] as const);
     await this.moveOldEntries();
-    const store = await this.use();
-    const values =
-      store instanceof Map
-        ? wanted.map((key) => store.get(key))
-        : await getMany<string>([...wanted], store);
+    const values: (string | undefined)[] = await this.store('readonly', (store) =>
+      Promise.all(wanted.map((key) => requested(store.get(key)))),
+    );
     return wanted.map((key, i) => [key, values[i] ?? null] as const);
   }
 
   async multiSet(written: readonly (readonly [string, string])[]): Promise<void> {
     this.ahead = undefined;
     await this.moveOldEntries();
-    const store = await this.use();
-    if (store instanceof Map) for (const [key, value] of written) store.set(key, value);
-    else
-      await setMany(
-        written.map(([key, value]) => [key, value]),
-        store,
-      );
+    await this.store('readwrite', (store) => {
+      for (const [key, value] of written) store.put(value, key);
+      return committed(store.transaction);
+    });
   }
 
   async multiRemove(gone: readonly string[]): Promise<void> {
     this.ahead = undefined;
     await this.moveOldEntries();
-    const store = await this.use();
-    if (store instanceof Map) for (const key of gone) store.delete(key);
-    else await delMany([...gone], store);
-  }
-
-  /** The database's store, or this start's memory once the store could not be made. */
-  private async use(): Promise<UseStore | Map<string, string>> {
-    if (this.memory) return this.memory;
-    const store = await this.store();
-    if (store) return store;
-    if (!this.memory) {
-      console.warn(`The browser store "${this.database}" cannot be opened now: kept in memory`);
-      this.memory = new Map();
-    }
-    return this.memory;
+    await this.store('readwrite', (store) => {
+      for (const key of gone) store.delete(key);
+      return committed(store.transaction);
+    });
   }
 
   private moveOldEntries(): Promise<void> {
@@ -251,16 +199,10 @@ export class IndexedDbBoxDisk implements BoxDisk {
       if (key !== null && value !== null) moving.push([key, value]);
     }
     if (moving.length === 0) return;
-    const store = await this.use();
-    if (store instanceof Map) {
-      // Nothing is kept past this start, so localStorage keeps its entries for the next one.
-      for (const [key, value] of moving) if (!store.has(key)) store.set(key, value);
-      return;
-    }
-    await store('readwrite', async (objects) => {
-      const held = new Set(await promisifyRequest(objects.getAllKeys()));
-      for (const [key, value] of moving) if (!held.has(key)) objects.put(value, key);
-      return promisifyRequest(objects.transaction);
+    await this.store('readwrite', async (store) => {
+      const held = new Set(await requested(store.getAllKeys()));
+      for (const [key, value] of moving) if (!held.has(key)) store.put(value, key);
+      return committed(store.transaction);
     });
     for (const [key] of moving) old.removeItem(key);
   }
