@@ -1,8 +1,6 @@
 import { provide, Token, type ProviderEntry, type Unsubscribe } from '@packages/bloc';
 import type { IStorageListenableInterface } from '@packages/storage_provider';
 
-import { describeError } from '@/utils/http/request_summary';
-
 import { AuthBlocKey, AuthTypes, type AuthBloc } from './auth_types';
 import type { AuthContext } from './models/auth_context';
 
@@ -48,14 +46,14 @@ export class SessionEnd {
     const now = (this.options.now ?? Date.now)();
     if (this.checking || this.ended || now < this.quietUntil) return;
     this.checking = true;
+    // An answer that cannot be read changes nothing: the next refusal asks again.
     this.options.verify().then(
       (kept) => {
         this.checking = false;
         if (kept) this.quietUntil = (this.options.now ?? Date.now)() + RECHECK_AFTER_MS;
       },
-      (error: unknown) => {
+      () => {
         this.checking = false;
-        console.warn('The session could not be checked:', describeError(error));
       },
     );
   }
@@ -72,11 +70,8 @@ export class SessionEnd {
       if (this.deliberate || this.ended) return;
       this.ended = true;
       // A holder signed out by a failure may have left the session stored: a new tree must not
-      // draw it again.
-      this.options.forget().then(onEnded, (error: unknown) => {
-        console.warn('The ended session could not be deleted:', describeError(error));
-        onEnded();
-      });
+      // draw it again. Deleted or not, the member is taken out.
+      this.options.forget().then(onEnded, onEnded);
     };
     let signedIn = authBloc.state.kind === 'authenticated';
     const fromHolder = authBloc.listen((state) => {

@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 
-import type { Unsubscribe } from '@packages/bloc';
+import { Subject, type Unsubscribe } from '@packages/bloc';
 import type { Appointment } from '@packages/tarnwick_api';
 
 import type { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
@@ -35,24 +35,22 @@ export class AppointmentHistoryBloc extends FamilyAppointmentHolder<AppointmentH
     return this.fetch();
   }
 
-  private readonly moveListeners = new Set<(appointment: Appointment) => void>();
+  private readonly moves = new Subject<Appointment>();
 
   /**
    * A reschedule the backend accepted: the appointment as it stands now, told to whoever shows
    * it, whether or not the reload of the history that follows succeeds.
    */
   appointmentMoved(appointment: Appointment): void {
-    if (this.isClosed) return;
-    for (const listener of [...this.moveListeners]) listener(appointment);
+    this.moves.add(appointment);
   }
 
   onAppointmentMoved(listener: (appointment: Appointment) => void): Unsubscribe {
-    this.moveListeners.add(listener);
-    return () => this.moveListeners.delete(listener);
+    return this.moves.listen(listener);
   }
 
   override async close(): Promise<void> {
-    this.moveListeners.clear();
+    this.moves.close();
     await super.close();
   }
 
