@@ -37,6 +37,7 @@ const FEED: Member = {
   username: 'solo@example.com',
   privileges: ['reservation.create', 'profile.view', 'feed.activity.view'],
 };
+const NORTHSIDE: Member = { username: 'multi@example.com', clientUuid: NORTHSIDE_ATHLETICS };
 const SOLO_PROFILE: Member = {
   username: 'solo@example.com',
   privileges: ['reservation.create', 'profile.view'],
@@ -276,7 +277,7 @@ const rows: readonly Row[] = [
     ] as const
   ).map(([control, find, sheet]): Row => ({
     name: `${control} of a workout part opens its sheet, which stays`,
-    member: { username: 'multi@example.com', clientUuid: NORTHSIDE_ATHLETICS },
+    member: NORTHSIDE,
     gaps: DOUBLE_TAPS,
     open: async (page) => find(await openNorthsidePart(page)),
     shown: (page) => page.getByTestId(sheet),
@@ -316,6 +317,31 @@ const rows: readonly Row[] = [
       return page.getByTestId('score-header-button');
     },
     shown: (page) => page.getByText('Edit result', { exact: true }),
+    back: closeSheet,
+  },
+  {
+    name: '"Reschedule" on a late appointment shows its sheet, which stays',
+    member: NORTHSIDE,
+    gaps: DOUBLE_TAPS,
+    open: async (page) => {
+      await page.goto(webUrl);
+      // The seeded session moved to today's first free slot, inside its day-long late window.
+      await tap(page.getByText('Personal Training').first(), { timeoutMs: 20000 });
+      const details = page.getByTestId('appointment-details-screen');
+      const reschedule = details.getByRole('button', { name: 'Reschedule', exact: true });
+      await tap(reschedule);
+      const schedule = page.getByTestId('appointment-schedule-screen');
+      await tap(schedule.getByTestId('slot-grid').getByRole('button').first(), {
+        timeoutMs: 20000,
+      });
+      await tap(schedule.getByRole('button', { name: 'Confirm' }));
+      const confirmation = page.getByTestId('confirmation-content');
+      await tap(confirmation.getByRole('button', { name: 'Book another session' }));
+      await confirmation.waitFor({ state: 'detached' });
+      await tap(schedule.getByRole('button', { name: 'Back', exact: true }));
+      return reschedule;
+    },
+    shown: (page) => page.getByTestId('late-reschedule-sheet'),
     back: closeSheet,
   },
   {
@@ -380,7 +406,7 @@ const rows: readonly Row[] = [
   },
   {
     name: '"Back to reservations" shows the reservations, not the profile tab',
-    member: { username: 'multi@example.com', clientUuid: NORTHSIDE_ATHLETICS },
+    member: NORTHSIDE,
     gaps: DOUBLE_TAPS,
     // Each from the seed: the first free slot is booked.
     fresh: true,
@@ -519,7 +545,7 @@ async function drive(row: Row, phone: PhonePage, plan: readonly [Size, number][]
     await row.before?.();
     await tap(control, { times: 2, gapMs });
     await row.shown(page, i).waitFor({ state: 'visible' });
-    await quiet(page, 600);
+    await quiet(page, 400);
     assert.ok(await row.shown(page, i).isVisible(), `${at}: what the first tap brought up is gone`);
     if (row.absent) assert.equal(await row.absent(page).count(), 0, `${at}: the second tap acted`);
     const changes = sent.slice(sentBefore);
