@@ -15,6 +15,7 @@ import type { PushClient } from '@/platform/push/push_client';
 import { FIRST_SCREEN_WAITS_FOR_FONTS, loadAppFonts } from '@/platform/fonts/app_fonts';
 import { rootProviders } from '@/root_providers';
 import { AppShell } from '@/ui/app';
+import { AppearanceScope } from '@/ui/appearance';
 import { RestartableRoot } from '@/ui/restartable_root';
 import { RetryScreen, RootErrorBoundary } from '@/ui/root_error_boundary';
 import { Analytics } from '@/utils/analytics';
@@ -302,14 +303,17 @@ export function main(options: MainOptions): ComponentType {
     }
     return (
       <RootErrorBoundary onError={(error) => handoff.errorReporting.handleUiError(error)}>
-        <RestartableRoot>
-          <AppRoot handoff={handoff} hosts={options.hosts} />
-        </RestartableRoot>
-        {PaymentSheetHost !== null && (
-          <AfterFirstFrame>
-            <PaymentSheetHost />
-          </AfterFirstFrame>
-        )}
+        {/* The whole screen, for overlays mounted beside the view tree: closing, they uncover it. */}
+        <AppearanceScope>
+          <RestartableRoot>
+            <AppRoot handoff={handoff} hosts={options.hosts} />
+          </RestartableRoot>
+          {PaymentSheetHost !== null && (
+            <AfterFirstFrame>
+              <PaymentSheetHost />
+            </AfterFirstFrame>
+          )}
+        </AppearanceScope>
       </RootErrorBoundary>
     );
   };
