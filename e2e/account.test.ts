@@ -30,6 +30,9 @@ test('signing out from the settings lands on the splash screen and keeps the cra
     await tap(logout);
     await page.getByText("Let's get started", { exact: true }).waitFor({ timeout: 20000 });
     await screenshot('account-signed-out');
+    // The member's own sign-out is no ended session: the splash says nothing of one.
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('splash-note').count(), 0);
 
     const stored = await readStoredEntries(page);
     const keys = Object.keys(stored);

@@ -1,8 +1,20 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { webUrl, withPhone } from './browser';
+import { sandboxUrl, webUrl, withPhone } from './browser';
+import { storeSession } from './stored_session';
 import { tap } from './touch';
+
+const GRAPH = '/v2/graph/graphql';
+
+async function sandbox(method: 'POST' | 'DELETE', path: string, body?: unknown): Promise<void> {
+  const answer = await fetch(`${sandboxUrl}${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.equal(answer.status, 200, await answer.text());
+}
 
 test('the payments screen adds a card through the test payment sheet', async () => {
   await withPhone('payments', async ({ page, errors, screenshot }) => {
@@ -39,5 +51,46 @@ test('the payments screen adds a card through the test payment sheet', async () 
     await screenshot('payments-adding');
 
     assert.deepEqual(errors, []);
+  });
+});
+
+test('Payments after a failed start-up load says so, offers no Add, and loads on Refresh', async () => {
+  await withPhone('payments-failed-start', async ({ context, page, errors, screenshot }) => {
+    await storeSession(context, { sandboxUrl, username: 'solo@example.com' });
+    // Every GraphQL answer fails while the app starts: the methods' load among them.
+    await sandbox('POST', '/__sandbox/faults', { method: 'POST', path: GRAPH, status: 500 });
+    let methodLoads = 0;
+    page.on('response', (response) => {
+      if ((response.request().postData() ?? '').includes('GetPaymentMethods')) methodLoads++;
+    });
+    await page.goto(webUrl);
+    // The first try and the one resend.
+    for (let i = 0; i < 100 && methodLoads < 2; i++) await page.waitForTimeout(100);
+    assert.equal(methodLoads, 2);
+    await sandbox('DELETE', '/__sandbox/faults');
+
+    await tap(page.getByTestId('home-tab-ProfileRoute'), { timeoutMs: 20000 });
+    await tap(page.getByLabel('SETTINGS', { exact: true }), { timeoutMs: 20000 });
+    await tap(page.getByRole('button', { name: 'Payments', exact: true }), { timeoutMs: 20000 });
+    const screen = page.getByTestId('payments-screen');
+    await screen.waitFor({ timeout: 20000 });
+    await page
+      .getByTestId('snackbar')
+      .getByText('Failed to fetch payment methods.')
+      .waitFor({ timeout: 5000 });
+    await screen.getByText('This is embarrassing').waitFor();
+    // Nothing known of the stored methods: nothing offers to add one over them.
+    assert.equal(await screen.getByRole('button', { name: 'Add' }).count(), 0);
+    assert.equal(await screen.getByText('Card details').count(), 0);
+    await screenshot('payments-failed-start');
+
+    await tap(screen.getByRole('button', { name: 'Refresh' }));
+    await screen.getByText('Visa •••• 4242').waitFor({ timeout: 20000 });
+    await screen.getByText('STRIPE TEST BANK •••• 6789').waitFor();
+    assert.equal(await screen.getByRole('button', { name: 'Add' }).count(), 0);
+    assert.deepEqual(
+      errors.filter((line) => !line.startsWith('Failed to load resource')),
+      [],
+    );
   });
 });

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { sandboxUrl, webUrl, withPhone } from './browser';
 import { storeSession } from './stored_session';
-import { swipeTo, tap } from './touch';
+import { reachable, swipeTo, tap } from './touch';
 
 test("a member changes the profile's city and finds it after a reload", async () => {
   await withPhone('profile-details', async ({ context, page, errors, screenshot }) => {
@@ -78,6 +78,10 @@ test('the profile form keeps its boxes with long text and sends nothing while a 
     await first.fill('');
     await page.getByText('Cannot be empty', { exact: true }).waitFor();
     assert.equal(await save.getAttribute('aria-disabled'), 'true');
+    // Blanks alone are no name either.
+    await first.fill('   ');
+    await page.getByText('Cannot be empty', { exact: true }).waitFor();
+    assert.equal(await save.getAttribute('aria-disabled'), 'true');
     await first.fill('Sam');
 
     const phone = page.getByLabel('Telephone', { exact: true });
@@ -98,6 +102,44 @@ test('the profile form keeps its boxes with long text and sends nothing while a 
     assert.equal(updates.length, 1);
     assert.match(updates[0]!, /"phone":447700900123/);
     assert.match(updates[0]!, /"firstName":"Sam"/);
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('the birthday wheel opens at the stored birthday, each column on its value', async () => {
+  await withPhone('profile-birthday-wheel', async ({ context, page, errors, screenshot }) => {
+    await storeSession(context, {
+      sandboxUrl,
+      username: 'solo@example.com',
+      privileges: ['reservation.create', 'profile.view'],
+    });
+    await page.goto(webUrl);
+    await tap(page.getByTestId('home-tab-ProfileRoute'), { timeoutMs: 20000 });
+    await tap(page.getByLabel('SETTINGS', { exact: true }), { timeoutMs: 20000 });
+    await tap(page.getByRole('button', { name: 'Profile', exact: true }), { timeoutMs: 20000 });
+
+    // Sam Solo's stored birthday: 12 April 1990.
+    const field = page.getByRole('button', { name: 'Date of Birth', exact: true });
+    await field.waitFor({ timeout: 20000 });
+    assert.match(await field.innerText(), /Apr 12, 1990/);
+    await tap(field);
+    const sheet = page.getByTestId('date-picker-sheet');
+    await sheet.waitFor();
+    for (const name of ['Month Apr', 'Day 12', 'Year 1990']) {
+      const row = sheet.getByRole('button', { name, exact: true });
+      await row.waitFor();
+      let shown = false;
+      for (let i = 0; i < 20 && !shown; i++) {
+        shown = await reachable(row);
+        if (!shown) await page.waitForTimeout(100);
+      }
+      assert.ok(shown, `${name} is not in sight`);
+    }
+    await screenshot('profile-birthday-wheel');
+
+    // A change from there moves the field behind the sheet.
+    await tap(sheet.getByRole('button', { name: 'Day 14', exact: true }));
+    await page.getByText('Apr 14, 1990', { exact: true }).waitFor();
     assert.deepEqual(errors, []);
   });
 });

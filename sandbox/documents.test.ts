@@ -67,3 +67,13 @@ describe('sandbox invoice page', () => {
     expect(elsewhere.status).toBe(404);
   });
 });
+
+describe('sandbox privacy policy page', () => {
+  it("shows a known gym's policy and refuses an unknown gym", async () => {
+    const shown = await fetch(`${sandbox.url}/__gym/harbourstrength/open/policy/privacypolicy`);
+    expect(shown.status).toBe(200);
+    expect(await shown.text()).toContain('Harbour Strength privacy policy');
+    const unknown = await fetch(`${sandbox.url}/__gym/nowhere/open/policy/privacypolicy`);
+    expect(unknown.status).toBe(404);
+  });
+});

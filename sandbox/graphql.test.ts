@@ -278,6 +278,13 @@ describe('sandbox GraphQL endpoint: profiles', () => {
     expect(read.city).toBe('Boston');
   });
 
+  it('takes a password of six characters, the shortest the account screen allows', async () => {
+    const answer = await gql(tokenFor('solo@example.com'), UPDATE, {
+      input: { userUuid: SOLO, password: 'sixsix' },
+    });
+    expect(answer.body.errors).toBeUndefined();
+  });
+
   it('stores an uploaded picture and serves it from the profile URL', async () => {
     const token = tokenFor('family@example.com');
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47]).toString('base64');

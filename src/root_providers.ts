@@ -33,6 +33,7 @@ import { provideWorkoutsBloc } from '@/screens/workouts/bloc/workouts_bloc';
 import { provideProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { signInFlowServices, SignInFlowServicesKey } from '@/ui/login/sign_in_flow';
 import { provideAuthentication } from '@/utils/auth/auth_providers';
+import { provideSessionEnd, SessionEndKey } from '@/utils/auth/session_end';
 import {
   AuthBlocKey,
   AuthContextExtensions,
@@ -143,6 +144,7 @@ export function rootProviders({
     ),
     provide(TarnwickApi, (read) => TarnwickApi.dio(read(RootKeys.httpClient), hosts)),
     ...provideAuthentication(api, (read) => () => read(ProfileStorageKey).read()),
+    provideSessionEnd(),
     provideValue(SignInFlowServicesKey, signInFlowServices),
     provide(AuthGuard, (read) => {
       const authBloc = read(AuthBlocKey);
@@ -161,6 +163,7 @@ export function rootProviders({
           apiHost: hosts.apiHost,
           token: sessionTokenGetter(read(AuthBlocKey)),
           errorReporter: platform.errorReports,
+          onUnauthenticated: () => read(SessionEndKey).check(),
         }),
     ),
     provideSocialFeedProvider(),

@@ -141,8 +141,8 @@ function updateProfile(args: { updateProfileInput: Input }, context: GraphContex
     if (taken) throw graphError('That e-mail address is already in use', 'BAD_USER_INPUT');
   }
   const password = optionalText(input.password, 'password');
-  if (password !== undefined && password.length < 8) {
-    throw graphError('The password must have at least 8 characters', 'BAD_USER_INPUT');
+  if (password !== undefined && password.length < 6) {
+    throw graphError('The password must have at least 6 characters', 'BAD_USER_INPUT');
   }
   const texts = TEXT_FIELDS.map((name) => [name, optionalText(input[name], name)] as const);
   for (const [name, value] of texts) {

@@ -21,7 +21,7 @@ function requireGym(subdomain: string | undefined) {
 
 /**
  * Stand-ins for the gyms' own web pages under `/__gym/<subdomain>`: signing a document, reading
- * one, and an invoice. A real gym page signs the member in itself; this one trusts the link.
+ * one, an invoice, and the gym's privacy policy. A real gym page signs the member in itself; this one trusts the link.
  */
 export function registerGymPageRoutes(router: Router, state: SandboxState): void {
   const documentOf = (userUuid: string, documentUuid: string) =>
@@ -58,6 +58,15 @@ export function registerGymPageRoutes(router: Router, state: SandboxState): void
       if (document) return page(document.title, `<h1>${escape(document.title)}</h1>`);
     }
     throw new HttpError(404, { error: { message: 'Not found' } });
+  });
+
+  router.get('/__gym/:subdomain/open/policy/privacypolicy', (req) => {
+    const gym = requireGym(req.params.subdomain);
+    return page(
+      `${gym.company} privacy policy`,
+      `<h1>${escape(gym.company)} privacy policy</h1>` +
+        '<p>A stand-in policy page of the sandbox: nothing here binds anyone.</p>',
+    );
   });
 
   router.get('/__gym/:subdomain/open/invoice/:invoiceUuid', (req) => {

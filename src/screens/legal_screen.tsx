@@ -5,16 +5,22 @@ import { Assets } from '@/generated/assets.gen';
 import { RootKeys } from '@/root_keys';
 import { AccountServicesKey } from '@/screens/profile/account_services';
 import { NavigationPageScaffold } from '@/ui/core/navigation_page_scaffold';
+import { apiDomainOf, gymWebBase, isLoopbackApi } from '@/utils/api_host';
 import { readOrAbsent } from '@/utils/storage';
 
 import { legalOption } from './settings_option';
 
 /**
  * The gym's privacy policy: on the API's host with its first "api" replaced by the gym's
- * subdomain (by nothing when none is stored), the host of the gym's own pages.
+ * subdomain (by nothing when none is stored), the host of the gym's own pages. A loopback API
+ * (the sandbox) or one without a domain serves the gym pages beside itself, as for documents.
  */
 export function gymPolicyAddress(apiHost: string, subdomain: string | undefined): string {
-  return `${apiHost.replace('api', subdomain ?? '')}/open/policy/privacypolicy`;
+  const base =
+    apiDomainOf(apiHost) === '' || isLoopbackApi(apiHost)
+      ? gymWebBase(subdomain ?? '', apiHost)
+      : apiHost.replace('api', subdomain ?? '');
+  return `${base}/open/policy/privacypolicy`;
 }
 
 export interface LegalRow {

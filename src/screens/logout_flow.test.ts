@@ -60,6 +60,7 @@ async function setUp() {
       },
     },
     push: { removeExternalUserId: () => steps.push('push id removed') },
+    sessionEnd: { signingOut: () => steps.push('signing out') },
     toSplash: () => steps.push('splash'),
   });
   return { steps, auth, flow };
@@ -71,6 +72,7 @@ describe('LogoutFlow', () => {
     const done = flow.run();
     await flush();
     expect(steps).toEqual([
+      'signing out',
       'log:logout_pressed:{"context":"settings"}',
       'profile deleted',
       'push id removed',
@@ -79,7 +81,7 @@ describe('LogoutFlow', () => {
 
     auth.signOut();
     await done;
-    expect(steps.slice(3)).toEqual([
+    expect(steps.slice(4)).toEqual([
       'auth:unauthenticated',
       'cache emptied',
       'notifications cleared',

@@ -3,6 +3,7 @@ import type { IStorageListenableInterface } from '@packages/storage_provider';
 
 import type { PushClient } from '@/platform/push/push_client';
 import type { AuthBloc } from '@/utils/auth/auth_types';
+import type { SessionEnd } from '@/utils/auth/session_end';
 import { LogEvents, type ILoggingProvider } from '@/utils/logging/logging_provider';
 import type { ProfileModel } from '@/utils/profile/models/profile_model';
 import type { NotificationsStorage, PreferencesStorage } from '@/utils/storage';
@@ -17,6 +18,8 @@ export interface LogoutServices {
   readonly notifications: Pick<NotificationsStorage, 'clear'>;
   /** The push client, which addresses this device by the signed-in member's id. */
   readonly push: Pick<PushClient, 'removeExternalUserId'>;
+  /** Told first, so the sign-out is not taken for a session the backend ended. */
+  readonly sessionEnd: Pick<SessionEnd, 'signingOut'>;
   /** Replaces the whole navigation stack by the signed-out start page. */
   toSplash(): void;
 }
@@ -54,6 +57,7 @@ export class LogoutFlow {
 
   private async logout(): Promise<void> {
     const s = this.services;
+    s.sessionEnd.signingOut();
     background('log the tap', () => s.logger.trackEvent(LogEvents.logoutPressed));
     background('delete the stored profile', () => s.profileStore.delete());
     // The device stops getting the member's notifications even if the sign-out never answers.

@@ -23,6 +23,7 @@ import { SplashRoute } from '@/ui/login/login_routes';
 import { ActionTrackerKey } from '@/utils/action_tracker';
 import { AnalyticsActions } from '@/utils/analytics';
 import { AuthBlocKey } from '@/utils/auth/auth_types';
+import { SessionEndKey } from '@/utils/auth/session_end';
 import { LoggingProviderKey } from '@/utils/logging/logging_provider';
 import { ProfileStorageKey } from '@/utils/profile/profile_storage';
 import { TextStyles } from '@/utils/specs/text_style_spec';
@@ -59,6 +60,7 @@ export function SettingsScreen() {
       preferences: services.preferences,
       notifications: services.notifications,
       push: read(RootKeys.push),
+      sessionEnd: read(SessionEndKey),
       toSplash: () => void router.replaceAll([new SplashRoute()]),
     });
     logout.current.run().catch((error: unknown) => services.reportError(error));

@@ -23,10 +23,12 @@ import { OverlayHost } from '@/ui/core/overlay';
 import { initialSafeAreaMetrics } from '@/ui/core/safe_area_metrics';
 import { SelectedGymContext } from '@/ui/home/selected_gym';
 import { GymSelectScreen } from '@/ui/login/gym_select_screen';
+import { useRestartWithNote } from '@/ui/restartable_root';
 import { ContextExtension, GymColorContext, type ArgbColor } from '@/utils/app_theme';
 import { AuthContextExtensions } from '@/utils/auth/auth_context_extensions';
 import { AuthBlocKey, AuthTypes } from '@/utils/auth/auth_types';
 import type { AuthContext } from '@/utils/auth/models/auth_context';
+import { SESSION_ENDED_MESSAGE, SessionEndKey } from '@/utils/auth/session_end';
 import { followState } from '@/utils/follow_state';
 import { ProfileStorageKey } from '@/utils/profile/profile_storage';
 import { readOrAbsent } from '@/utils/storage';
@@ -150,8 +152,23 @@ export function AppScreen() {
   );
 }
 
+/**
+ * A session that ends while the member is signed in (refused at a verification, or by a 401
+ * answer) takes the app back to the way in: the view tree starts anew, signed out, so nothing
+ * of the member stays on screen, and the splash says why.
+ */
+function useSessionEndLeadsOut(): void {
+  const sessionEnd = useRead(SessionEndKey);
+  const restartWithNote = useRestartWithNote();
+  useEffect(
+    () => sessionEnd.watch(() => restartWithNote(SESSION_ENDED_MESSAGE)),
+    [sessionEnd, restartWithNote],
+  );
+}
+
 /** The app screen under the lifecycle responder, inside the root providers. */
 export function AppShell() {
+  useSessionEndLeadsOut();
   const authBloc = useRead(AuthBlocKey);
   const profileStore = useRead(ProfileStorageKey);
   const push = useRead(RootKeys.push);

@@ -1,10 +1,16 @@
 import { Cubit, provide, Provider, useListenable, useRead, ValueNotifier } from '@packages/bloc';
 import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { setUpTestStorage } from '@/testing/storage';
 import { Storage } from '@/utils/storage';
 
-import { RestartableRoot, useRestartApp } from './restartable_root';
+import {
+  RestartableRoot,
+  useRestartApp,
+  useRestartNote,
+  useRestartWithNote,
+} from './restartable_root';
 
 class PaymentsHolder extends Cubit<number> {
   constructor() {
@@ -65,6 +71,27 @@ describe('RestartableRoot', () => {
     });
     expect(profiles.map((holder) => holder.isClosed)).toEqual([true, false]);
     expect(Storage.client.selectedClientUuid).toBe('gym-2');
+  });
+
+  it('hands a restart note to the new tree only; a plain restart leaves none', async () => {
+    const notes: (string | undefined)[] = [];
+    let restart!: () => void;
+    let restartWithNote!: (note: string) => void;
+    function Reader() {
+      restart = useRestartApp();
+      restartWithNote = useRestartWithNote();
+      const note = useRestartNote();
+      useEffect(() => void notes.push(note), [note]);
+      return null;
+    }
+    render(
+      <RestartableRoot>
+        <Reader />
+      </RestartableRoot>,
+    );
+    await act(async () => restartWithNote('Signed out'));
+    await act(async () => restart());
+    expect(notes).toEqual([undefined, 'Signed out', undefined]);
   });
 
   it('can only be asked for below the root', () => {

@@ -65,6 +65,7 @@ function useOperation(props: AppointmentConfirmationSheetProps): Operation {
       return new AppointmentRescheduleBloc({
         api,
         appointmentUuid: moving.uuid,
+        appointment: moving,
         clientUuid,
         creditBloc,
         historyBloc,

@@ -79,13 +79,24 @@ const member = new ProfileModel({
   subscriptions: [],
 });
 
-function show(rescheduling: Appointment | undefined) {
-  const calls = {
-    getAppointmentStaff: jest.fn(async () => new AppointmentStaffResponse([staff(1), staff(2)])),
+function apiCalls() {
+  return {
+    getAppointmentStaff: jest.fn(
+      async (): Promise<AppointmentStaffResponse> =>
+        new AppointmentStaffResponse([staff(1), staff(2)]),
+    ),
     getAppointmentSchedule: jest.fn(async () => new AppointmentScheduleResponse([slot])),
     getAppointmentScheduleByStaff: jest.fn(async () => new AppointmentScheduleResponse([slot])),
     rescheduleAppointment: jest.fn(async () => new AppointmentRescheduleResponse()),
   };
+}
+
+function show(
+  rescheduling: Appointment | undefined,
+  script: (calls: ReturnType<typeof apiCalls>) => void = () => undefined,
+) {
+  const calls = apiCalls();
+  script(calls);
   const api = { appointments: calls } as unknown as TarnwickApi;
   const gym = { state: ClientContextState.client(new Client({ clientUuid: 'g' })) };
   const credits = {
@@ -159,6 +170,34 @@ describe('AppointmentScheduleScreen while rescheduling', () => {
         name: 'Any available',
       }),
     ).toBeTruthy();
+  });
+});
+
+describe('the staff after a failed load', () => {
+  const failOnce = (calls: ReturnType<typeof apiCalls>) =>
+    calls.getAppointmentStaff.mockRejectedValueOnce(new Error('offline'));
+
+  it('loads again from the staff sheet, once for a double tap', async () => {
+    const { calls } = show(undefined, failOnce);
+    await flush();
+    fireEvent.press(screen.getByTestId('staff-drop-down'));
+    const sheet = screen.getByTestId('staff-selection-sheet');
+    expect(within(sheet).getByText('There has been an error in loading the staff.')).toBeTruthy();
+    const again = within(sheet).getByRole('button', { name: 'Try again' });
+    fireEvent.press(again);
+    fireEvent.press(again);
+    await flush();
+    expect(calls.getAppointmentStaff).toHaveBeenCalledTimes(2);
+    expect(within(sheet).getByRole('radio', { name: 'Coach1 Lee' })).toBeTruthy();
+  });
+
+  it('offers another try instead of a spinner while moving an appointment', async () => {
+    show(appointment('su-2'), failOnce);
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    await flush();
+    expect(screen.getByRole('button', { name: 'Coach2 Lee' })).toBeTruthy();
   });
 });
 

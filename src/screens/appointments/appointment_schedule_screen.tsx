@@ -82,6 +82,7 @@ export function AppointmentScheduleScreen({
   const scheduleBloc = useRead(AppointmentScheduleBloc);
   const isRescheduling = useListenable(controller.isReschedulingListenable);
   const [staffReady, setStaffReady] = useState(false);
+  const staffFailed = useBlocState(useRead(AvailableAppointmentStaffBloc)).kind === 'error';
 
   // The body keeps its place in the tree when rescheduling ends, so the open confirmation
   // sheet stays open on its outcome.
@@ -98,6 +99,9 @@ export function AppointmentScheduleScreen({
           reschedulingAppointment={reschedulingAppointment}
           scheduleBloc={scheduleBloc}
         />
+      ) : staffFailed ? (
+        // Moving needs the staff: without them, another try rather than an endless spinner.
+        <StaffLoadFailed />
       ) : (
         <LoadingState />
       )}
@@ -186,6 +190,25 @@ function StaffMemberSelectionDropDown() {
   );
 }
 
+/** The staff could not be loaded: says so, with another try. */
+function StaffLoadFailed() {
+  const staffBloc = useRead(AvailableAppointmentStaffBloc);
+  return (
+    <View style={styles.staffFailed} testID="staff-load-failed">
+      <Text style={[TextStyles.bodyLarge, styles.centred]}>
+        There has been an error in loading the staff.
+      </Text>
+      <AppointmentButton
+        label="Try again"
+        onTap={() => staffBloc.reload()}
+        enabled
+        small
+        type={AppointmentButtonType.outlined}
+      />
+    </View>
+  );
+}
+
 function AppointmentStaffSelectionSheet({ onClose }: { readonly onClose: () => void }) {
   const staffState = useBlocState(useRead(AvailableAppointmentStaffBloc));
   const scheduleBloc = useRead(AppointmentScheduleBloc);
@@ -198,13 +221,7 @@ function AppointmentStaffSelectionSheet({ onClose }: { readonly onClose: () => v
   };
   let content: ReactElement | null = null;
   if (staffState.kind === 'loading') content = <LoadingState />;
-  if (staffState.kind === 'error') {
-    content = (
-      <Text style={[TextStyles.bodyLarge, styles.centred]}>
-        There has been an error in loading the staff.
-      </Text>
-    );
-  }
+  if (staffState.kind === 'error') content = <StaffLoadFailed />;
   if (staffState.kind === 'loaded') {
     content = (
       <ScrollView>
@@ -499,6 +516,7 @@ const styles = StyleSheet.create({
   },
   sheet: { backgroundColor: cssColor(AppColors.white), paddingBottom: 24 },
   centred: { textAlign: 'center', padding: 24 },
+  staffFailed: { alignItems: 'center', paddingBottom: 24 },
   staffRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -85,7 +85,8 @@ describe('AttendancesBloc walking back through the windows', () => {
         : windows([])(operation),
     );
     await failing.bloc.fetchAttendances(1);
-    expect(failing.seen).toEqual(['loading', 'error']);
+    // The empty window before the failed one is handed over, so a retry starts at the failure.
+    expect(failing.seen).toEqual(['loading', 'loaded(1, true, [])', 'error']);
     expect(failing.windowsAsked()).toHaveLength(2);
     await failing.bloc.close();
 

@@ -64,8 +64,10 @@ export class AttendancesBloc extends Cubit<AttendancesState> {
       this.options.activateDate ?? now.minus({ seconds: LOOKBACK_DAYS * DAY_SECONDS });
     this.emit(AttendancesState.loading());
     let next: AttendancesState;
+    let failedPage = pageKey;
     try {
       for (let page = pageKey; ; page++) {
+        failedPage = page;
         const { start, end } = attendanceWindow(now, page);
         const result = await query$GetAttendances(
           this.options.client,
@@ -79,6 +81,7 @@ export class AttendancesBloc extends Cubit<AttendancesState> {
         );
         if (request !== this.pending) return;
         if (result.exception) {
+          this.handOverEmptyWindows(pageKey, page);
           next = AttendancesState.error(result.exception.message);
           break;
         }
@@ -93,9 +96,19 @@ export class AttendancesBloc extends Cubit<AttendancesState> {
         break;
       }
     } catch (error) {
+      if (request !== this.pending) return;
+      this.handOverEmptyWindows(pageKey, failedPage);
       next = AttendancesState.error(failureText(error));
     }
     if (request === this.pending) this.emit(next);
+  }
+
+  /**
+   * The windows from `pageKey` up to the failed one came back empty: they go out as an empty
+   * page, so the list's retry asks for the failed window and not for the walk's first again.
+   */
+  private handOverEmptyWindows(pageKey: number, failedPage: number): void {
+    if (failedPage > pageKey) this.emit(AttendancesState.loaded(failedPage - 1, true, []));
   }
 
   fetch(pageKey: number): Promise<void> {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 
 import { provide, Provider } from '@packages/bloc';
@@ -90,6 +90,22 @@ describe('AttendancesScreen', () => {
     await settle();
     expect(screen.getByText('No attendance available')).toBeTruthy();
     expect(graph.requests).toHaveLength(25);
+  });
+
+  it('retries the window that failed, not the first of the walk, and goes on from it', async () => {
+    // Window 1 is empty, window 2 fails once, window 3 holds a check-in.
+    let failures = 1;
+    const { graph } = show((start) => {
+      if (start === '2026-03-15' && failures-- > 0) return { errors: [{ message: 'Busy' }] };
+      if (start === '2026-02-13') return checkIns(start, ['2026-02-20']);
+      return checkIns(start, []);
+    }, 70);
+    const asked = () => graph.requests.map((r) => (r.variables as { startDate: string }).startDate);
+    await waitFor(() => expect(screen.getByTestId('paged-list-retry')).toBeTruthy());
+    expect(asked()).toEqual(['2026-04-14', '2026-03-15']);
+    fireEvent.press(screen.getByTestId('paged-list-retry'));
+    await waitFor(() => expect(screen.getByText('Class on 2026-02-20')).toBeTruthy());
+    expect(asked()).toEqual(['2026-04-14', '2026-03-15', '2026-03-15', '2026-02-13']);
   });
 
   it('stops the walk when the page is left', async () => {

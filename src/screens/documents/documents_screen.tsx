@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { provide, Provider, useBlocState, useRead } from '@packages/bloc';
 
 import { Assets } from '@/generated/assets.gen';
+import { useLeaveGuard } from '@/router/leave_guard';
 import { useRouter } from '@/router/router_context';
 import { AccountServicesKey } from '@/screens/profile/account_services';
 import { TitleBar } from '@/ui/core/title_bar';
@@ -39,6 +40,12 @@ export function DocumentsScreen({ userUuid: _userUuid }: DocumentsScreenProps) {
   const router = useRouter();
   const openedToSign = useRef(false);
   const refresh = useCallback(() => bloc._fetchDocuments(), [bloc]);
+  // The arrow and the browser's or phone's back alike hand back whether all are signed.
+  const leave = () => {
+    allowLeave();
+    router.back(DocumentsStateX.areAllSigned(bloc.state));
+  };
+  const allowLeave = useLeaveGuard(leave);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
@@ -71,10 +78,7 @@ export function DocumentsScreen({ userUuid: _userUuid }: DocumentsScreenProps) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <TitleBar
-        title="Documents"
-        onBack={() => router.back(DocumentsStateX.areAllSigned(bloc.state))}
-      />
+      <TitleBar title="Documents" onBack={leave} />
       <View style={styles.fill}>{body}</View>
     </SafeAreaView>
   );

@@ -111,6 +111,8 @@ describe('the profile details form', () => {
 
   it.each([
     ['an emptied first name', { firstName: '' }, { firstName: CANNOT_BE_EMPTY }],
+    ['a first name of blanks', { firstName: '   ' }, { firstName: CANNOT_BE_EMPTY }],
+    ['a last name of a tab and blanks', { lastName: '\t  ' }, { lastName: CANNOT_BE_EMPTY }],
     ['a phone with a leading 0', { phone: '0612345678' }, { phone: PHONE_LEADING_ZERO }],
     [
       'an emergency phone with a leading 0',

@@ -120,7 +120,7 @@ const REQUIRED: readonly ProfileTextKey[] = ['firstName', 'lastName'];
 
 /**
  * The message under each text field that cannot be saved as it stands: an edited name left
- * empty, a phone with a leading 0 or too long.
+ * empty or blank, a phone with a leading 0 or too long.
  */
 export function fieldErrors(
   values: ProfileFormValues,
@@ -128,7 +128,8 @@ export function fieldErrors(
 ): Partial<Record<ProfileTextKey, string>> {
   const errors: Partial<Record<ProfileTextKey, string>> = {};
   for (const key of edited) {
-    if (REQUIRED.includes(key) && values[key] === '') errors[key] = CANNOT_BE_EMPTY;
+    // Blanks alone are no name either.
+    if (REQUIRED.includes(key) && values[key].trim() === '') errors[key] = CANNOT_BE_EMPTY;
   }
   for (const key of ['phone', 'emergencyPhone'] as const) {
     const phone = phoneValue(values[key]);

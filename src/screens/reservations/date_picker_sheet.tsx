@@ -1,4 +1,5 @@
 import { DateTime, Info } from 'luxon';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
@@ -7,6 +8,9 @@ import { cssColor, useGymColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
 export type DatePickerMode = 'date';
+
+const ITEM_HEIGHT = 40;
+const WHEELS_HEIGHT = 216;
 
 /** `date` with its day, month or year replaced, kept within its month and not after `latest`. */
 export function pickedDate(
@@ -33,8 +37,27 @@ function Column({
   readonly onPick: (value: number) => void;
 }) {
   const gymColor = cssColor(useGymColor());
+  const scroll = useRef<ScrollView>(null);
+  const placed = useRef(false);
+  // The column opens with its chosen row in the middle, not at its top.
+  const index = Math.max(
+    0,
+    items.findIndex(({ value }) => value === selected),
+  );
+  const offset = Math.max(0, index * ITEM_HEIGHT - (WHEELS_HEIGHT - ITEM_HEIGHT) / 2);
   return (
-    <ScrollView style={styles.column} accessibilityLabel={label}>
+    <ScrollView
+      ref={scroll}
+      style={styles.column}
+      accessibilityLabel={label}
+      contentOffset={{ x: 0, y: offset }}
+      onLayout={() => {
+        if (placed.current) return;
+        placed.current = true;
+        // A browser does not take the first offset from the props.
+        scroll.current?.scrollTo({ x: 0, y: offset, animated: false });
+      }}
+    >
       {items.map(({ value, text }) => {
         const chosen = value === selected;
         return (
@@ -110,7 +133,7 @@ export function DatePickerSheet({
 
 const styles = StyleSheet.create({
   sheet: { paddingBottom: 16 },
-  wheels: { flexDirection: 'row', height: 216 },
+  wheels: { flexDirection: 'row', height: WHEELS_HEIGHT },
   column: { flex: 1 },
-  item: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  item: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

@@ -16,6 +16,7 @@ import { fetchPrimaryProfile } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { AuthTypes, readSessionFromDisk } from '@/utils/auth/auth_types';
 import type { AuthContext } from '@/utils/auth/models/auth_context';
 import type { AuthCredential } from '@/utils/auth/models/auth_credential';
+import { SESSION_ENDED_MESSAGE } from '@/utils/auth/session_end';
 import { GraphClient } from '@/utils/graphql/graphql_client';
 import { describeError } from '@/utils/http/request_summary';
 import {
@@ -37,7 +38,7 @@ export const SIGN_IN_TIMEOUT_MS = 10000;
 
 export const SIGN_IN_FAILED_MESSAGE = 'Sign in failed - Please try again';
 export const NO_GYM_MESSAGE = 'This account has no gym to sign in to.';
-export const SESSION_REFUSED_MESSAGE = 'Your session has ended. Please log in again.';
+export const SESSION_REFUSED_MESSAGE = SESSION_ENDED_MESSAGE;
 export const STORAGE_FULL_MESSAGE =
   "Could not save the sign-in: this browser's storage for the app is full.";
 export const CHANGED_ELSEWHERE_MESSAGE = 'Another tab changed who is signed in; showing that.';

@@ -8,6 +8,7 @@ import { RootKeys, type AppConfiguration } from '@/root_keys';
 import { LoginRoute } from '@/router/routes';
 import { useRouter } from '@/router/router_context';
 import { Pressable } from '@/ui/pressable';
+import { useRestartNote } from '@/ui/restartable_root';
 import { HexColor, type ArgbColor } from '@/utils/app_theme';
 import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';
 
@@ -56,6 +57,8 @@ export function SplashScreen() {
   const configuration = useRead(RootKeys.configuration);
   const color = companyColor(configuration);
   const name = configuration.companyName ?? defaultCompanyName;
+  // Why the member is back here, when the app brought them back.
+  const note = useRestartNote();
   return (
     <View testID="splash-screen" style={styles.page}>
       <Image source={splashBackground} resizeMode="cover" style={styles.background} />
@@ -76,6 +79,11 @@ export function SplashScreen() {
         </View>
         <View style={styles.action}>
           <Wash color={color} fromOpacity={0.1} />
+          {note !== undefined && (
+            <View testID="splash-note" accessibilityRole="alert" style={styles.note}>
+              <Text style={[TextStyles.bodyMediumStrong, styles.noteText]}>{note}</Text>
+            </View>
+          )}
           <Pressable
             accessibilityRole="button"
             style={styles.start}
@@ -108,4 +116,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   startText: { ...withFontWeight(TextStyles.bodyLarge, 600), color: '#FFFFFF' },
+  note: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginBottom: 16,
+  },
+  noteText: { color: '#000000', textAlign: 'center' },
 });

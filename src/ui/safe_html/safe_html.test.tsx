@@ -1,10 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SafeHtml } from './safe_html';
-import { parseSafeHtml, safeHref, type SafeHtmlNode } from './safe_html_parser';
+import {
+  flattenToText,
+  limitDepth,
+  parseSafeHtml,
+  safeHref,
+  type SafeHtmlNode,
+} from './safe_html_parser';
 
 /** The tree as compact text: tags in brackets, links with their address. */
-function shape(html: string): string {
+function shape(html: string, limit?: number): string {
   const walk = (nodes: readonly SafeHtmlNode[]): string =>
     nodes
       .map((n) =>
@@ -13,7 +19,8 @@ function shape(html: string): string {
           : `[${n.tag}${n.href ? ` ${n.href}` : ''}]${walk(n.children)}[/${n.tag}]`,
       )
       .join('');
-  return walk(parseSafeHtml(html));
+  const tree = parseSafeHtml(html);
+  return walk(limit === undefined ? tree : limitDepth(tree, limit));
 }
 
 describe('parseSafeHtml', () => {
@@ -94,6 +101,90 @@ describe('SafeHtml', () => {
     );
     expect(screen.getByText('2.')).toBeTruthy();
     expect(screen.queryByText(/x\(\)/)).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: 'Terms' }));
+    expect(onTapUrl).toHaveBeenCalledWith('https://gym.fit/terms');
+  });
+});
+
+describe('limitDepth and flattenToText', () => {
+  it.each([
+    ['a shallow tree as it is', '<p>a <b>b</b></p>', 3, '[p]a [b]b[/b][/p]'],
+    ['formatting below the limit as its text', '<b><i><u>x</u> y</i></b>', 1, '[b]x y[/b]'],
+    [
+      'blocks and breaks below the limit as line breaks',
+      '<div><p>one</p>two<br>three<ul><li>four</li></ul></div>',
+      1,
+      '[div]one\ntwo\nthree\nfour\n[/div]',
+    ],
+    [
+      'a link below the limit still a link, over its text',
+      '<p><b>see <a href="https://gym.fit/t"><i>terms</i></a> now</b></p>',
+      2,
+      '[p][b]see [a https://gym.fit/t]terms[/a] now[/b][/p]',
+    ],
+  ])('keeps %s', (_case, html, limit, expected) => {
+    expect(shape(html, limit)).toBe(expected);
+  });
+
+  it('flattens a tree far deeper than a call stack in one walk', () => {
+    const depth = 200_000;
+    const html = `${'<span>x'.repeat(depth)}${'</span>'.repeat(depth)}`;
+    const flat = flattenToText(parseSafeHtml(html));
+    expect(flat).toEqual([{ kind: 'text', text: 'x'.repeat(depth) }]);
+  });
+});
+
+/** Every text the view draws, in order, read without recursion. */
+function drawnText(): { text: string; depth: number } {
+  let text = '';
+  let depth = 0;
+  type Node = ReturnType<typeof screen.toJSON>;
+  const stack: { node: Node | string; level: number }[] = [];
+  const push = (node: Node, level: number) => {
+    for (const item of Array.isArray(node) ? [...node].reverse() : [node]) {
+      if (item !== null) stack.push({ node: item, level });
+    }
+  };
+  push(screen.toJSON(), 1);
+  while (stack.length > 0) {
+    const { node, level } = stack.pop()!;
+    depth = Math.max(depth, level);
+    if (typeof node === 'string') text += node;
+    else if (node !== null && !Array.isArray(node)) {
+      for (const child of [...(node.children ?? [])].reverse()) {
+        stack.push({ node: child as Node | string, level: level + 1 });
+      }
+    }
+  }
+  return { text, depth };
+}
+
+describe('SafeHtml on deep and hostile nesting', () => {
+  const nest = (open: string, close: string, depth: number, inner: string) =>
+    `${open.repeat(depth)}${inner}${close.repeat(depth)}`;
+  it.each([
+    ['4,000 nested bold tags', nest('<b>', '</b>', 4_000, 'Ten sessions'), 'Ten sessions'],
+    ['100,000 nested blocks', nest('<div>', '</div>', 100_000, 'deep'), 'deep'],
+    ['20,000 spans never closed', '<span>x'.repeat(20_000), 'x'.repeat(20_000)],
+    ['10,000 nested list items', nest('<ul><li>', '</li></ul>', 10_000, 'item'), 'item'],
+    [
+      'formatting mixed 5,000 deep, text on every level',
+      nest('<p>a<b>b<i>c', '</i></b></p>', 5_000, 'end'),
+      `${'abc'.repeat(5_000)}end`,
+    ],
+  ])('draws %s with all of its text', (_case, html, expected) => {
+    render(<SafeHtml html={html} onTapUrl={jest.fn(async () => true)} />);
+    const { text, depth } = drawnText();
+    // Line breaks and list markers are the drawing's own.
+    expect(text.replace(/\n|• /g, '')).toBe(expected);
+    // The drawn views nest no deeper than the limit allows, whatever the markup did.
+    expect(depth).toBeLessThan(200);
+  });
+
+  it('keeps a link buried 3,000 levels deep tappable', () => {
+    const onTapUrl = jest.fn(async () => true);
+    const html = nest('<b>', '</b>', 3_000, '<a href="https://gym.fit/terms">Terms</a>');
+    render(<SafeHtml html={html} onTapUrl={onTapUrl} />);
     fireEvent.press(screen.getByRole('link', { name: 'Terms' }));
     expect(onTapUrl).toHaveBeenCalledWith('https://gym.fit/terms');
   });

@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
-import { BLOCK_TAGS, parseSafeHtml, type SafeHtmlNode } from './safe_html_parser';
+import { BLOCK_TAGS, limitDepth, parseSafeHtml, type SafeHtmlNode } from './safe_html_parser';
 
 export interface SafeHtmlProps {
   readonly html: string;
@@ -105,9 +105,14 @@ function blocks(
   return out;
 }
 
-/** Gym-written HTML drawn as native text: formatting and https links only, never a script. */
+/**
+ * Gym-written HTML drawn as native text: formatting and https links only, never a script. The
+ * drawing nests as deep as the tree, so markup nested deeper than a page needs is drawn as its
+ * text at the limit.
+ */
 export function SafeHtml({ html, onTapUrl, testID }: SafeHtmlProps) {
-  return <View testID={testID}>{blocks(parseSafeHtml(html), onTapUrl)}</View>;
+  const tree = useMemo(() => limitDepth(parseSafeHtml(html)), [html]);
+  return <View testID={testID}>{blocks(tree, onTapUrl)}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -319,3 +319,82 @@ export function parseSafeHtml(html: string, meter: ReadMeter = { steps: 0 }): Sa
   while (stack.length > 1) closeTop(stack, openCounts);
   return root.children;
 }
+
+/** Elements nested deeper than this are drawn as the text (and links) they hold. */
+export const MAX_DRAWN_DEPTH = 24;
+
+const isBlockNode = (node: SafeHtmlNode) => node.kind === 'element' && BLOCK_TAGS.has(node.tag);
+
+/**
+ * Everything below `nodes`, in order, as text: blocks and line breaks become line breaks, and
+ * links (where `keepLinks`) stay links over their own text. Walks with a stack of its own, so
+ * no nesting is too deep for it.
+ */
+export function flattenToText(nodes: readonly SafeHtmlNode[], keepLinks = true): SafeHtmlNode[] {
+  const out: SafeHtmlNode[] = [];
+  let pending = '';
+  // Whether anything came yet, and whether it ended in a line break.
+  let started = false;
+  let atBreak = false;
+  const text = (value: string) => {
+    if (value === '') return;
+    pending += value;
+    started = true;
+    atBreak = value.endsWith('\n');
+  };
+  const lineBreak = () => {
+    if (started && !atBreak) text('\n');
+  };
+  const emit = (node: SafeHtmlNode) => {
+    if (pending !== '') out.push({ kind: 'text', text: pending });
+    pending = '';
+    out.push(node);
+    started = true;
+    atBreak = false;
+  };
+  // Each frame: the nodes of one level and where the walk stands in them.
+  const stack: { nodes: readonly SafeHtmlNode[]; at: number; block: boolean }[] = [
+    { nodes, at: 0, block: false },
+  ];
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1]!;
+    const node = frame.nodes[frame.at++];
+    if (node === undefined) {
+      stack.pop();
+      if (frame.block) lineBreak();
+      continue;
+    }
+    if (node.kind === 'text') {
+      text(node.text);
+    } else if (node.tag === 'br') {
+      text('\n');
+    } else if (keepLinks && node.tag === 'a' && node.href !== undefined) {
+      // One level only: what a link holds is flattened without links.
+      emit({ ...node, children: flattenToText(node.children, false) });
+    } else {
+      if (isBlockNode(node)) lineBreak();
+      stack.push({ nodes: node.children, at: 0, block: isBlockNode(node) });
+    }
+  }
+  if (pending !== '') out.push({ kind: 'text', text: pending });
+  return out;
+}
+
+/**
+ * The tree with no element deeper than `maxDepth`: an element at that depth holds the flattened
+ * text of everything below it, so nothing is lost and drawing never nests deeper.
+ */
+export function limitDepth(
+  nodes: readonly SafeHtmlNode[],
+  maxDepth = MAX_DRAWN_DEPTH,
+  depth = 1,
+): SafeHtmlNode[] {
+  return nodes.map((node) => {
+    if (node.kind === 'text') return node;
+    const children =
+      depth >= maxDepth
+        ? flattenToText(node.children, node.tag !== 'a')
+        : limitDepth(node.children, maxDepth, depth + 1);
+    return { ...node, children };
+  });
+}

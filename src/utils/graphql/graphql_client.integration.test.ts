@@ -93,12 +93,17 @@ const server = new ScriptedServer();
 beforeAll(() => server.start());
 afterAll(() => server.stop());
 
-function setup(token: () => string | undefined = () => 'gym-token', apiHost = server.url) {
+function setup(
+  token: () => string | undefined = () => 'gym-token',
+  apiHost = server.url,
+  onUnauthenticated?: () => void,
+) {
   const reporter = new FakeReporter();
   let attempts = 0;
   const graph = new GraphClient({
     apiHost,
     token,
+    onUnauthenticated,
     errorReporter: reporter,
     cache: new InMemoryCache(),
     fetch: (input, init) => {
@@ -156,6 +161,41 @@ describe('GraphClient authorisation header', () => {
     ]);
     expect(other.value).not.toBe(graph.client.value);
     expect(other.value.cache).toBe(graph.client.value.cache);
+  });
+});
+
+describe('GraphClient refusals of the token', () => {
+  it.each<[string, Reply[], number]>([
+    [
+      'an error coded UNAUTHENTICATED',
+      [
+        answer(200, {
+          errors: [{ message: 'Unauthorized', extensions: { code: 'UNAUTHENTICATED' } }],
+        }),
+      ],
+      1,
+    ],
+    ['a 401 twice', [answer(401, {}), answer(401, {})], 1],
+    [
+      'another error',
+      [answer(200, { errors: [{ message: 'Nope', extensions: { code: 'FORBIDDEN' } }] })],
+      0,
+    ],
+    ['a 503 twice', [answer(503, {}), answer(503, {})], 0],
+  ])('on the default client, %s asks for a check %i times', async (_, replies, told) => {
+    server.script(...replies);
+    const notify = jest.fn();
+    const { graph } = setup(undefined, undefined, notify);
+    await loadMethods(graph.client.value);
+    expect(notify).toHaveBeenCalledTimes(told);
+  });
+
+  it("does not tell of a refusal of a switch's own token", async () => {
+    server.script(answer(401, {}), answer(401, {}));
+    const notify = jest.fn();
+    const { graph } = setup(undefined, undefined, notify);
+    await loadMethods(graph.clientWithToken('other-gym').value);
+    expect(notify).not.toHaveBeenCalled();
   });
 });
 

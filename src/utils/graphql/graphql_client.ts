@@ -1,4 +1,6 @@
 import { ApolloClient, ApolloLink, HttpLink, type InMemoryCache } from '@apollo/client';
+import { ServerError } from '@apollo/client/errors';
+import { catchError, map } from 'rxjs';
 
 import { type Listenable, ValueNotifier } from '@packages/bloc';
 
@@ -25,6 +27,33 @@ export interface GraphClientOptions {
   readonly fetch?: typeof fetch;
   /** How long a request may take before it fails without an answer; `HTTP_TIMEOUT_MS` unless given. */
   readonly timeoutMs?: number;
+  /**
+   * Told when an answer of the default client says the token is not taken (an error coded
+   * "UNAUTHENTICATED", or status 401), so the session can be verified.
+   */
+  readonly onUnauthenticated?: () => void;
+}
+
+function refusesToken(result: { errors?: readonly { extensions?: unknown }[] }): boolean {
+  return (result.errors ?? []).some(
+    (error) => (error.extensions as { code?: unknown } | undefined)?.code === 'UNAUTHENTICATED',
+  );
+}
+
+/** Hands every answer on unchanged, and tells `notify` of those that refuse the token. */
+function unauthenticatedLink(notify: () => void): ApolloLink {
+  return new ApolloLink((operation, forward) =>
+    forward(operation).pipe(
+      map((result) => {
+        if (refusesToken(result)) notify();
+        return result;
+      }),
+      catchError((error: unknown) => {
+        if (ServerError.is(error) && error.statusCode === 401) notify();
+        throw error;
+      }),
+    ),
+  );
 }
 
 /** A request that got no answer in time. */
@@ -106,11 +135,15 @@ export class GraphClient implements IGraphClient {
       fetch: fetchWithTimeout(() => options.fetch ?? fetch, options.timeoutMs ?? HTTP_TIMEOUT_MS),
     });
     this.transport = ApolloLink.from([createResendLink(options.errorReporter), http]);
+    const notify = options.onUnauthenticated;
     this.client = new ValueNotifier(
-      this.makeClient(() => {
-        const token = options.token();
-        return token ? `Bearer ${token}` : '';
-      }),
+      this.makeClient(
+        () => {
+          const token = options.token();
+          return token ? `Bearer ${token}` : '';
+        },
+        notify === undefined ? [] : [unauthenticatedLink(notify)],
+      ),
     );
   }
 
@@ -119,9 +152,9 @@ export class GraphClient implements IGraphClient {
     return new ValueNotifier(this.makeClient(() => `Bearer ${token}`));
   }
 
-  private makeClient(header: () => string): GraphQLClient {
+  private makeClient(header: () => string, watchers: readonly ApolloLink[] = []): GraphQLClient {
     return new ApolloClient({
-      link: ApolloLink.from([authorisationLink(header), this.transport]),
+      link: ApolloLink.from([...watchers, authorisationLink(header), this.transport]),
       cache: this.cache,
       defaultOptions,
       // Each load asks the backend, also when an equal one is already on its way.

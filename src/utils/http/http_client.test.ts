@@ -233,6 +233,14 @@ describe('the shared HTTP client on failures', () => {
     expect(header(sent(h.mock), 'Authorization')).toBeUndefined();
   });
 
+  it('on a 401 to a request that carried no token keeps the session', async () => {
+    const h = await setUp(signedIn);
+    h.mock.onAny().reply(401, {});
+    await request(h, 'giphy', '/v1/gifs/trending', { anonymous: true }).catch(() => undefined);
+    expect(header(sent(h.mock), 'Authorization')).toBeUndefined();
+    expect(h.store.read()?.equals(signedIn)).toBe(true);
+  });
+
   it.each([403, 500])('on a %d keeps the session and still logs and reports', async (status) => {
     const h = await setUp(signedIn);
     h.mock.onAny().reply(status, {});

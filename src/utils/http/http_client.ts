@@ -28,7 +28,7 @@ export const HTTP_REQUEST_EVENT = 'http_request';
 export interface HttpClientOptions {
   /** The stored session, read anew for every request; a read that fails counts as none. */
   readonly readSession: () => AuthContext | undefined;
-  /** Deletes the stored session ("auth"); awaited on every 401 answer. */
+  /** Deletes the stored session ("auth"); awaited on every 401 answer to a request with a token. */
   readonly deleteSession: () => Promise<void>;
   readonly reporter: ErrorReporter;
   readonly logger: HttpEventLogger;
@@ -144,7 +144,11 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
   installInterceptors(http, [
     new AuthTokenInterceptor({
       getToken: createTokenGetter(http, options),
-      onUnauthorized: () => options.deleteSession(),
+      // Only a refused token ends the session: a refused sign-in or an outside service's own
+      // refusal (no token sent) says nothing about it.
+      onUnauthorized: async (response) => {
+        if (response.config.headers.has('Authorization')) await options.deleteSession();
+      },
     }),
     new RequestLogger(options.print),
     new BugsnagInterceptor(options.reporter),

@@ -276,7 +276,8 @@ export function ScaffoldMessengerHost({
   const [scope] = useState<MessengerScope>(() => ({ messenger, placement }));
   const current = useCurrentSnackBar(messenger);
   usePlacement(placement);
-  useEffect(() => {
+  // Attached before any view below runs its effects, so a page can show a snackbar on arrival.
+  useLayoutEffect(() => {
     const detach = messengerKey.attach(messenger);
     return () => {
       detach();

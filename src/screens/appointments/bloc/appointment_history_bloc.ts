@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 
+import { Subject, type Unsubscribe } from '@packages/bloc';
 import type { Appointment } from '@packages/tarnwick_api';
 
 import type { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
@@ -32,6 +33,25 @@ export class AppointmentHistoryBloc extends FamilyAppointmentHolder<AppointmentH
 
   _fetchHistory(): Promise<void> {
     return this.fetch();
+  }
+
+  private readonly moves = new Subject<Appointment>();
+
+  /**
+   * A reschedule the backend accepted: the appointment as it stands now, told to whoever shows
+   * it, whether or not the reload of the history that follows succeeds.
+   */
+  appointmentMoved(appointment: Appointment): void {
+    this.moves.add(appointment);
+  }
+
+  onAppointmentMoved(listener: (appointment: Appointment) => void): Unsubscribe {
+    return this.moves.listen(listener);
+  }
+
+  override async close(): Promise<void> {
+    this.moves.close();
+    await super.close();
   }
 
   protected async fetchFamily(): Promise<void> {

@@ -1,5 +1,7 @@
 import {
   Appointment,
+  AppointmentSlot,
+  AppointmentStaff,
   AppointmentStaffSummary,
   AppointmentType,
   AppointmentTypeAvailability,
@@ -16,6 +18,8 @@ import {
   AppointmentDetailsScreenController,
   modificationAvailability,
 } from './appointment_details_blocs';
+import { AppointmentHistoryState } from '../bloc/appointment_states';
+import { AppointmentRescheduleBloc } from '../schedule/appointment_book_bloc';
 
 // The phone in Chicago; "now" is Wednesday 13 May 2026, 10:00 there (15:00 UTC).
 const phoneZone = Settings.defaultZone;
@@ -351,4 +355,87 @@ describe('a second tap while the change is in flight', () => {
       expect(history._fetchHistory).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('the details after a reschedule', () => {
+  it("take the new time from the reschedule's answer when the reload fails, and judge by it", async () => {
+    // Booked tomorrow with a day-long window; moved to two hours from now, inside the window.
+    const booked = appointment('2026-05-14T17:00:00Z', 86_400);
+    let state = AppointmentHistoryState.loaded(new Map([['u-1', [booked]]]));
+    const listeners = new Set<(s: AppointmentHistoryState) => void>();
+    const moves = new Set<(a: Appointment) => void>();
+    const history = {
+      get state() {
+        return state;
+      },
+      listen: (listener: (s: AppointmentHistoryState) => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      onAppointmentMoved: (listener: (a: Appointment) => void) => {
+        moves.add(listener);
+        return () => moves.delete(listener);
+      },
+      appointmentMoved: (moved: Appointment) => moves.forEach((listener) => listener(moved)),
+      // The reload after the move fails.
+      _fetchHistory: jest.fn(async () => {
+        state = AppointmentHistoryState.error('offline');
+        listeners.forEach((listener) => listener(state));
+      }),
+    };
+    const { bloc: checkin } = checkinBloc(booked);
+    const cancelBloc = new AppointmentCancelBloc({
+      api: { appointments: { cancelAppointment: jest.fn() } } as never,
+      clientUuid: 'g',
+      appointment: booked,
+      historyBloc: history,
+      creditBloc: { _fetchCredits: jest.fn(async () => undefined) },
+      analytics: { trackAction: jest.fn() },
+    });
+    const controller = new AppointmentDetailsScreenController(
+      booked,
+      checkin,
+      cancelBloc,
+      clock,
+      history,
+    );
+    expect(controller.modificationAvailability).toBe(Availability.early);
+
+    const slot = new AppointmentSlot(
+      DateTime.fromISO('2026-05-13T17:00:00Z', { zone: 'utc' }),
+      DateTime.fromISO('2026-05-13T18:00:00Z', { zone: 'utc' }),
+    );
+    const hannah = new AppointmentStaff({
+      uuid: 's-2',
+      firstName: 'Hannah',
+      lastName: 'Lee',
+      username: 'hannah',
+      clientUuid: 'g',
+      userUuid: 'su-2',
+    });
+    const reschedule = new AppointmentRescheduleBloc({
+      api: { appointments: { rescheduleAppointment: jest.fn(async () => ({})) } } as never,
+      appointmentUuid: booked.uuid,
+      appointment: booked,
+      clientUuid: 'g',
+      creditBloc: { _fetchCredits: jest.fn(async () => undefined) },
+      historyBloc: history,
+      controller: { finishRescheduling: jest.fn() },
+      slot,
+      staffMember: hannah,
+      analytics: { trackAction: jest.fn() },
+    });
+    await reschedule.nextState((s) => s.kind === 'rescheduled');
+    await Promise.resolve();
+
+    expect(history._fetchHistory).toHaveBeenCalled();
+    expect(history.state.kind).toBe('error');
+    expect(controller.appointment.startTime.toMillis()).toBe(slot.startTime.toMillis());
+    expect(controller.appointment.staff.firstName).toBe('Hannah');
+    // Cancel and Reschedule now warn of the late window, as the backend will count it.
+    controller.updateModificationAvailability();
+    expect(controller.modificationAvailability).toBe(Availability.late);
+    // Checking in goes by the new time too: today, before it starts.
+    expect(checkin.isCheckingInAllowed.value).toBe(true);
+  });
 });

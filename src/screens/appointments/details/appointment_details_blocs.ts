@@ -224,6 +224,11 @@ export function findInHistory(
   return undefined;
 }
 
+/** Where reschedules the backend accepted are told (`AppointmentHistoryBloc`). */
+export interface MovesSource {
+  onAppointmentMoved(listener: (appointment: Appointment) => void): () => void;
+}
+
 /**
  * Follows both holders and keeps the availability of Cancel and Reschedule up to date. With the
  * history holder it also follows the appointment itself, so a reschedule made meanwhile shows its
@@ -242,7 +247,7 @@ export class AppointmentDetailsScreenController {
     private readonly checkinBloc: AppointmentCheckinBloc,
     private readonly cancelBloc: AppointmentCancelBloc,
     now?: Clock,
-    history?: FollowableHolder<AppointmentHistoryState>,
+    history?: FollowableHolder<AppointmentHistoryState> & Partial<MovesSource>,
   ) {
     this.now = now ?? phoneNow;
     this.current = new ValueNotifier(appointment);
@@ -254,6 +259,11 @@ export class AppointmentDetailsScreenController {
     if (history !== undefined) {
       this.followHistory(history.state);
       this.unsubscribes.push(history.listen((state) => this.followHistory(state)));
+      // A reschedule's own answer counts even when the reload after it fails.
+      const moves = history.onAppointmentMoved?.((moved) => {
+        if (moved.uuid === this.current.value.uuid) this.follow(moved);
+      });
+      if (moves !== undefined) this.unsubscribes.push(moves);
     }
   }
 
@@ -269,7 +279,11 @@ export class AppointmentDetailsScreenController {
   private followHistory(state: AppointmentHistoryState): void {
     if (state.kind !== 'loaded') return;
     const fresh = findInHistory(state, this.current.value.uuid);
-    if (fresh === undefined || fresh.equals(this.current.value)) return;
+    if (fresh !== undefined) this.follow(fresh);
+  }
+
+  private follow(fresh: Appointment): void {
+    if (fresh.equals(this.current.value)) return;
     this.current.value = fresh;
     this.checkinBloc.changeAppointment(fresh);
     this.updateModificationAvailability();

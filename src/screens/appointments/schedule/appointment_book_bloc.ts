@@ -1,7 +1,9 @@
 import { Cubit, UnionMember } from '@packages/bloc';
 import {
+  Appointment,
   AppointmentBookRequest,
   AppointmentRescheduleRequest,
+  AppointmentStaffSummary,
   type AppointmentSlot,
   type AppointmentStaff,
   type AppointmentType,
@@ -59,6 +61,28 @@ export interface CreditsRefresher {
 }
 export interface HistoryRefresher {
   _fetchHistory(): Promise<void>;
+  /** Told of an appointment a reschedule moved, as the backend now holds it. */
+  appointmentMoved?(appointment: Appointment): void;
+}
+
+/** `appointment` as a reschedule to `slot` with `staffMember` leaves it. */
+export function movedAppointment(
+  appointment: Appointment,
+  slot: AppointmentSlot,
+  staffMember: AppointmentStaff,
+): Appointment {
+  return new Appointment({
+    uuid: appointment.uuid,
+    startTime: slot.startTime,
+    endTime: slot.endTime,
+    eventStatus: appointment.eventStatus,
+    staff: new AppointmentStaffSummary(
+      staffMember.userUuid,
+      staffMember.firstName,
+      staffMember.lastName,
+    ),
+    appointmentType: appointment.appointmentType,
+  });
 }
 
 function slotTimes(slot: AppointmentSlot): { startTime: string; endTime: string } {
@@ -133,6 +157,8 @@ export class AppointmentBookBloc extends Cubit<AppointmentBookState> {
 export interface AppointmentRescheduleInput {
   readonly api: { readonly appointments: Pick<AppointmentsApi, 'rescheduleAppointment'> };
   readonly appointmentUuid: string;
+  /** The appointment being moved, to tell the history what it became. */
+  readonly appointment?: Appointment;
   readonly clientUuid: string | undefined;
   readonly creditBloc: CreditsRefresher;
   readonly historyBloc: HistoryRefresher;
@@ -171,6 +197,11 @@ export class AppointmentRescheduleBloc extends Cubit<AppointmentRescheduleState>
       if (this.isClosed) return;
       this.emit(AppointmentRescheduleState.rescheduled(staffMember.userUuid));
       this.input.controller.finishRescheduling();
+      // The backend took these times: what shows the appointment need not wait for a reload.
+      const { appointment } = this.input;
+      if (appointment !== undefined) {
+        this.input.historyBloc.appointmentMoved?.(movedAppointment(appointment, slot, staffMember));
+      }
       // A late move spends a credit, so the tab reads the credits again as well.
       void this.input.creditBloc._fetchCredits();
       void this.input.historyBloc._fetchHistory();

@@ -33,7 +33,10 @@ export interface StaffApi {
   readonly appointments: Pick<AppointmentsApi, 'getAppointmentStaff'>;
 }
 
-/** The staff who give one appointment type at the selected gym; fetched when it is created. */
+/**
+ * The staff who give one appointment type at the selected gym; fetched when it is created, and
+ * again when a failed load is retried.
+ */
 export class AvailableAppointmentStaffBloc extends Cubit<AvailableAppointmentStaffState> {
   constructor(
     private readonly api: StaffApi,
@@ -41,7 +44,15 @@ export class AvailableAppointmentStaffBloc extends Cubit<AvailableAppointmentSta
     private readonly appointmentType: AppointmentType,
   ) {
     super(AvailableAppointmentStaffState.empty());
-    void this.fetch();
+    void this.reload();
+  }
+
+  /**
+   * Fetches the staff again, after a failed load; a call while one is under way joins nothing
+   * and is dropped, so a double tap sends one request.
+   */
+  reload(): Promise<void> {
+    return this.exclusive('fetch', () => this.fetch()).then(() => undefined);
   }
 
   private async fetch(): Promise<void> {
@@ -57,6 +68,7 @@ export class AvailableAppointmentStaffBloc extends Cubit<AvailableAppointmentSta
       );
       this.emit(AvailableAppointmentStaffState.loaded(response.staff));
     } catch (error) {
+      if (this.isClosed) return;
       this.emit(AvailableAppointmentStaffState.error(failureText(error)));
     }
   }

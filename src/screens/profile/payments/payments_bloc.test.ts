@@ -170,6 +170,21 @@ describe('PaymentsBloc loading', () => {
     ]);
   });
 
+  it('knows the stored methods only from the first load that succeeds on', async () => {
+    const setup = setUp({
+      GetPaymentMethods: [graphError('boom'), methodsAnswer([]), new Error('offline')],
+    });
+    await loaded(setup);
+    // Failed at start: the empty holder says nothing of what is stored.
+    expect(setup.bloc.state.kind).toBe('error');
+    expect(setup.bloc.methodsKnown).toBe(false);
+    await setup.bloc.getPaymentMethods();
+    expect(setup.bloc.methodsKnown).toBe(true);
+    await setup.bloc.getPaymentMethods();
+    expect(setup.bloc.state.kind).toBe('error');
+    expect(setup.bloc.methodsKnown).toBe(true);
+  });
+
   it('keeps the methods and the selection when a reload fails, once per failure', async () => {
     const setup = setUp({
       GetPaymentMethods: [

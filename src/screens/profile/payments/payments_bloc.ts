@@ -14,15 +14,9 @@ import type { Client } from '@packages/tarnwick_api';
 import type { CardPayments } from '@/platform/card_payments/card_payments';
 import type { DeviceInfo } from '@/platform/device/device_info';
 import {
-  Options$Mutation$CreatePaymentMethod,
-  Options$Query$GetClientSecret,
   Options$Query$GetPaymentMethods,
   type Query$GetPaymentMethods$methods,
-  Variables$Mutation$CreatePaymentMethod,
-  Variables$Query$GetClientSecret,
   Variables$Query$GetPaymentMethods,
-  mutate$CreatePaymentMethod,
-  query$GetClientSecret,
   query$GetPaymentMethods,
 } from '@/queries/payments';
 import type { GraphClient } from '@/utils/graphql/graphql_client';
@@ -226,19 +220,19 @@ export interface PaymentsBlocOptions {
   readonly now?: () => DateTime;
 }
 
-class PaymentsFailure extends Error {
+export class PaymentsFailure extends Error {
   override readonly name = 'PaymentsFailure';
 }
 
 /** Fails on an exception or on data that does not fit the result classes. */
-function dataOf<T>(result: OperationResult<T>): T {
+export function dataOf<T>(result: OperationResult<T>): T {
   if (result.exception) throw result.exception;
   const data = result.parsedData;
   if (data === null) throw new PaymentsFailure('The answer carried no data');
   return data;
 }
 
-function reason(error: unknown): string {
+export function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -257,8 +251,7 @@ export class PaymentsBloc extends Cubit<AnyPaymentsState> {
   private readonly device: Pick<DeviceInfo, 'ipAddress'>;
   private readonly userAgent: () => string;
   private readonly now: () => DateTime;
-  private clientSecret: string | null = null;
-  private paymentCustomerId: string | null = null;
+  private loadedOnce = false;
 
   constructor(options: PaymentsBlocOptions) {
     super(options.initialState ?? PaymentsState.loadingPaymentMethods(PaymentMethods.empty));
@@ -269,6 +262,14 @@ export class PaymentsBloc extends Cubit<AnyPaymentsState> {
     this.userAgent = options.userAgent ?? (() => UserAgent.value);
     this.now = options.now ?? (() => DateTime.local());
     if (this.client !== null) void this.getPaymentMethods();
+  }
+
+  /**
+   * Whether `paymentMethods` is what the backend holds (as of the last load that succeeded).
+   * Until then an empty holder means "not known", not "none stored".
+   */
+  get methodsKnown(): boolean {
+    return this.loadedOnce;
   }
 
   get selectedMethod(): PaymentMethod | null {
@@ -299,6 +300,7 @@ export class PaymentsBloc extends Cubit<AnyPaymentsState> {
         methods.find(PaymentMethodExtension.isBankAccount) ?? null,
         methods.find(PaymentMethodExtension.isCreditCard) ?? null,
       );
+      this.loadedOnce = true;
       this.paymentMethodsNotifier.value = loaded;
       // With one method it is the one to pay with; with both the member's choice stays.
       const only = loaded.availableMethods;
@@ -320,95 +322,23 @@ export class PaymentsBloc extends Cubit<AnyPaymentsState> {
 
   private async addPaymentMethodOnce(type: PaymentMethodType): Promise<void> {
     this.emit(PaymentsState.loadingClientSecret(this.state.paymentMethods, type));
-    const userUuid = this.client?.userUuid;
-    const clientUuid = this.client?.clientUuid;
-    try {
-      if (userUuid === undefined || clientUuid === undefined) {
-        throw new PaymentsFailure('No gym record');
-      }
-      const result = await query$GetClientSecret(
-        this.graphClient.client.value,
-        new Options$Query$GetClientSecret({
-          variables: new Variables$Query$GetClientSecret({
-            clientUuid,
-            userUuid,
-            accountTypes: [type.value],
-          }),
-          fetchPolicy: 'network-only',
-          cacheRereadPolicy: 'ignore-all',
-        }),
-      );
-      const { getClientSecret } = dataOf(result);
-      this.clientSecret = getClientSecret.clientSecret;
-      this.paymentCustomerId = getClientSecret.stripeCustomer;
-    } catch (error) {
-      console.warn('No client secret for a new payment method:', reason(error));
-      this.emit(
-        PaymentsState.error(this.state.paymentMethods, CLIENT_SECRET_FAILED_MESSAGE, this.now()),
-      );
-      return;
-    }
-    if (this.isClosed) return;
-
-    const added = await this.setUpAndStore(type, { userUuid, clientUuid });
-    if (added) await this.getPaymentMethods();
-  }
-
-  /** The sheet, the setup intent and the backend's record; false when nothing is to reload. */
-  private async setUpAndStore(
-    type: PaymentMethodType,
-    member: { readonly userUuid: string; readonly clientUuid: string },
-  ): Promise<boolean> {
-    const clientSecret = this.clientSecret ?? '';
-    const customerId = this.paymentCustomerId ?? '';
-    try {
-      const init = await this.cardPayments.initPaymentSheet({
-        customerId,
-        setupIntentClientSecret: clientSecret,
-        merchantDisplayName: this.client?.company ?? '',
-        style: 'alwaysLight',
-        allowsDelayedPaymentMethods: true,
-      });
-      if (init.error !== undefined) throw new PaymentsFailure(init.error);
-      const outcome = await this.cardPayments.presentPaymentSheet();
-      if (outcome.kind === 'canceled') {
-        this.emit(PaymentsState.success(this.state.paymentMethods));
-        return false;
-      }
-      if (outcome.kind === 'failed') throw new PaymentsFailure(outcome.message);
-
-      const intent = await this.cardPayments.retrieveSetupIntent(clientSecret);
-      // A completed sheet that attached no method has nothing to store: tell the member.
-      if (intent.paymentMethodId === null)
-        throw new PaymentsFailure('No payment method was set up');
-      if (this.isClosed) return false;
-      this.emit(PaymentsState.loadingPaymentMethods(this.state.paymentMethods));
-      const result = await mutate$CreatePaymentMethod(
-        this.graphClient.client.value,
-        new Options$Mutation$CreatePaymentMethod({
-          variables: new Variables$Mutation$CreatePaymentMethod({
-            userUuid: member.userUuid,
-            clientUuid: member.clientUuid,
-            customerReference: customerId,
-            paymentReference: intent.paymentMethodId,
-            mandate: await this.mandate(),
-          }),
-        }),
-      );
-      dataOf(result);
-      return !this.isClosed;
-    } catch (error) {
-      console.warn('A payment method could not be added:', reason(error));
-      this.emit(PaymentsState.error(this.state.paymentMethods, addFailedMessage(type), this.now()));
-      return false;
-    }
-  }
-
-  /** Network address, whole Unix seconds and user agent, joined by "|". */
-  private async mandate(): Promise<string> {
-    const address = await this.device.ipAddress();
-    const seconds = Math.trunc(this.now().toMillis() / 1000);
-    return [address ?? 'null', String(seconds), this.userAgent()].join('|');
+    // The add flow loads with the first tap on "Add", not with the app's first screen.
+    const { addPaymentMethodFlow } = await import('./payments_add_flow');
+    await addPaymentMethodFlow(
+      {
+        client: this.client,
+        graphClient: this.graphClient,
+        cardPayments: this.cardPayments,
+        device: this.device,
+        userAgent: this.userAgent,
+        now: this.now,
+        isClosed: () => this.isClosed,
+        paymentMethods: () => this.state.paymentMethods,
+        emit: (state: AnyPaymentsState) => this.emit(state),
+        reload: () => this.getPaymentMethods(),
+      },
+      type,
+    );
   }
 
   override async close(): Promise<void> {

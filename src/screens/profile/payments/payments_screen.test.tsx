@@ -39,8 +39,20 @@ class ScriptedPaymentsBloc extends PaymentsBloc {
     });
   }
 
+  private known = false;
+
+  override get methodsKnown(): boolean {
+    return this.known;
+  }
+
+  /** Sets the state, as a load (or a failure) of the holder would. */
+  set(state: AnyPaymentsState): void {
+    if (state.kind === 'success') this.known = true;
+    this.emit(state);
+  }
+
   push(state: AnyPaymentsState): void {
-    act(() => this.emit(state));
+    act(() => this.set(state));
   }
 
   override async addPaymentMethod(type: PaymentMethodType): Promise<void> {
@@ -68,8 +80,10 @@ const none = new PaymentMethods(null, null);
 const both = new PaymentMethods(bank, visa);
 const onlyBank = new PaymentMethods(bank, null);
 
-function renderScreen() {
+/** The screen over a holder that has been through `before` already. */
+function renderScreen(...before: AnyPaymentsState[]) {
   const bloc = new ScriptedPaymentsBloc();
+  for (const state of before) bloc.set(state);
   const onViewInvoices = jest.fn();
   const goBack = jest.fn();
   const navigation = { canGoBack: () => true, goBack } as unknown as NonNullable<
@@ -174,6 +188,39 @@ describe('PaymentsScreen', () => {
       row(PaymentMethodType.usBankAccount).getByRole('button', { name: 'Edit bank account' }).props
         .accessibilityState,
     ).toMatchObject({ disabled: false });
+  });
+
+  it('arriving after the start-up load failed: says so, offers a retry and no "Add"', async () => {
+    const failed = PaymentsState.error(
+      none,
+      'Failed to fetch payment methods.',
+      DateTime.fromMillis(1),
+    );
+    const { bloc } = renderScreen(failed);
+    expect(
+      within(screen.getByTestId('snackbar')).getByText('Failed to fetch payment methods.'),
+    ).toBeTruthy();
+    faded();
+    expect(screen.getByText('This is embarrassing')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
+    expect(screen.queryByText('Card details')).toBeNull();
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(bloc.reloads).toBe(1);
+    bloc.push(PaymentsState.success(onlyBank));
+    faded();
+    expect(screen.getByText('STRIPE TEST BANK •••• 6789')).toBeTruthy();
+    expect(row(PaymentMethodType.card).getByRole('button', { name: 'Add' })).toBeTruthy();
+  });
+
+  it('arriving after a later load failed: the methods last loaded, and the failure said', () => {
+    renderScreen(
+      PaymentsState.success(onlyBank),
+      PaymentsState.error(onlyBank, 'Failed to fetch payment methods.', DateTime.fromMillis(1)),
+    );
+    expect(within(screen.getByTestId('snackbar')).getByText('Failed to fetch payment methods.'));
+    faded();
+    expect(screen.getByText('STRIPE TEST BANK •••• 6789')).toBeTruthy();
   });
 
   it('reloads on pull to refresh and waits for it', async () => {

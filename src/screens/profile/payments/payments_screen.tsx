@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback } from 'react';
+import { type ReactElement, useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { Button, ButtonSize, ButtonType } from '@/ui/button';
 import { CrossFade } from '@/ui/core/cross_fade';
 import { usePopPage } from '@/ui/core/pop_page';
 import { TitleBar } from '@/ui/core/title_bar';
+import { ErrorStateWithPullToRefresh } from '@/ui/list_states/error_state';
 import { LoadingState } from '@/ui/list_states/loading_state';
 import { RefreshableScrollView } from '@/ui/list_states/refresh_indicator';
 import { Pressable } from '@/ui/pressable';
@@ -125,13 +126,25 @@ export function PaymentsScreen({ onViewInvoices }: PaymentsScreenProps) {
   const paymentsBloc = useRead(PaymentsBloc);
   const state = useBlocState(paymentsBloc);
   const pop = usePopPage();
+  const alarm = (message: string) =>
+    rootScaffoldMessengerKey.currentState?.showSnackBar(QuorrilSnackbar.alarm(message));
   useBlocListener(paymentsBloc, (next) => {
-    if (next.kind === 'error') {
-      rootScaffoldMessengerKey.currentState?.showSnackBar(QuorrilSnackbar.alarm(next.message));
-    }
+    if (next.kind === 'error') alarm(next.message);
   });
+  // A failure from before the screen listened (the load at start) is said on arrival too.
+  useEffect(() => {
+    const arrival = paymentsBloc.state;
+    if (arrival.kind === 'error') alarm(arrival.message);
+    // Once, for the state found on arrival.
+  }, [paymentsBloc]);
   const refresh = useCallback(() => paymentsBloc.getPaymentMethods(), [paymentsBloc]);
 
+  const area =
+    state.kind === 'loadingPaymentMethods'
+      ? 'loading'
+      : state.kind === 'error' && !paymentsBloc.methodsKnown
+        ? 'unknown'
+        : 'methods';
   const loadingType = PaymentsStateExtension.loadingMethodType(state);
   const adding = state.kind === 'loadingClientSecret';
   const { bankAccount, card } = state.paymentMethods;
@@ -139,9 +152,12 @@ export function PaymentsScreen({ onViewInvoices }: PaymentsScreenProps) {
   return (
     <SafeAreaView testID="payments-screen" style={styles.page}>
       <TitleBar title="Payments" onBack={pop} />
-      <CrossFade contentKey={state.kind === 'loadingPaymentMethods' ? 'loading' : 'methods'}>
-        {state.kind === 'loadingPaymentMethods' ? (
+      <CrossFade contentKey={area}>
+        {area === 'loading' ? (
           <LoadingState />
+        ) : area === 'unknown' ? (
+          // Nothing is known of the stored methods: no "Add" that would replace one unseen.
+          <ErrorStateWithPullToRefresh onRefresh={refresh} />
         ) : (
           <RefreshableScrollView
             testID="payment-methods"
