@@ -13,21 +13,12 @@ import type { Client } from '@packages/tarnwick_api';
 
 import type { CardPayments } from '@/platform/card_payments/card_payments';
 import type { DeviceInfo } from '@/platform/device/device_info';
-import {
-  Options$Mutation$CreatePaymentMethod,
-  Options$Query$GetClientSecret,
-  Options$Query$GetPaymentMethods,
-  type Query$GetPaymentMethods$methods,
-  Variables$Mutation$CreatePaymentMethod,
-  Variables$Query$GetClientSecret,
-  Variables$Query$GetPaymentMethods,
-  mutate$CreatePaymentMethod,
-  query$GetClientSecret,
-  query$GetPaymentMethods,
-} from '@/queries/payments';
+import type { Query$GetPaymentMethods$methods } from '@/queries/payments';
 import type { GraphClient } from '@/utils/graphql/graphql_client';
 import type { OperationResult } from '@/utils/graphql/operation_support';
 import { UserAgent } from '@/utils/user_agent';
+
+const requests = () => import('./payments_requests');
 
 /** The kinds of stored payment method, each with the text the backend knows it by. */
 export class PaymentMethodType {
@@ -285,14 +276,8 @@ export class PaymentsBloc extends Cubit<AnyPaymentsState> {
     try {
       const userUuid = this.client?.userUuid;
       if (userUuid === undefined) throw new PaymentsFailure('No gym record');
-      const result = await query$GetPaymentMethods(
-        this.graphClient.client.value,
-        new Options$Query$GetPaymentMethods({
-          variables: new Variables$Query$GetPaymentMethods({ userUuid }),
-          fetchPolicy: 'network-only',
-          cacheRereadPolicy: 'ignore-all',
-        }),
-      );
+      const { requestPaymentMethods } = await requests();
+      const result = await requestPaymentMethods(this.graphClient.client.value, userUuid);
       const { methods } = dataOf(result);
       if (this.isClosed) return;
       const loaded = new PaymentMethods(
@@ -326,17 +311,11 @@ export class PaymentsBloc extends Cubit<AnyPaymentsState> {
       if (userUuid === undefined || clientUuid === undefined) {
         throw new PaymentsFailure('No gym record');
       }
-      const result = await query$GetClientSecret(
+      const { requestClientSecret } = await requests();
+      const result = await requestClientSecret(
         this.graphClient.client.value,
-        new Options$Query$GetClientSecret({
-          variables: new Variables$Query$GetClientSecret({
-            clientUuid,
-            userUuid,
-            accountTypes: [type.value],
-          }),
-          fetchPolicy: 'network-only',
-          cacheRereadPolicy: 'ignore-all',
-        }),
+        { clientUuid, userUuid },
+        type.value,
       );
       const { getClientSecret } = dataOf(result);
       this.clientSecret = getClientSecret.clientSecret;
@@ -383,18 +362,14 @@ export class PaymentsBloc extends Cubit<AnyPaymentsState> {
         throw new PaymentsFailure('No payment method was set up');
       if (this.isClosed) return false;
       this.emit(PaymentsState.loadingPaymentMethods(this.state.paymentMethods));
-      const result = await mutate$CreatePaymentMethod(
-        this.graphClient.client.value,
-        new Options$Mutation$CreatePaymentMethod({
-          variables: new Variables$Mutation$CreatePaymentMethod({
-            userUuid: member.userUuid,
-            clientUuid: member.clientUuid,
-            customerReference: customerId,
-            paymentReference: intent.paymentMethodId,
-            mandate: await this.mandate(),
-          }),
-        }),
-      );
+      const { createPaymentMethod } = await requests();
+      const result = await createPaymentMethod(this.graphClient.client.value, {
+        userUuid: member.userUuid,
+        clientUuid: member.clientUuid,
+        customerReference: customerId,
+        paymentReference: intent.paymentMethodId,
+        mandate: await this.mandate(),
+      });
       dataOf(result);
       return !this.isClosed;
     } catch (error) {
