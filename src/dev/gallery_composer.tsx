@@ -32,28 +32,14 @@ const NETWORK_MS = 300;
 
 // The composer comes from the feed's pages' chunk, the one app chunk that holds it: imported
 // here, it would be in two chunks, and so in the common chunk the app's first script loads.
-type ComposerKit = typeof import('@/screens/social_feed/feed_pages');
+export type ComposerKit = typeof import('@/screens/social_feed/feed_pages');
 
 /**
  * The composer on a host of its own: members are searched in memory and the send is shown
  * instead of stored; GIFs come from the build's GIF host (the sandbox's stand-in in sandbox
  * builds) and link previews from the build's preview source.
  */
-export default function GalleryComposer() {
-  const [kit, setKit] = useState<ComposerKit | null>(null);
-  useEffect(() => {
-    let gone = false;
-    void import('@/screens/social_feed/feed_pages').then((loaded) => {
-      if (!gone) setKit(loaded);
-    });
-    return () => {
-      gone = true;
-    };
-  }, []);
-  return kit && <ComposerHost kit={kit} />;
-}
-
-function ComposerHost({ kit }: { readonly kit: ComposerKit }) {
+export function GalleryComposer({ kit }: { readonly kit: ComposerKit }) {
   const { CommentsKeyboard, EnrichedKeyboardBloc } = kit;
   const [sent, setSent] = useState<EnrichedTextArguments | null>(null);
   const services = useMemo(() => {

@@ -246,7 +246,12 @@ export function GalleryPayments() {
       </Text>
       <ScreenFrame testID="gallery-payments" bloc={live.bloc} height={480} />
       <Text style={[TextStyles.bodySmall, styles.caption]}>While a card is being added</Text>
-      {adding && <ScreenFrame testID="gallery-payments-adding" bloc={adding} height={400} />}
+      {adding ? (
+        <ScreenFrame testID="gallery-payments-adding" bloc={adding} height={400} />
+      ) : (
+        // Holds the frame's place until it is in, so nothing below moves when it comes.
+        <View style={[styles.frame, { height: 400 }]} />
+      )}
       <live.SheetHost />
     </>
   );
