@@ -73,16 +73,22 @@ function CommentsContent() {
       },
     }),
   );
+  // A reply is a new comment: an edit under way ends first, so the reply never replaces it.
+  function startReply(name: string, userId: string) {
+    if (composer.isEditing) {
+      composer.leaveEdit(addCommentParams(comments.state.activity));
+      comments.cancelEditMode();
+    }
+    composer.clearAndSelectUser(name, userId);
+  }
   function replyTo(comment: SocialFeedComment) {
-    composer.clearAndSelectUser(comment.user?.data.name ?? '', comment.userId ?? '');
+    startReply(comment.user?.data.name ?? '', comment.userId ?? '');
   }
   return (
     <View>
       <SocialFeedItem
         activity={activity}
-        onComment={() =>
-          composer.clearAndSelectUser(activity.actor.data.name ?? '', activity.actor.id)
-        }
+        onComment={() => startReply(activity.actor.data.name ?? '', activity.actor.id)}
         // The post is gone: its comments can no longer be shown or added to.
         onDeleted={pop}
       />
@@ -100,8 +106,10 @@ function CommentsScaffold() {
   const comments = useRead(CommentsBloc);
   useBlocState(comments);
   const composer = useRead(EnrichedKeyboardBloc);
+  // After a send or a closed edit: the next send is a new comment, and a draft put aside for
+  // the edit comes back.
   const toAdding = () => {
-    composer.params = addCommentParams(comments.state.activity);
+    composer.leaveEdit(addCommentParams(comments.state.activity));
     comments.cancelEditMode();
   };
   useBlocListener(composer, (state) => {
@@ -122,11 +130,7 @@ function CommentsScaffold() {
           accessibilityRole="button"
           accessibilityLabel="Cancel edit"
           testID="comments-cancel-edit"
-          onPress={() => {
-            // The edited comment's picture or link must not ride on the next comment.
-            composer.discardDraft();
-            toAdding();
-          }}
+          onPress={toAdding}
           style={styles.barButton}
         >
           {Assets.svgs.icCross.svg({ color: 0xff000000, width: 24, height: 24 })}

@@ -203,11 +203,10 @@ function SavedScoreContent({
 
   useBlocListener(scoreCommentsBloc, (state) => {
     if (state.kind === 'addComment') {
-      const keyboard = read(EnrichedKeyboardBloc);
-      // "Add" ends an edit with everything of the edited comment; a new comment's draft, kept
-      // while a touch on the page hid the composer, stays.
-      if (keyboard.params instanceof EditEnrichedTextParams) keyboard.discardDraft();
-      keyboard.params = addParams();
+      // "Add" ends an edit with everything of the edited comment and brings back the draft put
+      // aside for it; a new comment's draft, kept while a touch on the page hid the composer,
+      // stays.
+      read(EnrichedKeyboardBloc).leaveEdit(addParams());
       setComposerShown(true);
     } else if (state.kind === 'editComment') {
       read(EnrichedKeyboardBloc).setToEditMode(editParams(state.comment));
@@ -278,7 +277,7 @@ function ScoreComposer({
   useBlocListener(keyboard, (state) => {
     if (state.kind === 'enrichedTextSent') {
       keyboard.clearAll();
-      keyboard.params = addParams();
+      keyboard.leaveEdit(addParams());
       onSent();
     } else if (state.kind === 'enrichedTextError') {
       console.warn('Could not send the comment: ', state.error);

@@ -93,6 +93,11 @@ export class ThumbnailCubit extends Cubit<AnyThumbnail | null> {
     this.emit(null);
   }
 
+  /** Puts back an attachment set aside earlier, the same photo file included. */
+  restore(thumbnail: AnyThumbnail): void {
+    this.emit(thumbnail);
+  }
+
   /**
    * Restores a stored attachment: a data address is a photo, any other text a GIF-style network
    * image. A data address whose base64 cannot be read leaves the attachment as it is.
