@@ -187,5 +187,22 @@ export default tseslint.config(
     ],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // A press on a control that has only just appeared is dropped by the kit's pressable; the
+    // platform's own would let a double tap act on what the first tap brought up.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^(Pressable|Touchable[A-Za-z]*)$/]",
+          message:
+            "Use the kit's Pressable (@/ui/pressable): it ignores taps aimed at what was there before.",
+        },
+      ],
+    },
+  },
   prettier,
 );

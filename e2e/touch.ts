@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // The functions run in the page are written without inner named functions: the test loader's
 // name-keeping helper does not exist there.
@@ -12,21 +12,31 @@ type Reach =
   { ok: true; x: number; y: number } | { ok: false; why: string; dx: number; dy: number };
 
 /**
+ * How long a control has to be on screen, still and uncovered, before a finger taps it: nobody
+ * aims at a control in the first few hundred milliseconds after it appears, and the app drops
+ * taps that come sooner (a control takes none for 300 ms, a confirmation for 500 ms).
+ */
+export const SEEN_MS = 550;
+
+/**
  * Taps like a finger: at the centre of `target` (or `position` in it), only once that point lies
  * inside the window and the element there is the target or inside it, and without scrolling
  * anything into view. The driver's own click scrolls for its target and ignores what covers it,
  * so a control below the window or under a floating button would pass. Waits up to `timeoutMs`
- * for the target to be visible, reachable and still (a sheet sliding in), then fails naming what
- * is in the way. `times` taps in quick succession, as an impatient member does.
+ * for the target to be visible, reachable and still (a sheet sliding in) for `SEEN_MS`, then
+ * fails naming what is in the way. `times` taps that one point in quick succession (`gapMs`
+ * apart), as an impatient member does: whatever appears there meanwhile gets the later taps.
  */
 export async function tap(
   target: Locator,
   {
     times = 1,
+    gapMs = 0,
     timeoutMs = 10000,
     position,
   }: {
     times?: number;
+    gapMs?: number;
     timeoutMs?: number;
     /** A point inside the target, from its top left corner, instead of its centre. */
     position?: Point;
@@ -36,12 +46,14 @@ export async function tap(
   const end = Date.now() + timeoutMs;
   let last: Reach = { ok: false, why: 'not found', dx: 0, dy: 0 };
   let previous = '';
+  let stillSince = Date.now();
   for (;;) {
     last = await reach(target, position);
     const place = last.ok ? `${last.x},${last.y}` : '';
-    // Reachable at the same place twice in a row: it has stopped moving.
-    if (last.ok && place === previous) {
-      for (let i = 0; i < times; i++) await page.mouse.click(last.x, last.y);
+    if (!last.ok || place !== previous) stillSince = Date.now();
+    // Reachable at the same place long enough for a member to have seen it.
+    if (last.ok && place === previous && Date.now() - stillSince >= SEEN_MS) {
+      await tapPoint(page, last, { times, gapMs });
       return;
     }
     previous = place;
@@ -49,6 +61,36 @@ export async function tap(
     await page.waitForTimeout(50);
   }
   throw new Error(`Cannot tap ${String(target)}: ${last.ok ? 'still moving' : last.why}`);
+}
+
+/**
+ * Taps one point of the window `times` times, `gapMs` apart, whatever lies there at each tap: the
+ * second tap of a double tap lands on whatever the first one brought up.
+ */
+export async function tapPoint(
+  page: Page,
+  point: Point,
+  { times = 1, gapMs = 0 }: { times?: number; gapMs?: number } = {},
+): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    if (i > 0 && gapMs > 0) await page.waitForTimeout(gapMs);
+    await page.mouse.click(point.x, point.y);
+  }
+}
+
+/** Where a finger would tap `target` now (its centre), once it is reachable and still. */
+export async function pointOf(target: Locator, timeoutMs = 10000): Promise<Point> {
+  const end = Date.now() + timeoutMs;
+  let previous = '';
+  for (;;) {
+    const now = await reach(target);
+    const place = now.ok ? `${now.x},${now.y}` : '';
+    if (now.ok && place === previous) return { x: now.x, y: now.y };
+    previous = place;
+    if (Date.now() > end)
+      throw new Error(`Cannot reach ${String(target)}: ${now.ok ? 'still moving' : now.why}`);
+    await target.page().waitForTimeout(50);
+  }
 }
 
 /** Taps a text field as a finger would, then types into it with the keyboard. */

@@ -4,7 +4,7 @@ import { MemoryBoxDisk } from '@packages/storage_provider_hive';
 import { Client, CustomerApi, JwtToken, TarnwickApi } from '@packages/tarnwick_api';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { AppRoot } from '@/main';
 import { RootKeys } from '@/root_keys';
@@ -17,6 +17,7 @@ import { WorkoutsBloc } from '@/screens/workouts/bloc/workouts_bloc';
 import { createFakePlatform, type FakePlatform } from '@/testing/fake_platform';
 import { reopenTestStorage, setUpTestStorage } from '@/testing/storage';
 import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
+import { Pressable } from '@/ui/pressable';
 import { RestartableRoot, useRestartApp } from '@/ui/restartable_root';
 import { ContextExtension, DEFAULT_GYM_COLOR } from '@/utils/app_theme';
 import {

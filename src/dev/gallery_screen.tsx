@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
-import { Easing, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Easing, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Subject } from '@packages/bloc';
@@ -27,6 +27,7 @@ import { EmptyState, EmptyStateWithPullToRefresh } from '@/ui/list_states/empty_
 import { ErrorState, ErrorStateWithPullToRefresh } from '@/ui/list_states/error_state';
 import { LoadingState } from '@/ui/list_states/loading_state';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
+import { Pressable } from '@/ui/pressable';
 import { PaddedClientStyledRadioBullet, RadioBullet } from '@/ui/radio_bullet';
 import { RadioSelectionSheet } from '@/ui/radio_selection_sheet';
 import { CommaToDigitInputFormatter } from '@/ui/text_input_formatters/comma_to_digit_input_formatter';

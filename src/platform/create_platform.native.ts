@@ -19,6 +19,7 @@ import { ExpoImagePickerAdapter } from './image_picker/expo_image_picker';
 import { ExpoImageReducer } from './image_picker/expo_image_reducer.native';
 import { NativeFirebaseServices } from './firebase/native_firebase_services.native';
 import { ExpoPhotoPicker } from './image_picker/expo_photo_picker';
+import { OnceLinkOpener } from './links/once_link_opener';
 import { NativeLinkOpener } from './links/native_link_opener.native';
 import { pageLinkPreviews } from './link_previews/page_link_previews';
 import { OneSignalPushClient } from './push/onesignal_push_client.native';
@@ -43,7 +44,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     calendar: new ExpoDeviceCalendar(),
     device: new NativeDeviceInfo(),
     appRestart: new NativeAppRestart(),
-    links: new NativeLinkOpener(),
+    links: new OnceLinkOpener(new NativeLinkOpener()),
     photos: new ExpoPhotoPicker(),
     secureKeys: new NativeSecureKeyStore(),
     disks: phoneBoxDisks(),

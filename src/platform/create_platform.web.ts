@@ -12,6 +12,7 @@ import { ConsoleFirebaseServices } from './firebase/console_firebase_services';
 import { ExpoImagePickerAdapter } from './image_picker/expo_image_picker';
 import { ExpoImageReducer } from './image_picker/expo_image_reducer.web';
 import { ExpoPhotoPicker } from './image_picker/expo_photo_picker';
+import { OnceLinkOpener } from './links/once_link_opener';
 import { WebLinkOpener } from './links/web_link_opener';
 import { noLaunchApp } from './launch_app/launch_app';
 import { noVideoThumbnails } from './video_thumbnails/video_thumbnails';
@@ -36,7 +37,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     calendar: new WebDeviceCalendar(),
     device: new WebDeviceInfo(),
     appRestart: new WebAppRestart(),
-    links: new WebLinkOpener(),
+    links: new OnceLinkOpener(new WebLinkOpener()),
     photos: new ExpoPhotoPicker(),
     secureKeys: undefined,
     disks: browserBoxDisks(),

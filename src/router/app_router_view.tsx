@@ -13,6 +13,7 @@ import {
 } from '@/router/route_params';
 import { AppRouterContext, useRouter } from '@/router/router_context';
 import type { RootRouteName } from '@/router/routes';
+import { PageAppearance } from '@/ui/appearance';
 
 const RootStack = createNativeStackNavigator<RootParamList>();
 
@@ -27,7 +28,8 @@ function RootPage({
   name: RootRouteName;
   route: RouteProp<RootParamList, RootRouteName>;
 }) {
-  return useRouter().buildRootPage(name, route.key, route.params as PageParams | undefined);
+  const page = useRouter().buildRootPage(name, route.key, route.params as PageParams | undefined);
+  return <PageAppearance>{page}</PageAppearance>;
 }
 
 type StackRouterOverride = NonNullable<
@@ -36,7 +38,11 @@ type StackRouterOverride = NonNullable<
 
 function NotFoundPage({ route }: { route: RouteProp<RootParamList, typeof NOT_FOUND> }) {
   const params: NotFoundParams | undefined = route.params;
-  return <NotFoundScreen path={params?.path ?? '/'} />;
+  return (
+    <PageAppearance>
+      <NotFoundScreen path={params?.path ?? '/'} />
+    </PageAppearance>
+  );
 }
 
 /**

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { HomeTabParamList } from '@/router/route_params';
 import { useRouter } from '@/router/router_context';
 import type { HomeChildRouteName } from '@/router/routes';
+import { PageAppearance } from '@/ui/appearance';
 
 /**
  * The tab navigator of the home frame. Its tab pages have no stack of their own: every route a
@@ -13,7 +14,7 @@ export const HomeTab = createBottomTabNavigator<HomeTabParamList>();
 
 function tabPage(name: HomeChildRouteName): ComponentType {
   function TabPage() {
-    return useRouter().buildPage(name).element;
+    return <PageAppearance>{useRouter().buildPage(name).element}</PageAppearance>;
   }
   TabPage.displayName = name;
   return TabPage;

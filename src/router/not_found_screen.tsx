@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailedView } from '@/router/lazy_page';
 import { useRouter } from '@/router/router_context';
 import { HomeRoute } from '@/router/routes';
+import { Pressable } from '@/ui/pressable';
 
 /** Shown for a path that names no page, or a page that cannot be opened by its path alone. */
 export function NotFoundScreen({ path }: { path: string }) {

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useBlocListener, useBlocState, useRead } from '@packages/bloc';
 
@@ -11,6 +11,7 @@ import { useLoadingOverlay } from '@/ui/core/loading_overlay';
 import { NavigationPageScaffold } from '@/ui/core/navigation_page_scaffold';
 import { ChevronRightIcon } from '@/ui/icons/toolkit_icons';
 import { UserAvatar } from '@/ui/images/user_avatar';
+import { Pressable } from '@/ui/pressable';
 import type { ProfileModel } from '@/utils/profile/models/profile_model';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';

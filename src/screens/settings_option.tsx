@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Assets, type SvgGenImage } from '@/generated/assets.gen';
 import type { LinkOpener } from '@/platform/links/link_opener';
+import { Pressable } from '@/ui/pressable';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
 /** A failure to open an address; the member is not shown it, the error reports get it. */

@@ -149,11 +149,20 @@ describe('Button', () => {
     });
   });
 
-  it('passes every tap of a handler that returns nothing (a stepper, a tab)', () => {
-    const { onTap, box } = renderButton({});
-    fireEvent.press(box);
-    fireEvent.press(box);
-    expect(onTap).toHaveBeenCalledTimes(2);
+  describe('with a handler that returns nothing', () => {
+    beforeEach(() => jest.useFakeTimers({ now: 0 }));
+    afterEach(() => jest.useRealTimers());
+
+    it('holds it like one that returns its promise: a double tap runs once, a later tap again', () => {
+      const { onTap, box } = renderButton({});
+      fireEvent.press(box);
+      jest.advanceTimersByTime(250);
+      fireEvent.press(box);
+      expect(onTap).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(MULTI_TAP_MS);
+      fireEvent.press(box);
+      expect(onTap).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('expanded stretches across the row', () => {

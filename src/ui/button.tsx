@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import {
   ActivityIndicator,
   type Insets,
-  Pressable,
   type StyleProp,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import {
 import { AppColors, type ArgbColor, cssColor, useGymColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
+import { Pressable } from './pressable';
 import { useHeldPress } from './single_flight';
 
 /** The seven looks of a button; each value is its printed form. */
@@ -107,6 +107,8 @@ export interface ButtonProps {
   /** Placement in the parent (margins, alignment). */
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** Confirms a change the member was just asked about: it waits longer before taking presses. */
+  readonly confirms?: boolean;
 }
 
 function ButtonView({
@@ -120,6 +122,7 @@ function ButtonView({
   padding,
   style,
   testID,
+  confirms = false,
 }: ButtonProps): ReactElement {
   const gym = useGymColor();
   const press = useHeldPress(onTap, loading);
@@ -141,6 +144,8 @@ function ButtonView({
   return (
     <Pressable
       testID={testID}
+      confirms={confirms}
+      identity={text}
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ disabled: inactive, busy: loading }}

@@ -1,9 +1,10 @@
 import type { DateTime } from 'luxon';
 import { useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
 import { CalendarSelectionScreen } from '@/screens/reservations/calendar_selection_screen';
 import { Assets } from '@/generated/assets.gen';
+import { Pressable } from '@/ui/pressable';
 import { useGymColor } from '@/utils/app_theme';
 import { DateFormats } from '@/utils/date_formats';
 import { isSameDay } from '@/utils/extensions/datetime_extension';

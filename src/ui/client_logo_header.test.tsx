@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { renderWithKit, settleAnimations } from '@/testing/render_with_kit';
+import { Pressable } from '@/ui/pressable';
 
 import { ClientLogoHeader, type ClientLogoHeaderEnvironment } from './client_logo_header';
 import { PageScaffold } from './core/page_scaffold';

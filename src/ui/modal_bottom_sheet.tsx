@@ -1,16 +1,12 @@
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Modal, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor, useTarnwickTheme } from '@/utils/app_theme';
+import { SnackBarLayer } from '@/widgets/snackbar/scaffold_messenger';
+
+import { AppearanceScope, useUncoverOnClose } from './appearance';
 
 export interface ModalBottomSheetProps {
   readonly visible: boolean;
@@ -45,11 +41,13 @@ export function ModalBottomSheet({
   const { height: screenHeight } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const [mounted, setMounted] = useState(visible);
+  const [cardHeight, setCardHeight] = useState(0);
   const progress = useRef(new Animated.Value(0)).current;
   const shown = useRef(false);
   const drag = useRef(new Animated.Value(0)).current;
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;
+  useUncoverOnClose(visible);
 
   useEffect(() => {
     if (shown.current === visible) return;
@@ -100,35 +98,41 @@ export function ModalBottomSheet({
         if (isDismissible) onDismiss();
       }}
     >
-      <View style={styles.fill} testID={testID}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
-          <Pressable
-            testID="sheet-barrier"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            style={StyleSheet.absoluteFill}
-            onPress={() => {
-              if (isDismissible) onDismiss();
-            }}
-          />
-        </Animated.View>
-        <Animated.View
-          {...(enableDrag ? panResponder.panHandlers : {})}
-          accessibilityViewIsModal
-          testID="sheet-card"
-          style={[
-            styles.sheet,
-            {
-              maxHeight,
-              borderTopLeftRadius: theme.bottomSheet.topRadius,
-              borderTopRightRadius: theme.bottomSheet.topRadius,
-              transform: [{ translateY }],
-            },
-          ]}
-        >
-          {children}
-        </Animated.View>
-      </View>
+      {/* The scrim and the card take no tap until they have been seen. */}
+      <AppearanceScope shown={visible}>
+        <View style={styles.fill} testID={testID}>
+          <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
+            <Pressable
+              testID="sheet-barrier"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              style={StyleSheet.absoluteFill}
+              onPress={() => {
+                if (isDismissible) onDismiss();
+              }}
+            />
+          </Animated.View>
+          <Animated.View
+            {...(enableDrag ? panResponder.panHandlers : {})}
+            accessibilityViewIsModal
+            testID="sheet-card"
+            onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}
+            style={[
+              styles.sheet,
+              {
+                maxHeight,
+                borderTopLeftRadius: theme.bottomSheet.topRadius,
+                borderTopRightRadius: theme.bottomSheet.topRadius,
+                transform: [{ translateY }],
+              },
+            ]}
+          >
+            {children}
+          </Animated.View>
+          {/* Snackbars raised while the sheet is open show over it, above its card. */}
+          <SnackBarLayer open={visible && mounted} clearance={cardHeight} />
+        </View>
+      </AppearanceScope>
     </Modal>
   );
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { useHeldPresses, useOnce } from './single_flight';
+import { Pressable } from '@/ui/pressable';
 
 function Send({ send }: { send: (text: string) => Promise<void> | void }) {
   const tap = useOnce(send);

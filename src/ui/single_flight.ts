@@ -2,6 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 
 import { SingleFlight } from '@packages/bloc';
 
+import { MULTI_TAP_MS } from './appearance';
+
+export { MULTI_TAP_MS };
+
 /** One `SingleFlight` for the life of the component, for screens with several change actions. */
 export function useSingleFlight(): SingleFlight {
   const [flight] = useState(() => new SingleFlight());
@@ -33,16 +37,12 @@ export function useOnce<A extends unknown[]>(
 }
 
 /**
- * Taps closer together than this are one multi-tap gesture (the platforms' double-tap timeout).
- */
-export const MULTI_TAP_MS = 300;
-
-/**
  * The presses of one control: ignored while `blocked` (its spinner shows) and, when the tap
  * handler returns a promise, until that promise settles, since a second tap can land before the
  * spinner is drawn. A fast answer must not let the next tap of a double or triple tap send the
  * change again (or take it back), so presses stay ignored until `MULTI_TAP_MS` pass without one.
- * A handler that returns nothing takes every press.
+ * A handler that returns nothing is held the same way: the work it started is out of sight, and
+ * its holder's busy state (`blocked`) reaches the control only on a later frame.
  */
 class HeldPress {
   private holding = false;
@@ -56,10 +56,9 @@ class HeldPress {
       if (last !== undefined) this.lastPress = now;
       return;
     }
-    this.lastPress = undefined;
     const result = onTap();
-    if (!isThenable(result)) return;
     this.lastPress = now;
+    if (!isThenable(result)) return;
     this.holding = true;
     const release = () => {
       this.holding = false;

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '@/ui/pressable';
 import { RadioBullet, radioRowAccessibility } from '@/ui/radio_bullet';
 import { useGymColor } from '@/utils/app_theme';
 import { FontFamilies } from '@/utils/specs/text_style_spec';

@@ -1,9 +1,10 @@
 import { type ComponentType, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@packages/bloc';
 
 import type { OpenTestSheet, TestPaymentSheet } from './test_payment_sheet';
+import { Pressable } from '@/ui/pressable';
 
 export const TEST_PAYMENT_SHEET_TITLE = 'Test payment sheet - no real payment';
 

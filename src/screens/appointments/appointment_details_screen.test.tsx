@@ -21,6 +21,7 @@ import { setGymTimeZoneReader } from '@/utils/extensions/datetime_extension';
 import { ProfileModel } from '@/utils/profile/models/profile_model';
 import { ClientContext } from '@/widgets/client_context/client_context';
 import { ClientContextState } from '@/widgets/client_context/client_context_state';
+import { afterDoubleTapInterval } from '@/testing/taps';
 
 import { AppointmentDetailsScreen } from './appointment_details_screen';
 import { AppointmentCreditBloc } from './bloc/appointment_credit_bloc';
@@ -225,6 +226,7 @@ describe('AppointmentDetailsScreen', () => {
     expect(screen.queryByTestId('cancel-sheet')).toBeNull();
     expect(button('Cancel')).toBeEnabled();
 
+    await afterDoubleTapInterval();
     fireEvent.press(button('Cancel'));
     expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
     fireEvent.press(button('Yes, cancel appointment'));

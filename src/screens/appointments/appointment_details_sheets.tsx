@@ -1,10 +1,11 @@
 import { useBlocState, useRead } from '@packages/bloc';
 import type { Appointment } from '@packages/tarnwick_api';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useRouter } from '@/router/router_context';
 import { LoadingState } from '@/ui/list_states/loading_state';
+import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import type { ProfileModel } from '@/utils/profile/models/profile_model';
 import { TextStyles } from '@/utils/specs/text_style_spec';
@@ -54,6 +55,7 @@ function CancelSheet({ late, onClose }: SheetProps & { readonly late: boolean })
         />
         <AppointmentButton
           label="Yes, cancel appointment"
+          confirms
           onTap={onConfirmCancellationPressed}
           enabled
           small={false}
@@ -128,6 +130,7 @@ export function AppointmentLateRescheduleConfirmationSheet({
         />
         <AppointmentButton
           label="Reschedule Appointment"
+          confirms
           onTap={onReschedulePressed}
           enabled
           small={false}

@@ -1,7 +1,7 @@
 import { useBlocState, useListenable, useRead } from '@packages/bloc';
 import type { AppointmentType } from '@packages/tarnwick_api';
 import { useCallback, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Assets } from '@/generated/assets.gen';
 import { useRouter } from '@/router/router_context';
@@ -27,6 +27,7 @@ import {
 import { AppointmentTypeBloc } from './bloc/appointment_type_bloc';
 import { BottomSheetHandleBar } from './bottom_sheet_handle_bar';
 import { CrossFade } from '@/ui/core/cross_fade';
+import { Pressable } from '@/ui/pressable';
 import { AppointmentButton, AppointmentButtonType } from './button';
 
 export const NO_APPOINTMENT_TYPES = 'No appointment types available for scheduling';

@@ -1,7 +1,7 @@
 import { useBlocState, useListenable, useRead } from '@packages/bloc';
 import type { AppointmentPackage, AppointmentType } from '@packages/tarnwick_api';
 import { Fragment, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '@/generated/assets.gen';
 import { usePageFocused } from '@/router/page_focus';
@@ -12,6 +12,7 @@ import { PaymentsBloc, type PaymentMethod } from '@/screens/profile/payments/pay
 import { TitleBar } from '@/ui/core/title_bar';
 import { LoadingState } from '@/ui/list_states/loading_state';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
+import { Pressable } from '@/ui/pressable';
 import { PaddedClientStyledRadioBullet, radioRowAccessibility } from '@/ui/radio_bullet';
 import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
 import type { ProfileModel } from '@/utils/profile/models/profile_model';

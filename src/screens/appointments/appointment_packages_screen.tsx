@@ -1,7 +1,7 @@
 import { useBlocState, useRead } from '@packages/bloc';
 import type { AppointmentPackage, AppointmentType } from '@packages/tarnwick_api';
 import { Fragment, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useRouter } from '@/router/router_context';
 import { TitleBar } from '@/ui/core/title_bar';
@@ -9,6 +9,7 @@ import { EmptyStateWithPullToRefresh } from '@/ui/list_states/empty_state';
 import { ErrorStateWithPullToRefresh } from '@/ui/list_states/error_state';
 import { LoadingState } from '@/ui/list_states/loading_state';
 import { RefreshableScrollView } from '@/ui/list_states/refresh_indicator';
+import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import type { ProfileModel } from '@/utils/profile/models/profile_model';
 import { TextStyles } from '@/utils/specs/text_style_spec';

@@ -8,7 +8,7 @@ import {
 } from '@packages/tarnwick_api';
 import { DateTime } from 'luxon';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '@/generated/assets.gen';
 import { useRouter } from '@/router/router_context';
@@ -33,6 +33,7 @@ import { AppointmentCreditBloc } from './bloc/appointment_credit_bloc';
 import { BottomSheetHandleBar } from './bottom_sheet_handle_bar';
 import { AppointmentButton, AppointmentButtonType } from './button';
 import { CrossFade } from '@/ui/core/cross_fade';
+import { Pressable } from '@/ui/pressable';
 import {
   AppointmentScheduleBloc,
   type AppointmentScheduleState,

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { Pressable } from '@/ui/pressable';
 import { useHeldPress } from '@/ui/single_flight';
 import { AppColors, type ArgbColor, cssColor, useGymColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
@@ -18,6 +19,8 @@ export interface AppointmentButtonProps {
   readonly small: boolean;
   readonly type: AppointmentButtonType;
   readonly testID?: string;
+  /** Confirms a change the member was just asked about: it waits longer before taking presses. */
+  readonly confirms?: boolean;
 }
 
 const { black, white, transparent, disabledButton, disabledButtonText } = AppColors;
@@ -50,12 +53,14 @@ export function AppointmentButton({
   small,
   type,
   testID,
+  confirms = false,
 }: AppointmentButtonProps) {
   const gymColor = useGymColor();
   const press = useHeldPress(onTap, false);
   return (
     <Pressable
       testID={testID}
+      confirms={confirms}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}

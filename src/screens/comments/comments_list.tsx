@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ProviderNotFoundError, useBlocState, useRead, useReader } from '@packages/bloc';
 import type { SocialFeedActivity, SocialFeedComment } from '@packages/tarnwick_api';
@@ -21,6 +21,7 @@ import { CachedImage } from '@/ui/images/cached_image';
 import { UserAvatar } from '@/ui/images/user_avatar';
 import { EnrichedKeyboardBloc } from '@/ui/keyboard/bloc/enriched_keyboard_bloc';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
+import { Pressable } from '@/ui/pressable';
 import { cssColor, useGymColor } from '@/utils/app_theme';
 import { inDateUnits } from '@/utils/extensions/datetime_extension';
 import { TextStyles } from '@/utils/specs/text_style_spec';

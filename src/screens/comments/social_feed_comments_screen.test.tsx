@@ -14,6 +14,7 @@ import {
 } from '@/testing/comments_kit';
 
 import { Storage } from '@/utils/storage';
+import { afterDoubleTapInterval } from '@/testing/taps';
 
 import {
   COMMENT_NOT_SAVED,
@@ -48,6 +49,8 @@ async function frame() {
 }
 
 async function send() {
+  // Each send is a tap of its own, after the last one's double-tap interval.
+  await afterDoubleTapInterval();
   fireEvent.press(screen.getByTestId('send-button'));
   await frame();
   await frame();

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Provider, provide, useBlocListener, useBlocState, useRead } from '@packages/bloc';
@@ -24,6 +24,7 @@ import { ChevronLeftIcon } from '@/ui/icons/toolkit_icons';
 import { EnrichedKeyboardBloc } from '@/ui/keyboard/bloc/enriched_keyboard_bloc';
 import { ThumbnailCubit } from '@/ui/keyboard/bloc/thumbnail_cubit';
 import { CommentsKeyboard } from '@/ui/keyboard/comments_keyboard';
+import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';

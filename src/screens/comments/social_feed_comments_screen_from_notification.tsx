@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useRead } from '@packages/bloc';
 import type { SocialFeedActivity } from '@packages/tarnwick_api';
@@ -10,6 +10,7 @@ import { useSelectedClient } from '@/screens/social_feed/social_feed_item';
 import { FEED_PAGE_SIZE, SocialFeedProvider } from '@/screens/social_feed/social_feed_provider';
 import { usePopPage } from '@/ui/core/pop_page';
 import { ChevronLeftIcon } from '@/ui/icons/toolkit_icons';
+import { Pressable } from '@/ui/pressable';
 import { cssColor, useGymColor } from '@/utils/app_theme';
 import { describeError } from '@/utils/http/request_summary';
 import { readOrAbsent } from '@/utils/storage';

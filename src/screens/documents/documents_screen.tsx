@@ -1,5 +1,5 @@
 import { type ReactElement, useCallback, useEffect, useRef } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { provide, Provider, useBlocState, useRead } from '@packages/bloc';
@@ -12,6 +12,7 @@ import { EmptyStateWithPullToRefresh } from '@/ui/list_states/empty_state';
 import { ErrorStateWithPullToRefresh } from '@/ui/list_states/error_state';
 import { LoadingState } from '@/ui/list_states/loading_state';
 import { RefreshableScrollView } from '@/ui/list_states/refresh_indicator';
+import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { readBuildSettings } from '@/utils/build_settings';
 import { GraphClient } from '@/utils/graphql/graphql_client';

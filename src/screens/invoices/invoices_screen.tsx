@@ -1,9 +1,10 @@
 import { provide, Provider, useRead } from '@packages/bloc';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '@/generated/assets.gen';
 import { AccountServicesKey } from '@/screens/profile/account_services';
+import { Pressable } from '@/ui/pressable';
 import { GraphClient } from '@/utils/graphql/graphql_client';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { ClientContext } from '@/widgets/client_context/client_context';

@@ -1,6 +1,6 @@
 import { useRead } from '@packages/bloc';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, Text, type TextInput } from 'react-native';
+import { Text, type TextInput } from 'react-native';
 
 import { Assets } from '@/generated/assets.gen';
 import { usePopPage } from '@/ui/core/pop_page';
@@ -9,6 +9,7 @@ import { ProfileEvent } from '@/ui/bloc/profile_bloc/profile_event';
 import { ProfileStateTransformer } from '@/ui/bloc/profile_bloc/profile_state';
 import { Button, ButtonSize, ButtonType } from '@/ui/button';
 import { NavigationPageScaffold } from '@/ui/core/navigation_page_scaffold';
+import { Pressable } from '@/ui/pressable';
 import { ActionTrackerKey } from '@/utils/action_tracker';
 import { AnalyticsActions } from '@/utils/analytics';
 import { cssColor, useGymColor } from '@/utils/app_theme';

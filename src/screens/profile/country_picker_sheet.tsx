@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
+import { Pressable } from '@/ui/pressable';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
 import { countryNames } from './country_names';

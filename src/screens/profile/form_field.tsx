@@ -1,7 +1,8 @@
 import { forwardRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { InputLabel } from '@/ui/form_input_label';
+import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 

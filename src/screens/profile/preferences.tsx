@@ -1,9 +1,10 @@
 import { useListenable, useRead } from '@packages/bloc';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { InputLabel } from '@/ui/form_input_label';
 import { NavigationPageScaffold } from '@/ui/core/navigation_page_scaffold';
 import { LabelledSwitch } from '@/ui/labelled_switch';
+import { Pressable } from '@/ui/pressable';
 import { PaddedClientStyledRadioBullet, radioRowAccessibility } from '@/ui/radio_bullet';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';

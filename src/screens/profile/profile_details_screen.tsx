@@ -1,7 +1,7 @@
 import { useBlocState, useRead } from '@packages/bloc';
 import { DateTime } from 'luxon';
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { RootKeys } from '@/root_keys';
 import { DatePickerSheet } from '@/screens/reservations/date_picker_sheet';
@@ -15,6 +15,7 @@ import { NavigationPageScaffold } from '@/ui/core/navigation_page_scaffold';
 import { useHasSelectedGym } from '@/ui/home/selected_gym';
 import { UserAvatar } from '@/ui/images/user_avatar';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
+import { Pressable } from '@/ui/pressable';
 import { ActionTrackerKey } from '@/utils/action_tracker';
 import { AnalyticsActions } from '@/utils/analytics';
 import { cssColor, useGymColor } from '@/utils/app_theme';

@@ -1,5 +1,5 @@
 import { useBlocState, useRead } from '@packages/bloc';
-import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Assets, type SvgGenImage } from '@/generated/assets.gen';
@@ -12,6 +12,7 @@ import { type ProfileState, ProfileStateTransformer } from '@/ui/bloc/profile_bl
 import { AlignedAnimatedSwitcher, fadeTransition } from '@/ui/core/aligned_animated_switcher';
 import { ChevronRightIcon } from '@/ui/icons/toolkit_icons';
 import { RefreshableScrollView } from '@/ui/list_states/refresh_indicator';
+import { Pressable } from '@/ui/pressable';
 import { ActionTrackerKey } from '@/utils/action_tracker';
 import { AnalyticsActions } from '@/utils/analytics';
 import { cssColor, useGymColor } from '@/utils/app_theme';

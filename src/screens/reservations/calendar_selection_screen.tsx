@@ -1,12 +1,13 @@
 import { DateTime } from 'luxon';
 import { type ReactElement, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Assets } from '@/generated/assets.gen';
 import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
 import { CalendarDayCell, WeekdayLabelRow } from '@/ui/calendar/calendar_day_cell';
 import { dateKey, isInRange, monthWeeks, weekdayLabels } from '@/ui/calendar/calendar_days';
+import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
 import { DatePattern } from '@/utils/date_formats';
 import { isSameDay } from '@/utils/extensions/datetime_extension';

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '@/generated/assets.gen';
 import type { Query$GetClass$getClass } from '@/queries/classes';
 import { Button, ButtonSize } from '@/ui/button';
 import { LocationPinIcon } from '@/ui/icons/toolkit_icons';
 import { UserAvatar } from '@/ui/images/user_avatar';
+import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { shortFullName } from '@/utils/extensions/string_extension';
 import { TextStyles } from '@/utils/specs/text_style_spec';
@@ -175,6 +176,7 @@ export function ActionSection({
       size={ButtonSize.large}
       disabled={button.disabled}
       loading={button.busy}
+      confirms={button.action === 'confirmCancel'}
       expanded={model.kind === 'checkInSection' || model.kind === 'confirmCancelSection'}
       style={styles.actionButton}
       onTap={() => onAction(button.action)}

@@ -1,6 +1,6 @@
 import type { DateTime } from 'luxon';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useListenable, useRead } from '@packages/bloc';
 
@@ -22,6 +22,7 @@ import { ChevronRightIcon } from '@/ui/icons/toolkit_icons';
 import { LoadingState } from '@/ui/list_states/loading_state';
 import { ListRefreshControl } from '@/ui/list_states/refresh_control';
 import { usePullToRefresh } from '@/ui/list_states/refresh_indicator';
+import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { formatForQuery, parseWithGymTimezone } from '@/utils/extensions/datetime_extension';
 import { GraphClient } from '@/utils/graphql/graphql_client';

@@ -1,7 +1,8 @@
 import { DateTime, Info } from 'luxon';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
+import { Pressable } from '@/ui/pressable';
 import { cssColor, useGymColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 

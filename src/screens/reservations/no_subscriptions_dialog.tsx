@@ -1,5 +1,6 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { useUncoverOnClose } from '@/ui/appearance';
 import { Button, ButtonSize, ButtonType } from '@/ui/button';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
@@ -12,6 +13,7 @@ export function NoSubscriptionsDialog({
   readonly message: string | undefined;
   readonly onClose: () => void;
 }) {
+  useUncoverOnClose(message !== undefined);
   return (
     <Modal
       transparent

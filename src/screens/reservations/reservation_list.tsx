@@ -1,5 +1,5 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useBlocState, useListenable, useRead } from '@packages/bloc';
 
@@ -20,6 +20,7 @@ import { ErrorStateWithPullToRefresh } from '@/ui/list_states/error_state';
 import { LoadingState } from '@/ui/list_states/loading_state';
 import { ListRefreshControl } from '@/ui/list_states/refresh_control';
 import { RefreshableScrollView, usePullToRefresh } from '@/ui/list_states/refresh_indicator';
+import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { DateFormats } from '@/utils/date_formats';
 import { toClientTimezone } from '@/utils/extensions/datetime_extension';

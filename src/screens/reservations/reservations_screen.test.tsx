@@ -13,6 +13,7 @@ import { withKit } from '@/testing/render_with_kit';
 import { ClientFeaturesBloc } from '@/ui/bloc/client_features_bloc/client_features_bloc';
 import { ClientFeaturesState } from '@/ui/bloc/client_features_bloc/client_features_state';
 import { ActionTrackerKey } from '@/utils/action_tracker';
+import { afterDoubleTapInterval } from '@/testing/taps';
 
 import type { ReservationsState } from './bloc/reservations_bloc';
 import { ReservationsScreen, tabAutoScrollMode } from './reservations_screen';
@@ -173,6 +174,7 @@ describe('the schedule page', () => {
     fireEvent.press(screen.getByTestId('schedule-tab-workouts'));
     fireEvent.press(screen.getByTestId('schedule-tab-classes'));
     expect(screen.getByTestId('class-rows')).toBeTruthy();
+    await afterDoubleTapInterval();
     fireEvent.press(screen.getByTestId('schedule-tab-workouts'));
     expect(tracked).toEqual(['workout_viewed', 'workout_viewed']);
   });

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { type RefObject, Suspense, useContext, useEffect, useMemo, useRef } from 'react';
-import { Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Easing, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import {
@@ -21,6 +21,7 @@ import { clientLogoHeaderHeight } from '@/ui/client_logo_header';
 import { ErrorStateWithPullToRefresh } from '@/ui/list_states/error_state';
 import { OffsetAnimator, PageScrollPosition } from '@/ui/core/nested_page_scroll';
 import { PageScaffold } from '@/ui/core/page_scaffold';
+import { Pressable } from '@/ui/pressable';
 import { ActionTrackerKey } from '@/utils/action_tracker';
 import { cssColor, useGymColor } from '@/utils/app_theme';
 

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useRouter } from '@/router/router_context';
+import { Pressable } from '@/ui/pressable';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
 import { AddSocialFeedPostRoute } from './social_feed_routes';

@@ -47,9 +47,12 @@ async function showComposer(options: { activity?: SocialFeedActivity; signedIn?:
     { storage: Storage.client },
   );
   const goBack = jest.fn();
-  const navigation = { canGoBack: () => true, goBack } as unknown as React.ContextType<
-    typeof NavigationContext
-  >;
+  const navigation = {
+    canGoBack: () => true,
+    goBack,
+    isFocused: () => true,
+    addListener: () => () => undefined,
+  } as unknown as React.ContextType<typeof NavigationContext>;
   renderWithKit(
     <Provider
       providers={[

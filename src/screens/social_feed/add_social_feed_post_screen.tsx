@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Provider, provide, useBlocListener, useBlocState, useRead } from '@packages/bloc';
@@ -17,6 +17,7 @@ import { EnrichedKeyboardBloc } from '@/ui/keyboard/bloc/enriched_keyboard_bloc'
 import { SEND_FAILED_TEXT } from '@/ui/keyboard/bloc/enriched_keyboard_state';
 import { ThumbnailCubit } from '@/ui/keyboard/bloc/thumbnail_cubit';
 import { CommentsKeyboard } from '@/ui/keyboard/comments_keyboard';
+import { Pressable } from '@/ui/pressable';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { ClientContext } from '@/widgets/client_context/client_context';
 import { ClientContextStateClient } from '@/widgets/client_context/client_context_state';

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LatestReactions } from '@packages/tarnwick_api';
@@ -6,6 +6,7 @@ import type { LatestReactions } from '@packages/tarnwick_api';
 import { Assets } from '@/generated/assets.gen';
 import { usePopPage } from '@/ui/core/pop_page';
 import { UserAvatar } from '@/ui/images/user_avatar';
+import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 

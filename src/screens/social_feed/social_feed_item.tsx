@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Provider, provide, useBlocState, useRead } from '@packages/bloc';
 import {
@@ -25,6 +25,7 @@ import {
   UserNameAndIdLinkifier,
 } from '@/ui/linkify/user_name_and_id_linkifier';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
+import { Pressable } from '@/ui/pressable';
 import { cssColor, useGymColor } from '@/utils/app_theme';
 import { inDateUnits } from '@/utils/extensions/datetime_extension';
 import { urlRegex } from '@/utils/regexps';

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
+import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 

@@ -1,13 +1,6 @@
 import { DateTime } from 'luxon';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useBlocListener, useBlocState, useRead } from '@packages/bloc';
 
@@ -20,6 +13,7 @@ import { GraphErrorView } from '@/ui/graph_error_view';
 import { KeyboardArrowDownIcon } from '@/ui/icons/toolkit_icons';
 import { ListRefreshControl } from '@/ui/list_states/refresh_control';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
+import { Pressable } from '@/ui/pressable';
 import { RadioSelectionSheet } from '@/ui/radio_selection_sheet';
 import { cssColor, useGymColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';

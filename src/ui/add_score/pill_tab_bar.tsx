@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
 import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';
 

@@ -1,6 +1,7 @@
 import type { DateTime } from 'luxon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Pressable } from '@/ui/pressable';
 import { DateFormats } from '@/utils/date_formats';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Assets } from '@/generated/assets.gen';
+import { Pressable } from '@/ui/pressable';
 
 /** The back arrow of a top bar: the 24 × 24 icon centred in a 48 × 48 tap area. */
 export function BackArrowButton({ onPress }: { readonly onPress: () => void }) {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { CROSS_FADE_MS, CrossFade } from './cross_fade';
+import { Pressable } from '@/ui/pressable';
 
 describe('CrossFade', () => {
   beforeEach(() => jest.useFakeTimers());

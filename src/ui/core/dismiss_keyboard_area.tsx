@@ -1,11 +1,6 @@
 import type { ReactNode } from 'react';
-import {
-  type GestureResponderEvent,
-  Keyboard,
-  Pressable,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { type GestureResponderEvent, Keyboard, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable } from '@/ui/pressable';
 
 /**
  * Whether a press came from a text field inside the area. A phone's field takes its own touches,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, BackHandler, StyleSheet, Text } from 'react-native';
 
+import { Pressable } from '@/ui/pressable';
 import { GymColorContext } from '@/utils/app_theme';
 
 import { LoadingOverlayHost, useLoadingOverlay, type LoadingOverlay } from './loading_overlay';

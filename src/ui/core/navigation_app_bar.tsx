@@ -1,8 +1,9 @@
 import { useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Assets } from '@/generated/assets.gen';
+import { Pressable } from '@/ui/pressable';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
 import { BackArrowButton } from './back_arrow_button';

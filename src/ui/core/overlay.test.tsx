@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { OverlayHost, useOverlayState } from './overlay';
+import { Pressable } from '@/ui/pressable';
 
 function Composer() {
   const { toggleOverlay, overlayEntry } = useOverlayState();

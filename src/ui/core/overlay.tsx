@@ -8,7 +8,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/ui/pressable';
 
 /** A shown overlay layer. */
 export interface OverlayEntry {

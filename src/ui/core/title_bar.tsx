@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '@/generated/assets.gen';
+import { Pressable } from '@/ui/pressable';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
 export interface TitleBarProps {

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Assets, type SvgGenImage } from '@/generated/assets.gen';
 import { HomeTab, homeTabPages } from '@/router/home_tabs';
 import type { HomeChildRouteName } from '@/router/routes';
+import { MULTI_TAP_MS, useAppearanceGate } from '@/ui/appearance';
 import { useHasSelectedGym } from '@/ui/home/selected_gym';
 import { AppColors, cssColor, useGymColor, type ArgbColor } from '@/utils/app_theme';
 import { BoxListenable, type ClientStorage } from '@/utils/storage';
@@ -83,9 +84,26 @@ const ICON_SIZE = 24;
 const DOT_SIZE = 4;
 const DOT_GAP = 8;
 
-/** No ink on a tap; the platform's click feedback stays. */
-function TabButton(props: BottomTabBarButtonProps) {
-  return <PlatformPressable {...props} pressColor="transparent" pressOpacity={1} />;
+/**
+ * No ink on a tap; the platform's click feedback stays. Like the kit's pressables, the bar takes
+ * no tap just after it came on screen again (a page popped off the frame).
+ */
+function TabButton({ onPress, ...props }: BottomTabBarButtonProps) {
+  const mayPress = useAppearanceGate(MULTI_TAP_MS, undefined);
+  return (
+    <PlatformPressable
+      {...props}
+      onPress={
+        onPress
+          ? (event) => {
+              if (mayPress(Date.now())) onPress(event);
+            }
+          : undefined
+      }
+      pressColor="transparent"
+      pressOpacity={1}
+    />
+  );
 }
 
 function TabScaffold({

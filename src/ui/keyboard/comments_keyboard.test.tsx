@@ -20,6 +20,7 @@ import { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
 import { ActionTrackerKey } from '@/utils/action_tracker';
 import type { AnalyticsUserType } from '@/utils/analytics';
 import { ProfileModel } from '@/utils/profile/models/profile_model';
+import { afterDoubleTapInterval } from '@/testing/taps';
 
 import { EnrichedKeyboardBloc } from './bloc/enriched_keyboard_bloc';
 import { ThumbnailCubit } from './bloc/thumbnail_cubit';
@@ -268,6 +269,7 @@ describe('CommentsKeyboard', () => {
     await act(async () => refuse(new Error('Network Error')));
     expect(fieldText()).toBe('Still here');
     expect(screen.getByTestId('send-button').props.accessibilityState.disabled).toBe(false);
+    await afterDoubleTapInterval();
     fireEvent.press(screen.getByTestId('send-button'));
     await act(async () => finish());
     expect(sent.map((args) => args['message'])).toEqual(['Still here', 'Still here']);

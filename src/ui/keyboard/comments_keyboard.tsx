@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,6 +19,7 @@ import { useKeyboardHeight } from '@/ui/core/keyboard_avoider';
 import { UserAvatar } from '@/ui/images/user_avatar';
 import { BottomSheetContainer } from '@/ui/bottom_sheet_handle';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
+import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { LinkModalBottomSheet } from '@/utils/urlpreview/link_modal_bottom_sheet';
@@ -30,6 +30,7 @@ import { CollapseIcon, ExpandIcon, LinkIcon } from './composer_icons';
 import { GifButton } from './gif/gif_button';
 import { PhotoButton } from './photo_button';
 import { SendButton } from './send_button';
+import { SnackBarClearArea } from '@/widgets/snackbar/scaffold_messenger';
 import { TaggedTextInput } from './tagged_text_input';
 import { ThumbnailWidget } from './thumbnail_widget';
 
@@ -379,7 +380,7 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
           </View>
           <View style={styles.gap16} />
           <ThumbnailWidget />
-          <View style={styles.controls}>
+          <SnackBarClearArea style={styles.controls}>
             <PhotoButton source="camera" picker={platform.imagePicker} />
             <View style={styles.gap28} />
             <PhotoButton source="gallery" picker={platform.imagePicker} />
@@ -396,7 +397,7 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
             </Pressable>
             <View style={styles.grow} />
             <SendButton />
-          </View>
+          </SnackBarClearArea>
         </View>
         <ModalBottomSheet
           visible={linkSheet}

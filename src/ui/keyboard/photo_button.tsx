@@ -1,8 +1,7 @@
-import { Pressable } from 'react-native';
-
 import { useRead } from '@packages/bloc';
 
 import type { ImagePicker, ImageSource } from '@/platform/image_picker/image_picker';
+import { Pressable } from '@/ui/pressable';
 
 import { ThumbnailCubit } from './bloc/thumbnail_cubit';
 import { CameraIcon, PhotoIcon } from './composer_icons';

@@ -38,9 +38,7 @@ export function SendButton() {
       size={ButtonSize.medium}
       type={buttonType(state, canSend)}
       loading={state.kind === 'sendingEnrichedText'}
-      onTap={() => {
-        bloc.execute().catch((error: unknown) => bloc.addError(error));
-      }}
+      onTap={() => bloc.execute().catch((error: unknown) => bloc.addError(error))}
     />
   );
 }

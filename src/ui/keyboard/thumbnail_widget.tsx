@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useBlocState, useRead } from '@packages/bloc';
 
+import { Pressable } from '@/ui/pressable';
 import { LinkPreviewThumbnail } from '@/utils/urlpreview/link_preview_thumbnail';
 
 import { ThumbnailCubit, type AnyThumbnail } from './bloc/thumbnail_cubit';

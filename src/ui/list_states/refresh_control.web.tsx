@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { Pressable } from '@/ui/pressable';
 import { cssColor, useGymColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 
@@ -51,6 +52,7 @@ export function ListRefreshControl({
             testID="list-refresh"
             hitSlop={8}
             style={styles.button}
+            held
             onPress={onRefresh}
           >
             <Text style={[TextStyles.bodyMediumStrong, { color: gymColor }]}>Refresh</Text>

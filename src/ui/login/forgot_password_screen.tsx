@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useReader } from '@packages/bloc';
@@ -10,9 +10,10 @@ import { useRouter } from '@/router/router_context';
 import { Button, ButtonSize, ButtonType } from '@/ui/button';
 import { LoginKeyboardAvoider } from '@/ui/core/keyboard_avoider';
 import { StatusBarDecorator } from '@/ui/core/status_bar_decorator';
+import { Pressable } from '@/ui/pressable';
 import { emailMatcher } from '@/utils/email/regex_matchers';
 import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';
-import { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';
+import { rootScaffoldMessengerKey, SnackBarClearArea } from '@/widgets/snackbar/scaffold_messenger';
 import { QuorrilSnackbar } from '@/widgets/snackbar/snackbar';
 import { LoginPageScaffold } from '@/widgets/page_scaffold';
 
@@ -100,16 +101,18 @@ export function ForgotPasswordScreen() {
                   autoComplete="email"
                 />
                 <View style={styles.fill} />
-                <Button
-                  testID="reset-button"
-                  text="Reset password"
-                  type={isEmailValid ? ButtonType.primary : ButtonType.disabled}
-                  size={ButtonSize.large}
-                  expanded
-                  loading={isLoading}
-                  onTap={() => void resetPassword()}
-                  style={styles.button}
-                />
+                <SnackBarClearArea style={styles.buttonArea}>
+                  <Button
+                    testID="reset-button"
+                    text="Reset password"
+                    type={isEmailValid ? ButtonType.primary : ButtonType.disabled}
+                    size={ButtonSize.large}
+                    expanded
+                    loading={isLoading}
+                    onTap={() => resetPassword()}
+                    style={styles.button}
+                  />
+                </SnackBarClearArea>
               </View>
             </LoginKeyboardAvoider>
           </StatusBarDecorator>
@@ -120,6 +123,7 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
+  buttonArea: { alignSelf: 'stretch' },
   fill: { flex: 1 },
   form: { flex: 1, padding: 16, width: '100%', maxWidth: 500, alignSelf: 'center' },
   backRow: { alignItems: 'flex-start' },

@@ -15,6 +15,8 @@ import { setUpTestStorage } from '@/testing/storage';
 import type { AuthContext } from '@/utils/auth/models/auth_context';
 import { ChangeClientError } from '@/widgets/client_context/client_context';
 
+import { MULTI_TAP_MS } from '@/ui/single_flight';
+
 import { LoginScreen, MAX_ERROR_LINES } from './login_screen';
 
 let harness: SignInHarness;
@@ -238,6 +240,8 @@ describe('a sign-in that fails', () => {
     show();
     type('solo@example.com', 'wrong-pass');
     for (let attempt = 1; attempt <= 2; attempt++) {
+      // A later tap, not the second tap of a double tap.
+      await act(async () => jest.advanceTimersByTime(MULTI_TAP_MS));
       await act(async () => fireEvent.press(button()));
       expect(isBusy()).toBe(true);
       await answerSignIn(error);
@@ -246,6 +250,20 @@ describe('a sign-in that fails', () => {
     }
     expect(harness.authStore.read()).toBeUndefined();
     expect(services().logger.names.filter((name) => name === 'auth_login_failure')).toHaveLength(2);
+  });
+
+  it('takes a double tap as one attempt, even when the refusal comes before the second tap', async () => {
+    show();
+    type('solo@example.com', 'wrong-pass');
+    await act(async () => fireEvent.press(button()));
+    await answerSignIn(new AuthExceptionUnauthorized('Invalid username or password'));
+    await act(async () => jest.advanceTimersByTime(120));
+    await act(async () => fireEvent.press(button()));
+    // The answered attempt has left the queue: nothing new was sent.
+    expect(services().signIns).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(MULTI_TAP_MS));
+    await act(async () => fireEvent.press(button()));
+    expect(services().signIns).toHaveLength(1);
   });
 
   it('bounds the lines of a 100 KB refusal, so the fields stay in place', async () => {

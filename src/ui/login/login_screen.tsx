@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Provider, useBlocState, useRead } from '@packages/bloc';
@@ -12,6 +12,7 @@ import { LoginKeyboardAvoider } from '@/ui/core/keyboard_avoider';
 import { StatusBarDecorator } from '@/ui/core/status_bar_decorator';
 import { InputLabel } from '@/ui/form_input_label';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
+import { Pressable } from '@/ui/pressable';
 import { useRestartApp } from '@/ui/restartable_root';
 import { AuthCredential } from '@/utils/auth/models/auth_credential';
 import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';
@@ -21,6 +22,7 @@ import { GymSelectScreen } from './gym_select_screen';
 import { LoginTextField } from './login_text_field';
 import { provideSignInFlow, signInErrorText, SignInFlow } from './sign_in_flow';
 import { useSignInFlowNotices } from './sign_in_flow_notices';
+import { SnackBarClearArea } from '@/widgets/snackbar/scaffold_messenger';
 
 /** The rules of the two sign-in fields: the message shown, or undefined when valid. */
 export const LoginValidation = {
@@ -67,9 +69,8 @@ function LoginForm() {
   // The gym list takes over from the button while it is open.
   const isLoading = state.isBusy && !state.isChoosingGym;
 
-  const onLoginPressed = () => {
-    void flow.signIn(AuthCredential.email({ email, password }));
-  };
+  // Returned, so the button holds until the answer: a double tap is one sign-in attempt.
+  const onLoginPressed = () => flow.signIn(AuthCredential.email({ email, password }));
 
   return (
     <LoginPageScaffold
@@ -155,7 +156,7 @@ function LoginForm() {
                   <Text style={styles.forgotText}>Forgot password?</Text>
                 </Pressable>
               </ScrollView>
-              <View style={styles.buttonArea}>
+              <SnackBarClearArea style={styles.buttonArea}>
                 <Button
                   testID="login-button"
                   text="Log in"
@@ -165,7 +166,7 @@ function LoginForm() {
                   loading={isLoading}
                   onTap={onLoginPressed}
                 />
-              </View>
+              </SnackBarClearArea>
             </LoginKeyboardAvoider>
           </StatusBarDecorator>
           <ModalBottomSheet

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useRead } from '@packages/bloc';
@@ -7,6 +7,7 @@ import { useRead } from '@packages/bloc';
 import { RootKeys, type AppConfiguration } from '@/root_keys';
 import { LoginRoute } from '@/router/routes';
 import { useRouter } from '@/router/router_context';
+import { Pressable } from '@/ui/pressable';
 import { HexColor, type ArgbColor } from '@/utils/app_theme';
 import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';
 

@@ -1,12 +1,13 @@
 import { useListenable } from '@packages/bloc';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button, ButtonSize, ButtonType } from '@/ui/button';
 import { PageFlatList, useNestedPageScroll } from '@/ui/core/nested_page_scroll';
 import { ErrorState } from '@/ui/list_states/error_state';
 import { ListRefreshControl } from '@/ui/list_states/refresh_control';
 import { RefreshableScrollView } from '@/ui/list_states/refresh_indicator';
+import { Pressable } from '@/ui/pressable';
 import { cssColor, useGymColor } from '@/utils/app_theme';
 import { TextStyles, TextStyleX } from '@/utils/specs/text_style_spec';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRead } from '@packages/bloc';
 
@@ -8,6 +8,7 @@ import { AppColors, cssColor } from '@/utils/app_theme';
 import { urlRegex } from '@/utils/regexps';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { DismissKeyboardArea } from '@/ui/core/dismiss_keyboard_area';
+import { Pressable } from '@/ui/pressable';
 
 /**
  * The web address in the field's text, without the words around it or the punctuation that

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useRead } from '@packages/bloc';
 
 import type { PagePreview } from '@/platform/link_previews/link_previews';
 import { RootKeys } from '@/root_keys';
+import { Pressable } from '@/ui/pressable';
 import { urlRegex } from '@/utils/regexps';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useRead } from '@packages/bloc';
@@ -8,6 +8,7 @@ import { useRead } from '@packages/bloc';
 import type { PagePreview } from '@/platform/link_previews/link_previews';
 import { RootKeys } from '@/root_keys';
 import { AlignedAnimatedSwitcher, fadeTransition } from '@/ui/core/aligned_animated_switcher';
+import { Pressable } from '@/ui/pressable';
 import { urlRegex } from '@/utils/regexps';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 

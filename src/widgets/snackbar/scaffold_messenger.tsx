@@ -1,6 +1,26 @@
-import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { usePageFocused } from '@/router/page_focus';
 
 /** A message shown at the bottom of the screen for a while. */
 export interface SnackBar {
@@ -146,41 +166,232 @@ export interface ScaffoldMessengerHostProps {
   readonly messengerKey?: GlobalKey<ScaffoldMessengerState>;
 }
 
+/**
+ * Where the snackbar on screen is drawn. An open sheet is a layer of its own above the page
+ * (on phones and in a browser a modal covers everything drawn below it), so the snackbar is
+ * drawn in the top layer; and it keeps clear of the bottom actions of what it is drawn over
+ * (a sheet's card, a page's "Log in" or Send row), which stay usable under it.
+ */
+export class SnackBarPlacement {
+  private layers: { readonly id: number; clearance: number }[] = [];
+  private readonly areas = new Map<number, number>();
+  private readonly listeners = new Set<() => void>();
+  private nextId = 0;
+  private version = 0;
+
+  /** A layer above the page, until the returned function is called. */
+  addLayer(): { readonly id: number; setClearance(height: number): void; remove(): void } {
+    const layer = { id: this.nextId++, clearance: 0 };
+    this.layers.push(layer);
+    this.notify();
+    return {
+      id: layer.id,
+      setClearance: (height) => {
+        if (layer.clearance === height) return;
+        layer.clearance = height;
+        this.notify();
+      },
+      remove: () => {
+        this.layers = this.layers.filter((entry) => entry !== layer);
+        this.notify();
+      },
+    };
+  }
+
+  /** A page's bottom action area, `height` above the bottom of the window. */
+  addArea(): { setClearance(height: number): void; remove(): void } {
+    const id = this.nextId++;
+    return {
+      setClearance: (height) => {
+        if (this.areas.get(id) === height) return;
+        this.areas.set(id, height);
+        this.notify();
+      },
+      remove: () => {
+        if (this.areas.delete(id)) this.notify();
+      },
+    };
+  }
+
+  /** The layer the snackbar is drawn in: the top sheet's id, or undefined for the page. */
+  get topLayer(): number | undefined {
+    return this.layers[this.layers.length - 1]?.id;
+  }
+
+  /** How far above the window's bottom the snackbar stays in the top layer. */
+  get clearance(): number {
+    const top = this.layers[this.layers.length - 1];
+    if (top !== undefined) return top.clearance;
+    return Math.max(0, ...this.areas.values());
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly snapshot = (): number => this.version;
+
+  private notify(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+interface MessengerScope {
+  readonly messenger: ScaffoldMessengerState;
+  readonly placement: SnackBarPlacement;
+}
+
+const MessengerContext = createContext<MessengerScope | null>(null);
+
+function useCurrentSnackBar(messenger: ScaffoldMessengerState | undefined) {
+  const [current, setCurrent] = useState(messenger?.current);
+  useEffect(() => {
+    if (messenger === undefined) return;
+    setCurrent(messenger.current);
+    return messenger.subscribe(() => setCurrent(messenger.current));
+  }, [messenger]);
+  return current;
+}
+
+const noSubscription = () => () => undefined;
+const noVersion = () => 0;
+
+/** Draws again whenever the placement changes. */
+function usePlacement(placement: SnackBarPlacement | undefined): void {
+  const snapshot = placement?.snapshot ?? noVersion;
+  useSyncExternalStore(placement?.subscribe ?? noSubscription, snapshot, snapshot);
+}
+
 /** Shows the messenger's snackbars floating over `children`. The app root mounts it once. */
 export function ScaffoldMessengerHost({
   children,
   messengerKey = rootScaffoldMessengerKey,
 }: ScaffoldMessengerHostProps) {
   const [messenger] = useState(() => new ScaffoldMessengerState());
-  const [current, setCurrent] = useState(messenger.current);
+  const [placement] = useState(() => new SnackBarPlacement());
+  const [scope] = useState<MessengerScope>(() => ({ messenger, placement }));
+  const current = useCurrentSnackBar(messenger);
+  usePlacement(placement);
   useEffect(() => {
     const detach = messengerKey.attach(messenger);
-    const unsubscribe = messenger.subscribe(() => setCurrent(messenger.current));
     return () => {
-      unsubscribe();
       detach();
       messenger.dispose();
     };
   }, [messenger, messengerKey]);
   return (
-    <View style={styles.fill}>
+    <MessengerContext.Provider value={scope}>
+      <View style={styles.fill}>
+        {children}
+        {current !== undefined && placement.topLayer === undefined && (
+          <FloatingSnackBar
+            key={current.id}
+            snackBar={current.snackBar}
+            clearance={placement.clearance}
+          />
+        )}
+      </View>
+    </MessengerContext.Provider>
+  );
+}
+
+/**
+ * Drawn inside a sheet's own layer: while the sheet is open and on top, the snackbar shows here,
+ * above the sheet's card (`clearance`, its height), instead of under the sheet on the page.
+ */
+export function SnackBarLayer({
+  open,
+  clearance,
+}: {
+  readonly open: boolean;
+  readonly clearance: number;
+}) {
+  const scope = useContext(MessengerContext);
+  const layer = useRef<ReturnType<SnackBarPlacement['addLayer']> | undefined>(undefined);
+  const [id, setId] = useState<number | undefined>(undefined);
+  usePlacement(scope?.placement);
+  const current = useCurrentSnackBar(scope?.messenger);
+  useLayoutEffect(() => {
+    if (!open || scope === null) return;
+    const added = scope.placement.addLayer();
+    layer.current = added;
+    setId(added.id);
+    return () => {
+      added.remove();
+      layer.current = undefined;
+      setId(undefined);
+    };
+  }, [open, scope]);
+  useLayoutEffect(() => {
+    layer.current?.setClearance(clearance);
+  }, [clearance, id]);
+  if (scope === null || id === undefined || scope.placement.topLayer !== id) return null;
+  if (current === undefined) return null;
+  return <FloatingSnackBar key={current.id} snackBar={current.snackBar} clearance={clearance} />;
+}
+
+/**
+ * Marks `children` as a page's bottom action area ("Log in", a composer's Send row): while it is
+ * on screen the page's snackbars float above it, so it stays usable for their four seconds.
+ */
+export function SnackBarClearArea({
+  children,
+  style,
+}: {
+  readonly children: ReactNode;
+  readonly style?: StyleProp<ViewStyle>;
+}) {
+  const scope = useContext(MessengerContext);
+  // A page under another keeps its views; only the page shown moves the snackbar.
+  const active = usePageFocused();
+  const { height: windowHeight } = useWindowDimensions();
+  const view = useRef<View>(null);
+  const area = useRef<ReturnType<SnackBarPlacement['addArea']> | undefined>(undefined);
+  useEffect(() => {
+    if (!active || scope === null) return;
+    const added = scope.placement.addArea();
+    area.current = added;
+    return () => {
+      added.remove();
+      area.current = undefined;
+    };
+  }, [active, scope]);
+  const measure = () => {
+    view.current?.measureInWindow((_x, y) => {
+      if (Number.isFinite(y)) area.current?.setClearance(Math.max(0, windowHeight - y));
+    });
+  };
+  useEffect(measure);
+  return (
+    <View ref={view} style={style} onLayout={measure} collapsable={false}>
       {children}
-      {current !== undefined && <FloatingSnackBar key={current.id} snackBar={current.snackBar} />}
     </View>
   );
 }
 
-function FloatingSnackBar({ snackBar }: { readonly snackBar: SnackBar }) {
+function FloatingSnackBar({
+  snackBar,
+  clearance,
+}: {
+  readonly snackBar: SnackBar;
+  readonly clearance: number;
+}) {
   const insets = useContext(SafeAreaInsetsContext);
+  const { height: windowHeight } = useWindowDimensions();
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
   }, [opacity]);
+  const lowest = 10 + (insets?.bottom ?? 0);
+  // Above what it keeps clear of, but never off the top of the window.
+  const highest = windowHeight - (insets?.top ?? 0) - 80;
+  const bottom = Math.max(lowest, Math.min(clearance + 8, highest));
   return (
-    <View
-      pointerEvents="box-none"
-      style={[styles.floatingArea, { paddingBottom: 10 + (insets?.bottom ?? 0) }]}
-    >
+    <View pointerEvents="box-none" style={[styles.floatingArea, { paddingBottom: bottom }]}>
       <Animated.View
         testID="snackbar"
         accessibilityLiveRegion="polite"

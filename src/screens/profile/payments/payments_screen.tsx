@@ -1,5 +1,5 @@
 import { type ReactElement, useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBlocListener, useBlocState, useRead } from '@packages/bloc';
@@ -12,6 +12,7 @@ import { usePopPage } from '@/ui/core/pop_page';
 import { TitleBar } from '@/ui/core/title_bar';
 import { LoadingState } from '@/ui/list_states/loading_state';
 import { RefreshableScrollView } from '@/ui/list_states/refresh_indicator';
+import { Pressable } from '@/ui/pressable';
 import { cssColor, useGymColor } from '@/utils/app_theme';
 import { capitalize } from '@/utils/extensions/string_extension';
 import { TextStyles } from '@/utils/specs/text_style_spec';
@@ -48,7 +49,7 @@ export function PaymentMethodItem({
   const gymColor = cssColor(useGymColor());
   const isCard = type === PaymentMethodType.card;
   const title = isCard ? 'Credit/debit card' : 'Bank account';
-  const add = () => void bloc.addPaymentMethod(type);
+  const add = () => bloc.addPaymentMethod(type);
 
   let action: ReactElement;
   if (isLoading) {
@@ -76,6 +77,7 @@ export function PaymentMethodItem({
         accessibilityLabel={`Edit ${title.toLowerCase()}`}
         accessibilityState={{ disabled: isDisabled }}
         disabled={isDisabled}
+        held
         onPress={isDisabled ? undefined : add}
         hitSlop={8}
       >

@@ -1,5 +1,5 @@
 import { type ReactElement, type ReactNode, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRead } from '@packages/bloc';
@@ -7,6 +7,7 @@ import { useRead } from '@packages/bloc';
 import { Button, type ButtonConfig, ButtonSize, ButtonType } from '@/ui/button';
 import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
 import { UserAvatar } from '@/ui/images/user_avatar';
+import { Pressable } from '@/ui/pressable';
 import { RadioBullet, radioRowAccessibility } from '@/ui/radio_bullet';
 import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
 import type { ProfileModel } from '@/utils/profile/models/profile_model';

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, type ButtonConfig } from '@/ui/button';
 import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
+import { Pressable } from '@/ui/pressable';
 import { RadioBullet, radioRowAccessibility } from '@/ui/radio_bullet';
 import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
 import type { SubscriptionModel } from '@/utils/profile/models/subscription_model';

@@ -77,6 +77,7 @@ export function WaitlistReminderSelectionScreen({
           button={
             <Button
               text="Confirm waitlist"
+              confirms
               type={ButtonType.primary}
               size={ButtonSize.large}
               onTap={() => {

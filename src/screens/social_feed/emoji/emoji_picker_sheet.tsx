@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Keyboard,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,6 +18,7 @@ import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
 import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
 import { DismissKeyboardArea } from '@/ui/core/dismiss_keyboard_area';
+import { Pressable } from '@/ui/pressable';
 
 import {
   type Emoji,

@@ -1,10 +1,11 @@
 import { useState, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Provider, provide, useBlocListener, useBlocState, useRead } from '@packages/bloc';
 import type { SocialFeedActivity } from '@packages/tarnwick_api';
 
 import { Assets, type SvgGenImage } from '@/generated/assets.gen';
+import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { ClientContext } from '@/widgets/client_context/client_context';

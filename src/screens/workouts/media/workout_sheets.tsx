@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useContext, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useRead } from '@packages/bloc';
@@ -9,6 +9,7 @@ import { Assets } from '@/generated/assets.gen';
 import type { WorkoutPartMedia } from '@/models/workouts/workout_part_media';
 import { RootKeys } from '@/root_keys';
 import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
+import { Pressable } from '@/ui/pressable';
 import { ImageWithBlurBackground } from '@/widgets/image_with_blur_background';
 import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { provide, Provider, useBlocState, useRead } from '@packages/bloc';
 
@@ -14,6 +14,7 @@ import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { ProfileStateTransformer } from '@/ui/bloc/profile_bloc/profile_state';
 import { Button, ButtonSize, ButtonType } from '@/ui/button';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
+import { Pressable } from '@/ui/pressable';
 import { ActionTrackerKey } from '@/utils/action_tracker';
 import { useGymColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
@@ -181,7 +182,7 @@ function VeskerButtons({ workout, part }: Omit<WorkoutPartProps, 'position'>) {
         text={scoreText(part)}
         type={ButtonType.primaryInverted}
         size={ButtonSize.medium}
-        onTap={() => void logScore().catch(() => undefined)}
+        onTap={() => logScore().catch(() => undefined)}
       />
     </View>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState, useRead } from '@packages/bloc';
 
@@ -10,6 +10,7 @@ import { RootKeys } from '@/root_keys';
 import { BottomSheetContainer } from '@/ui/bottom_sheet_handle';
 import { UserAvatar } from '@/ui/images/user_avatar';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
+import { Pressable } from '@/ui/pressable';
 import { inDateUnits } from '@/utils/extensions/datetime_extension';
 import { LinkPreviewWidget } from '@/utils/urlpreview/link_preview_widget';
 

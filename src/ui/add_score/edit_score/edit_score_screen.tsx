@@ -1,14 +1,6 @@
 import type { DateTime } from 'luxon';
 import { createRef, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { provide, Provider, useBlocListener, useBlocState, useRead } from '@packages/bloc';
 
@@ -20,6 +12,7 @@ import {
 import { DismissKeyboardArea } from '@/ui/core/dismiss_keyboard_area';
 import { useKeyboardHeight } from '@/ui/core/keyboard_avoider';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
+import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor, useGymColor } from '@/utils/app_theme';
 import { GraphClient } from '@/utils/graphql/graphql_client';
 import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
+import { Pressable } from '@/ui/pressable';
 import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';
 
 import { SaveResultButton } from './save_result_button';

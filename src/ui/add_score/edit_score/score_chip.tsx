@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';
 

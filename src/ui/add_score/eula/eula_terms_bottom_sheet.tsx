@@ -50,7 +50,7 @@ export function EulaTermsBottomSheet({ onAccepted }: { readonly onAccepted: () =
         expanded
         loading={state.kind === 'acceptLoading'}
         // Inert until the text is shown: the member accepts what they could read.
-        onTap={() => void bloc.acceptTerms()}
+        onTap={() => bloc.acceptTerms()}
         testID="accept-terms"
       />
     </View>

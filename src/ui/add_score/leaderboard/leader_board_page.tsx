@@ -1,6 +1,6 @@
 import type { DateTime } from 'luxon';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import {
   provide,
@@ -18,6 +18,7 @@ import type { LeaderboardQuery } from '@/router/route_args';
 import { useRouter } from '@/router/router_context';
 import { BackArrowButton } from '@/ui/core/back_arrow_button';
 import { UserAvatar } from '@/ui/images/user_avatar';
+import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';
 import { rootScaffoldMessengerKey } from '@/widgets/snackbar/scaffold_messenger';

@@ -54,9 +54,18 @@ export class LikesBloc extends Cubit<LikeState> {
     );
   }
 
-  /** The new likes arrive through the stream; the repository undoes a failed call itself. */
-  toggleLike(): void {
+  /**
+   * The new likes arrive through the stream; the repository undoes a failed call itself. A toggle
+   * it drops (one is already on its way) changes no likes, so the spinner ends here too.
+   */
+  async toggleLike(): Promise<void> {
     this.emit(LikeState.loading(this.state.count));
-    void this.repository.toggleLike(this.params);
+    try {
+      await this.repository.toggleLike(this.params);
+    } finally {
+      if (!this.isClosed && this.state.kind === 'loading') {
+        this.emit(LikeState.success(this.state.count));
+      }
+    }
   }
 }

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState } from '@packages/bloc';
 
 import { Assets } from '@/generated/assets.gen';
 import { useRouter } from '@/router/router_context';
+import { Pressable } from '@/ui/pressable';
 import { cssColor, useGymColor } from '@/utils/app_theme';
 
 import { LikesListRoute } from '../score_routes';
@@ -40,6 +41,7 @@ export function LikesWidget({ params, repository, opensLikesList }: LikesWidgetP
       ) : (
         <Pressable
           style={styles.frame}
+          held
           onPress={() => bloc.toggleLike()}
           accessibilityRole="button"
           accessibilityLabel={count.mine ? 'Unlike' : 'Like'}

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '@/ui/pressable';
 
 /** One row of an action sheet: an icon and a label. */
 export function MenuRow({
@@ -41,7 +42,7 @@ export function ConfirmDelete({
       {loading ? (
         <ActivityIndicator style={styles.spinner} accessibilityLabel="Deleting" />
       ) : (
-        <Pressable onPress={onDelete} accessibilityRole="button">
+        <Pressable onPress={onDelete} accessibilityRole="button" confirms>
           <Text style={styles.label}>{deleteLabel}</Text>
         </Pressable>
       )}

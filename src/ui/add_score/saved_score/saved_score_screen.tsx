@@ -1,6 +1,6 @@
 import type { DateTime } from 'luxon';
 import { type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   provide,
@@ -24,6 +24,7 @@ import { EnrichedKeyboardBloc } from '@/ui/keyboard/bloc/enriched_keyboard_bloc'
 import { SEND_FAILED_TEXT } from '@/ui/keyboard/bloc/enriched_keyboard_state';
 import { ThumbnailCubit } from '@/ui/keyboard/bloc/thumbnail_cubit';
 import { CommentsKeyboard } from '@/ui/keyboard/comments_keyboard';
+import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { GraphClient } from '@/utils/graphql/graphql_client';
 import { TextStyles, withFontWeight } from '@/utils/specs/text_style_spec';

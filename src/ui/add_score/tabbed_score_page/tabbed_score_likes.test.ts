@@ -182,7 +182,7 @@ describe('likes on the tabbed score holder', () => {
     expect(scoreLikes.state.count.likes).toHaveLength(1);
     expect(commentLikes.state.count).toMatchObject({ mine: true });
 
-    scoreLikes.toggleLike();
+    void scoreLikes.toggleLike();
     expect(scoreLikes.state.kind).toBe('success');
     expect(scoreLikes.state.count.mine).toBe(true);
     expect(scoreLikes.state.count.likes).toHaveLength(2);
@@ -192,6 +192,33 @@ describe('likes on the tabbed score holder', () => {
     await scoreLikes.close();
     await commentLikes.close();
   });
+});
+
+it('ends the spinner of a second toggle dropped while the first is on its way, with one change sent', async () => {
+  let answer: (value: Answer) => void = () => undefined;
+  const { bloc, graph } = setUp(
+    { likes: [like('1')] },
+    () =>
+      new Promise<Answer>((resolve) => {
+        answer = resolve;
+      }),
+  );
+  const likes = new LikesBloc(bloc, scoreParams);
+  const first = likes.toggleLike();
+  const second = likes.toggleLike();
+  await second;
+  expect(likes.state.kind).toBe('success');
+  expect(likes.state.count.mine).toBe(true);
+  answer({
+    data: {
+      workoutLikeScore: { success: true, __typename: 'WorkoutSuccess' },
+      __typename: 'Mutation',
+    },
+  });
+  await first;
+  expect(likes.state).toMatchObject({ kind: 'success', count: { mine: true } });
+  expect(graph.requests).toHaveLength(1);
+  await likes.close();
 });
 
 describe('comment operations of the tabbed score holder', () => {

@@ -1,6 +1,6 @@
 import type { DateTime } from 'luxon';
 import { useEffect, useReducer, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import {
   provide,
@@ -18,6 +18,7 @@ import { useRouter } from '@/router/router_context';
 import { AppColors, cssColor } from '@/utils/app_theme';
 
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
+import { Pressable } from '@/ui/pressable';
 
 import { EditScoreScreen } from '../edit_score/edit_score_screen';
 import { ScoreActionBottomSheet } from '../menus/score_action_bottom_sheet';

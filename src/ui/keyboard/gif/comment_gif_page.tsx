@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   Keyboard,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -17,6 +16,7 @@ import type { GiphyData, GiphyResponse } from '@packages/tarnwick_api';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { pressedInField } from '@/ui/core/dismiss_keyboard_area';
+import { Pressable } from '@/ui/pressable';
 
 import { GifIcon, SearchIcon } from '../composer_icons';
 import type { GiphyGifBloc } from './giphy_gif_bloc';

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useRead } from '@packages/bloc';
 
 import { BottomSheetHandle } from '@/ui/bottom_sheet_handle';
 import { ModalBottomSheet } from '@/ui/modal_bottom_sheet';
+import { Pressable } from '@/ui/pressable';
 
 import { ThumbnailCubit } from '../bloc/thumbnail_cubit';
 import { GifIcon } from '../composer_icons';
