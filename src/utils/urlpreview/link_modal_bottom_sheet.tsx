@@ -13,13 +13,25 @@ import { Pressable } from '@/ui/pressable';
 /**
  * The web address in the field's text, without the words around it or the punctuation that
  * closes a sentence or markup after it ("(see https://x.example).", `href="…">`); null without
- * one. A ")" left on the link would also end its marker in the sent message early.
+ * one. A closing bracket that closes one opened inside the address stays
+ * ("…/wiki/Deadlift_(exercise)").
  */
 export function linkInText(text: string): string | null {
   const found = urlRegex.exec(text)?.[0];
   if (found === undefined) return null;
-  const link = found.replace(/[).,;:!?'"<>\]]+$/u, '');
+  let link = found;
+  for (;;) {
+    const last = link.at(-1) ?? '';
+    if (!/[).,;:!?'"<>\]]/u.test(last)) break;
+    if (last === ')' && count(link, '(') >= count(link, ')')) break;
+    if (last === ']' && count(link, '[') >= count(link, ']')) break;
+    link = link.slice(0, -1);
+  }
   return urlRegex.test(link) ? link : null;
+}
+
+function count(text: string, char: string): number {
+  return text.split(char).length - 1;
 }
 
 export interface LinkModalBottomSheetProps {
