@@ -6,7 +6,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { harbourPostId } from '../sandbox/seed_social_feed';
 import { sandboxUrl, settled, webUrl, withPhone } from './browser';
 import { storeSession } from './stored_session';
-import { reachable, tap } from './touch';
+import { reachable, swipeTo, tap } from './touch';
 import { openSquatCard } from './workout_steps';
 
 const privileges = ['reservation.create', 'profile.view', 'feed.activity.view'];
@@ -334,8 +334,46 @@ for (const size of [
         await page.keyboard.type(' see you');
         await page.waitForTimeout(600);
         assert.equal(await list.count(), 0, 'the list stays closed while typing on');
+
+        // The new-post page: the list above Send, and a tap on Send posts.
+        await tap(page.getByTestId('comments-back'));
+        await tap(page.getByTestId('add-post-button'), { timeoutMs: 20000 });
+        await page.getByText('New post').waitFor({ state: 'visible' });
+        await tap(field(page));
+        await page.keyboard.type('Deadlifts with @Da');
+        await list.waitFor({ state: 'visible' });
+        const postList = await list.boundingBox();
+        assert.ok(postList !== null && postList.height >= 93);
+        await inReach(list.getByTestId('lookup-row').last());
+        await inReach(page.getByTestId('send-button'));
+        await tap(page.getByTestId('send-button'));
+        await page.getByText('New post').waitFor({ state: 'detached' });
+        await page
+          .locator('[data-testid^="social-feed-item-"]')
+          .filter({ hasText: 'Deadlifts with @Da' })
+          .first()
+          .waitFor({ state: 'visible', timeout: 20000 });
         assert.deepEqual(errors, []);
       },
     );
   });
 }
+
+test('a picked file that is no picture says so and attaches nothing', async () => {
+  await withPhone('composer-not-a-picture', async ({ page, errors }) => {
+    await page.goto(`${webUrl}/__gallery`);
+    const host = page.getByTestId('gallery-composer');
+    await host.waitFor({ state: 'attached', timeout: 20000 });
+    await swipeTo(host.getByRole('button', { name: 'Send' }));
+    const chooser = page.waitForEvent('filechooser');
+    await tap(host.getByRole('button', { name: 'Gallery' }));
+    await (
+      await chooser
+    ).setFiles({ name: 'plan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+    await page
+      .getByText('That file is not a picture. Please choose a photo.')
+      .waitFor({ state: 'visible', timeout: 10000 });
+    assert.equal(await host.getByTestId('thumbnail').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+});
