@@ -20,7 +20,7 @@ import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
 import { EnrichedKeyboardBloc } from '@/ui/keyboard/bloc/enriched_keyboard_bloc';
 import { ThumbnailCubit } from '@/ui/keyboard/bloc/thumbnail_cubit';
-import { CommentsKeyboard } from '@/ui/keyboard/comments_keyboard';
+import { CommentsKeyboard } from '@/ui/keyboard/composer';
 import { ActionTrackerKey } from '@/utils/action_tracker';
 import { readBuildSettings } from '@/utils/build_settings';
 import { lazyHttpClient } from '@/utils/http/lazy_http_client';

@@ -130,7 +130,12 @@ function caretFrom(
  * The one composer: the field with tags and links coloured, the member lookup, the attachment and
  * its controls, and "Send". The host provides its `EnrichedKeyboardBloc` and `ThumbnailCubit`.
  */
-export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?: boolean }) {
+export interface CommentsKeyboardProps {
+  /** Always in the expanded layout, without the expand and collapse controls (the new post). */
+  readonly alwaysExpanded?: boolean;
+}
+
+export function CommentsKeyboard({ alwaysExpanded }: CommentsKeyboardProps) {
   const bloc = useRead(EnrichedKeyboardBloc);
   const thumbnailCubit = useRead(ThumbnailCubit);
   const platform = useRead(RootKeys.platform);
@@ -246,11 +251,9 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
         break;
       case 'enrichedTextSent': {
         track('social_feed_comment');
-        putText('');
-        bloc.attachedLink = null;
-        bloc.onTextChange('');
+        // The composer has forgotten what was sent; a host may have put a kept draft back.
+        putText(bloc.message);
         field.current?.blur();
-        thumbnailCubit.clear();
         if (!fixed) setExpanded(false);
         break;
       }

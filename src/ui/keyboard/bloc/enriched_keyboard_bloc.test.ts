@@ -610,6 +610,12 @@ describe('editing a stored text', () => {
 
     bloc.setToEditMode(new EditEnrichedTextParams(EnrichedTextType.EditSFPost, { media: null }));
     expect(bloc.message).toBe('');
+
+    // A comment without a picture may come with an empty media text: no attachment.
+    bloc.setToEditMode(
+      new EditEnrichedTextParams(EnrichedTextType.EditSFComment, { message: 'Hi', media: '' }),
+    );
+    expect(thumbnails.state).toBeNull();
   });
 });
 

@@ -132,6 +132,8 @@ export class EnrichedKeyboardBloc extends Cubit<AnyEnrichedKeyboardState> {
   private readonly now: () => DateTime;
   private lookupGeneration = 0;
   private sending = false;
+  /** Set while the draft is forgotten after a send: no send states in between. */
+  private quiet = false;
 
   constructor(
     api: EnrichedKeyboardApi,
@@ -304,6 +306,14 @@ export class EnrichedKeyboardBloc extends Cubit<AnyEnrichedKeyboardState> {
     try {
       const usecase = this.usecaseFactory.getUsecase(this.params.type);
       await usecase.execute(this.prepareArguments());
+      // The draft is forgotten before anyone hears of the send, so a host that brings back a
+      // draft put aside for an edit cannot have it wiped by the composer's view after it.
+      this.quiet = true;
+      try {
+        this.dropDraft();
+      } finally {
+        this.quiet = false;
+      }
       this.emit(EnrichedKeyboardState.enrichedTextSent());
     } catch (error) {
       if (!isException(error)) throw error;
@@ -443,6 +453,7 @@ export class EnrichedKeyboardBloc extends Cubit<AnyEnrichedKeyboardState> {
   }
 
   private toggleSendButton(): void {
+    if (this.quiet) return;
     this.emit(
       this.canSend ? EnrichedKeyboardState.sendEnabled() : EnrichedKeyboardState.sendDisabled(),
     );
@@ -486,8 +497,9 @@ function textOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A stored media value; an empty one (a comment without a picture) is none. */
 function mediaOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
+  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 /**
