@@ -5,6 +5,7 @@ import { useRead } from '@packages/bloc';
 
 import { ThumbnailCubit } from '@/ui/keyboard/bloc/thumbnail_cubit';
 import { AppColors, cssColor } from '@/utils/app_theme';
+import { trimLinkEnd } from '@/utils/link_end';
 import { urlRegex } from '@/utils/regexps';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { DismissKeyboardArea } from '@/ui/core/dismiss_keyboard_area';
@@ -19,19 +20,8 @@ import { Pressable } from '@/ui/pressable';
 export function linkInText(text: string): string | null {
   const found = urlRegex.exec(text)?.[0];
   if (found === undefined) return null;
-  let link = found;
-  for (;;) {
-    const last = link.at(-1) ?? '';
-    if (!/[).,;:!?'"<>\]]/u.test(last)) break;
-    if (last === ')' && count(link, '(') >= count(link, ')')) break;
-    if (last === ']' && count(link, '[') >= count(link, ']')) break;
-    link = link.slice(0, -1);
-  }
+  const link = trimLinkEnd(found);
   return urlRegex.test(link) ? link : null;
-}
-
-function count(text: string, char: string): number {
-  return text.split(char).length - 1;
 }
 
 export interface LinkModalBottomSheetProps {
