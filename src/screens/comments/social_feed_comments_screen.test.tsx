@@ -149,12 +149,13 @@ describe('the comments screen', () => {
       () => fireEvent.press(item('c-2').getByTestId('comment-reply')),
     ],
     ["the post card's comment icon", () => fireEvent.press(screen.getByTestId('open-comments'))],
+    ['a member tag in a comment', () => fireEvent.press(screen.getByText('@Ava Chen'))],
   ])(
     'a reply started from %s during an edit is a new comment; the edited one stays',
     async (_case, reply) => {
       const { mock, sent, title } = await showScreen([
         stored('c-1', 'Mine'),
-        stored('c-2', 'Theirs', 'u-ava'),
+        stored('c-2', 'Theirs, ask [@Ava Chen](u-ava)', 'u-ava'),
       ]);
       fireEvent.press(item('c-1').getByTestId('comment-menu'));
       fireEvent.press(await screen.findByText('Edit'));

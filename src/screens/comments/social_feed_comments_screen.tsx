@@ -10,11 +10,7 @@ import {
 } from '@packages/tarnwick_api';
 
 import { Assets } from '@/generated/assets.gen';
-import {
-  AddEnrichedTextParams,
-  EditEnrichedTextParams,
-  EnrichedTextType,
-} from '@/repository/comments/enriched_text';
+import { EditEnrichedTextParams, EnrichedTextType } from '@/repository/comments/enriched_text';
 import { SocialFeedEnrichedTextUsecaseFactory } from '@/repository/comments/social_feed_enriched_text_usecases';
 import { SocialFeedAppBar } from '@/screens/social_feed/social_feed_app_bar';
 import { SocialFeedItem, useSelectedClient } from '@/screens/social_feed/social_feed_item';
@@ -34,6 +30,9 @@ import { QuorrilSnackbar } from '@/widgets/snackbar/snackbar';
 import { CommentItemBloc } from './bloc/comment_item_bloc';
 import { CommentsBloc } from './bloc/comments_bloc';
 import { CommentsList } from './comments_list';
+import { addCommentParams, startReply } from './start_reply';
+
+export { addCommentParams };
 
 export interface SocialFeedCommentsScreenProps {
   readonly activity: SocialFeedActivity;
@@ -41,10 +40,6 @@ export interface SocialFeedCommentsScreenProps {
   readonly mentionedUser?: string;
   /** A comment opened for editing. */
   readonly comment?: SocialFeedComment;
-}
-
-export function addCommentParams(activity: SocialFeedActivity): AddEnrichedTextParams {
-  return new AddEnrichedTextParams(EnrichedTextType.AddSFComment, { activityId: activity.id });
 }
 
 export function editCommentParams(
@@ -75,22 +70,16 @@ function CommentsContent() {
       },
     }),
   );
-  // A reply is a new comment: an edit under way ends first, so the reply never replaces it.
-  function startReply(name: string, userId: string) {
-    if (composer.isEditing) {
-      composer.leaveEdit(addCommentParams(comments.state.activity));
-      comments.cancelEditMode();
-    }
-    composer.clearAndSelectUser(name, userId);
-  }
   function replyTo(comment: SocialFeedComment) {
-    startReply(comment.user?.data.name ?? '', comment.userId ?? '');
+    startReply(composer, comments, comment.user?.data.name ?? '', comment.userId ?? '');
   }
   return (
     <View>
       <SocialFeedItem
         activity={activity}
-        onComment={() => startReply(activity.actor.data.name ?? '', activity.actor.id)}
+        onComment={() =>
+          startReply(composer, comments, activity.actor.data.name ?? '', activity.actor.id)
+        }
         // The post is gone: its comments can no longer be shown or added to.
         onDeleted={pop}
       />
