@@ -21,7 +21,6 @@ const sdkPackages = [
   'react-native-qrcode-svg',
   'expo-file-system',
   'expo-file-system/*',
-  'idb-keyval',
 ];
 const transportPackages = ['axios', '@apollo/client', '@apollo/client/*'];
 const sandboxImports = {

@@ -118,3 +118,27 @@ test('a GraphQL cache write the quota refuses fails alone: session and preferenc
     assert.deepEqual(kept, [{ token: 'after-the-cache' }, 'Hm']);
   });
 });
+
+test('a database without its store that another connection holds fails to open, and has its store once that connection closes', async () => {
+  await withPhone('browser-store-blocked-upgrade', async ({ page }) => {
+    await page.goto(harness.url);
+    assert.deepEqual(await page.evaluate(() => window.storeHarness.blockedUpgrade()), {
+      failure:
+        'DatabaseBlockedError: The browser store "blocked-upgrade-probe" is held open by another tab; close it and try again',
+      oldKept: ['box/a'],
+      keysNextStart: ['box/a'],
+      oldAfterNextStart: [],
+    });
+  });
+});
+
+test("a disk's open database lets a newer tab upgrade it, and the disk reads on after", async () => {
+  await withPhone('browser-store-yields', async ({ page, errors }) => {
+    await page.goto(harness.url);
+    assert.deepEqual(await page.evaluate(() => window.storeHarness.yieldsToUpgrade()), {
+      upgradedTo: 2,
+      readAfter: '1',
+    });
+    assert.deepEqual(errors, []);
+  });
+});

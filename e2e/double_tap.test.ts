@@ -1,46 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { harbourPostId } from '../sandbox/seed_social_feed';
 import { sandboxUrl, webUrl, withPhone } from './browser';
 import { storeSession } from './stored_session';
 import { swipeTo, tap } from './touch';
 import { openAppointmentsTab, openNorthside } from './appointment_steps';
+import { changesSent, countChanges, quiet } from './wire_steps';
 
 // Today in the gym's zone, by the pages' clock.
 const TODAY = '2026-05-13';
 
-/**
- * Every change the page sends, in order: GraphQL mutations by name, other requests that are no
- * read as "METHOD /path".
- */
-function changesSent(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (request) => {
-    const body = request.postData() ?? '';
-    const mutation = /mutation\s+(\w+)/.exec(body);
-    const path = new URL(request.url()).pathname;
-    if (mutation?.[1] !== undefined) sent.push(mutation[1]);
-    else if (path.endsWith('/graphql')) return;
-    else if (request.method() !== 'GET' && request.method() !== 'OPTIONS') {
-      sent.push(`${request.method()} ${path}`);
-    }
-  });
-  return sent;
-}
-
-/** How many times each change went out. */
-function countChanges(page: Page): (name: string) => number {
-  const sent = changesSent(page);
-  return (name) => sent.filter((change) => change === name).length;
-}
-
 const repeated = (sent: readonly string[]) => sent.filter((name, i) => sent.indexOf(name) !== i);
-
-/** A moment for a second request, had one been sent, to show on the wire. */
-const quiet = (page: Page) => page.waitForTimeout(800);
 
 test('a double or triple tap on reserve, cancel and check in books, cancels and checks in once', async () => {
   await withPhone('double-tap-bookings', async ({ context, page, errors }) => {

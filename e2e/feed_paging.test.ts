@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { harbourPostId } from '../sandbox/seed_social_feed';
 import { sandboxUrl, webUrl, withPhone } from './browser';
+import { assertSnackbarOnTop } from './sheet_checks';
 import { storeSession } from './stored_session';
 import { swipeTo, tap } from './touch';
 
@@ -113,6 +114,8 @@ test('a refused post delete leaves the sheet open with its failure and the feed 
     await tap(confirm.getByText('Delete post', { exact: true }));
     await confirm.getByTestId('post-action-error').waitFor({ state: 'visible' });
     await page.getByText('Unable to delete post.').first().waitFor({ state: 'visible' });
+    // Drawn above the sheet's card, not under it.
+    await assertSnackbarOnTop(page);
     await screenshot('feed-refused-delete');
 
     // The pill spans the sheet as the confirmation draws it.

@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { sandboxUrl, withPhone } from './browser';
+import { assertSnackbarOnTop } from './sheet_checks';
 import { storeSession } from './stored_session';
 import { tap } from './touch';
+import { fault } from './wire_steps';
 import { openSquatCard } from './workout_steps';
 
 test("a member logs a result for today's workout and sees it on the part card", async () => {
@@ -91,6 +93,33 @@ test('a result saved without a connection says it was not saved and keeps the en
       errors.filter((line) => !line.startsWith('Failed to load resource')).length,
       0,
       errors.join('\n'),
+    );
+  });
+});
+
+test('a refused delete of a result says so above its sheet, which stays open', async () => {
+  await withPhone('score-refused-delete', async ({ context, page, errors }) => {
+    await storeSession(context, { sandboxUrl, username: 'solo@example.com' });
+    const card = await openSquatCard(page);
+    await tap(card.getByRole('button', { name: 'Log result', exact: true }), { timeoutMs: 20000 });
+    await page.getByTestId('score-0-secondary').waitFor({ state: 'visible', timeout: 20000 });
+    for (let i = 0; i < 5; i++) await page.getByTestId(`score-${i}-secondary`).fill('120');
+    await tap(page.getByTestId('division-Rx'));
+    await tap(page.getByTestId('save-result'));
+    await page.getByTestId('saved-result').waitFor({ state: 'visible', timeout: 20000 });
+
+    await tap(page.getByTestId('score-header-button'));
+    await tap(page.getByText('Delete result', { exact: true }));
+    await fault(sandboxUrl, { method: 'POST', path: '/v2/graph/graphql', status: 503, times: 1 });
+    await tap(page.getByText('Delete results', { exact: true }));
+    await page.getByText('Unable to delete results').waitFor({ state: 'visible' });
+    await assertSnackbarOnTop(page);
+    assert.ok(await page.getByText("Don't delete results", { exact: true }).isVisible());
+    assert.ok(await page.getByTestId('saved-result').isVisible());
+    // The browser notes the refused request; nothing else went wrong.
+    assert.deepEqual(
+      errors.filter((error) => !/status of 503/.test(error)),
+      [],
     );
   });
 });

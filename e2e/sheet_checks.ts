@@ -50,3 +50,23 @@ export async function assertSheetHidesPage(page: Page, name: string): Promise<vo
   });
   assert.deepEqual(faults, [], `${name}: ${faults.join('; ')}`);
 }
+
+/**
+ * Fails unless the snackbar is what a finger at its centre touches: drawn above everything, an
+ * open sheet's card included.
+ */
+export async function assertSnackbarOnTop(page: Page): Promise<void> {
+  const bar = page.getByTestId('snackbar').last();
+  await bar.waitFor({ state: 'visible' });
+  await settled(bar);
+  const cover = await bar.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (hit !== null && element.contains(hit)) return '';
+    const id = hit?.getAttribute('data-testid');
+    return hit === null
+      ? 'nothing'
+      : `<${hit.tagName.toLowerCase()}${id ? ` data-testid="${id}"` : ''}> "${(hit.textContent ?? '').trim().slice(0, 40)}"`;
+  });
+  assert.equal(cover, '', `the snackbar's centre shows ${cover}`);
+}

@@ -1,6 +1,6 @@
 import { AuthenticationBloc, AuthenticationEvent } from '@packages/authentication_bloc';
 import { MemoryBoxDisk } from '@packages/storage_provider_hive';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import AxiosMockAdapter from 'axios-mock-adapter';
 import { IANAZone } from 'luxon';
@@ -26,6 +26,12 @@ jest.mock('@/platform/fonts/app_fonts', () => ({
     return mockFonts.waits;
   },
   loadAppFonts: () => mockFonts.load(),
+}));
+
+const mockReload = jest.fn(async (_reason: string) => undefined);
+jest.mock('expo', () => ({
+  ...jest.requireActual<object>('expo'),
+  reloadAppAsync: (reason: string) => mockReload(reason),
 }));
 
 const ENV = [
@@ -411,17 +417,40 @@ describe('main', () => {
       'web',
       'SEGMENT_API_KEY_ANDROID is missing from .env',
     ],
-  ] as const)('never shows the app and logs one line when %s', async (_case, env, os, message) => {
+  ] as const)(
+    'shows that start-up stopped, with a retry, and logs one line when %s',
+    async (_case, env, os, message) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const failing = createFakePlatform({ os });
+      const Root = main({ platform: failing, loadEnv: async () => env, storage: { disk } });
+      render(<Root />);
+      expect(await screen.findByText('The app could not start.')).toBeTruthy();
+      expect(screen.queryByTestId('app-root')).toBeNull();
+      expect(error.mock.calls).toEqual([[`Start-up stopped: ${message}`]]);
+      // Before the crash hooks there is nothing to report to.
+      expect(failing.errorReports.reports).toEqual([]);
+      mockReload.mockClear();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(mockReload).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('reports a start-up that stops once the crash hooks are in', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const stop = new Error('proxy refused');
+    jest.spyOn(HttpProxyOverride, 'install').mockImplementation(() => {
+      throw stop;
+    });
     const Root = main({
-      platform: createFakePlatform({ os }),
-      loadEnv: async () => env,
+      platform,
+      loadEnv: async () => ENV.replace('PROXY_URL=', 'PROXY_URL=http://proxy.test'),
       storage: { disk },
     });
     render(<Root />);
-    await act(flush);
-    expect(screen.toJSON()).toBeNull();
-    expect(error.mock.calls).toEqual([[`Start-up stopped: ${message}`]]);
+    expect(await screen.findByText('The app could not start.')).toBeTruthy();
+    expect(error.mock.calls).toEqual([['Start-up stopped: proxy refused']]);
+    expect(platform.errorReports.reports.map((report) => report.error)).toEqual([stop]);
   });
 
   it('stops when a box cannot be opened', async () => {
@@ -429,8 +458,7 @@ describe('main', () => {
     jest.spyOn(disk, 'getAllKeys').mockRejectedValue(new Error('storage unavailable'));
     const Root = main({ platform, loadEnv: async () => ENV, storage: { disk } });
     render(<Root />);
-    await act(flush);
-    expect(screen.toJSON()).toBeNull();
+    expect(await screen.findByText('The app could not start.')).toBeTruthy();
     expect(error.mock.calls).toEqual([['Start-up stopped: storage unavailable']]);
   });
 });

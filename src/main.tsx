@@ -2,6 +2,7 @@ import { blocSettings, Provider, ValueNotifier } from '@packages/bloc';
 import type { JsonObject } from '@packages/json';
 import type { Box } from '@packages/storage_provider_hive';
 import type { TarnwickHosts } from '@packages/tarnwick_api';
+import { reloadAppAsync } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { IANAZone } from 'luxon';
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
@@ -14,8 +15,9 @@ import type { PushClient } from '@/platform/push/push_client';
 import { FIRST_SCREEN_WAITS_FOR_FONTS, loadAppFonts } from '@/platform/fonts/app_fonts';
 import { rootProviders } from '@/root_providers';
 import { AppShell } from '@/ui/app';
+import { AppearanceScope } from '@/ui/appearance';
 import { RestartableRoot } from '@/ui/restartable_root';
-import { RootErrorBoundary } from '@/ui/root_error_boundary';
+import { RetryScreen, RootErrorBoundary } from '@/ui/root_error_boundary';
 import { Analytics } from '@/utils/analytics';
 import { AppBlocObserver } from '@/utils/app_bloc_observer';
 import { readBuildSettings } from '@/utils/build_settings';
@@ -230,19 +232,19 @@ function GalleryRoot() {
 }
 
 /**
- * The handoff once start-up has given it. It arrives as an ordinary state update, not as an
- * external-store one: React runs the effects of a store-driven render before the browser paints,
- * so everything the first screen starts in its effects (eager holders, the start-up refreshes)
- * would hold back its first frame.
+ * What start-up has given so far (the handoff, or that it stopped). It arrives as an ordinary
+ * state update, not as an external-store one: React runs the effects of a store-driven render
+ * before the browser paints, so everything the first screen starts in its effects (eager holders,
+ * the start-up refreshes) would hold back its first frame.
  */
-function useStartedHandoff(started: ValueNotifier<AppHandoff | undefined>): AppHandoff | undefined {
-  const [handoff, setHandoff] = useState(started.value);
+function useStartupState<T>(notifier: ValueNotifier<T>): T {
+  const [value, setValue] = useState(notifier.value);
   useEffect(() => {
-    const update = () => setHandoff(started.value);
+    const update = () => setValue(notifier.value);
     update();
-    return started.addListener(update);
-  }, [started]);
-  return handoff;
+    return notifier.addListener(update);
+  }, [notifier]);
+  return value;
 }
 
 /** Shows `children` from the render after the one it first appears in; only itself re-renders. */
@@ -252,15 +254,21 @@ function AfterFirstFrame({ children }: { readonly children: ReactNode }) {
   return shown ? children : null;
 }
 
+/** Starts the app again from the top: a fresh page in a browser, a new JavaScript run on phones. */
+function restartApp(): void {
+  reloadAppAsync('Start-up stopped').catch(warnFailed('Restarting the app'));
+}
+
 /**
  * Starts the app and gives its root component at once: the root shows nothing (the native splash
- * stays) until start-up has finished, and nothing ever if start-up stops.
+ * stays) until start-up has finished; when start-up stops, a line saying so and a way to retry.
  */
 export function main(options: MainOptions): ComponentType {
   // The kit gallery of sandbox and development web builds needs no start-up.
   if (galleryRequested()) return GalleryRoot;
   const { platform } = options;
   const started = new ValueNotifier<AppHandoff | undefined>(undefined);
+  const stopped = new ValueNotifier(false);
   // The fonts need nothing of start-up, so they load alongside it.
   const fonts = loadFontsOrWarn();
   startApp({
@@ -272,27 +280,40 @@ export function main(options: MainOptions): ComponentType {
         started.value = handoff;
       });
     },
-  }).catch((error: unknown) => console.error(startupFailureLine(error)));
+  }).catch((error: unknown) => {
+    console.error(startupFailureLine(error));
+    ErrorReporting.reportStartupFailure(error);
+    stopped.value = true;
+  });
 
   // Mounted once for the app's life, beside its view tree, once the first screen is up.
   const PaymentSheetHost = platform.paymentSheetHost;
   return function MainRoot() {
-    const handoff = useStartedHandoff(started);
+    const handoff = useStartupState(started);
+    const failed = useStartupState(stopped);
     // Effects of the first shown render run after its frame.
     useEffect(() => {
       if (handoff) checkTimeZoneData();
     }, [handoff]);
-    if (!handoff) return null;
+    if (!handoff) {
+      if (!failed) return null;
+      return (
+        <RetryScreen testID="startup-failed" text="The app could not start." onRetry={restartApp} />
+      );
+    }
     return (
       <RootErrorBoundary onError={(error) => handoff.errorReporting.handleUiError(error)}>
-        <RestartableRoot>
-          <AppRoot handoff={handoff} hosts={options.hosts} />
-        </RestartableRoot>
-        {PaymentSheetHost !== null && (
-          <AfterFirstFrame>
-            <PaymentSheetHost />
-          </AfterFirstFrame>
-        )}
+        {/* The whole screen, for overlays mounted beside the view tree: closing, they uncover it. */}
+        <AppearanceScope>
+          <RestartableRoot>
+            <AppRoot handoff={handoff} hosts={options.hosts} />
+          </RestartableRoot>
+          {PaymentSheetHost !== null && (
+            <AfterFirstFrame>
+              <PaymentSheetHost />
+            </AfterFirstFrame>
+          )}
+        </AppearanceScope>
       </RootErrorBoundary>
     );
   };

@@ -38,6 +38,20 @@ export interface StoreHarness {
   read(box: BoxName, key: string): unknown;
   /** What disks reading ahead answer: alone, after their own write, and a task later. */
   readAhead(): Promise<ReadAheadSeen>;
+  /** A disk whose database lacks its store while another connection holds it open. */
+  blockedUpgrade(): Promise<BlockedUpgradeSeen>;
+  /** Whether a disk's open database lets another tab upgrade it, and works on after. */
+  yieldsToUpgrade(): Promise<{ readonly upgradedTo: number; readonly readAfter: string | null }>;
+}
+
+export interface BlockedUpgradeSeen {
+  /** Why the disk could not be read while the other connection held the database. */
+  readonly failure: string;
+  /** The old entries are still in localStorage: nothing of them was lost. */
+  readonly oldKept: readonly string[];
+  /** What the next disk reads once the other connection let go. */
+  readonly keysNextStart: readonly string[];
+  readonly oldAfterNextStart: readonly string[];
 }
 
 export interface ReadAheadSeen {
@@ -142,4 +156,59 @@ window.storeHarness = {
     const afterOthersWrite = (await later.multiGet(['b']))[0]?.[1] ?? null;
     return { keys, values, afterOwnWrite, afterOthersWrite };
   },
+
+  async blockedUpgrade() {
+    const name = 'blocked-upgrade-probe';
+    // Another build's connection to the database, made without the store, that never closes.
+    const holder = await opened(indexedDB.open(name, 1));
+    const left = new Map([['box/a', '="old"']]);
+    const old = {
+      get length() {
+        return left.size;
+      },
+      key: (i: number) => [...left.keys()][i] ?? null,
+      getItem: (key: string) => left.get(key) ?? null,
+      removeItem: (key: string) => void left.delete(key),
+    };
+    const disk = new IndexedDbBoxDisk(name, (key) => key.startsWith('box/'), old);
+    const failure = await disk.getAllKeys().then(
+      () => 'read',
+      (error: unknown) => String(error),
+    );
+    const oldKept = [...left.keys()];
+
+    holder.close();
+    const next = new IndexedDbBoxDisk(name, (key) => key.startsWith('box/'), old);
+    const keysNextStart = await next.getAllKeys();
+    return { failure, oldKept, keysNextStart, oldAfterNextStart: [...left.keys()] };
+  },
+
+  async yieldsToUpgrade() {
+    const name = 'yields-to-upgrade-probe';
+    const disk = new IndexedDbBoxDisk(name, () => false, undefined);
+    await disk.multiSet([['a', '1']]);
+    // A newer build in another tab upgrades the database while this disk holds it open.
+    const upgrading = indexedDB.open(name, (await opened(indexedDB.open(name), true)) + 1);
+    upgrading.onupgradeneeded = () => upgrading.result.createObjectStore('newer');
+    const upgraded = await opened(upgrading);
+    const upgradedTo = upgraded.version;
+    upgraded.close();
+    const readAfter = (await disk.multiGet(['a']))[0]?.[1] ?? null;
+    return { upgradedTo, readAfter };
+  },
 };
+
+function opened(request: IDBOpenDBRequest): Promise<IDBDatabase>;
+function opened(request: IDBOpenDBRequest, versionOnly: true): Promise<number>;
+function opened(request: IDBOpenDBRequest, versionOnly = false): Promise<IDBDatabase | number> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => {
+      if (!versionOnly) return resolve(request.result);
+      const version = request.result.version;
+      request.result.close();
+      resolve(version);
+    };
+    request.onerror = () => reject(request.error);
+    request.onblocked = () => reject(new Error('blocked'));
+  });
+}

@@ -22,14 +22,29 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.root} testID="root-error">
-        <Text style={styles.text}>Something went wrong</Text>
-        <Pressable accessibilityRole="button" onPress={() => this.setState({ failed: false })}>
-          <Text style={styles.button}>Try again</Text>
-        </Pressable>
-      </View>
+      <RetryScreen
+        testID="root-error"
+        text="Something went wrong"
+        onRetry={() => this.setState({ failed: false })}
+      />
     );
   }
+}
+
+/** One sentence and "Try again", alone on the screen: what is left when the app cannot draw. */
+export function RetryScreen(props: {
+  readonly testID: string;
+  readonly text: string;
+  readonly onRetry: () => void;
+}) {
+  return (
+    <View style={styles.root} testID={props.testID}>
+      <Text style={styles.text}>{props.text}</Text>
+      <Pressable accessibilityRole="button" onPress={props.onRetry}>
+        <Text style={styles.button}>Try again</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -117,6 +117,11 @@ export class ErrorReporting {
     else console.warn('Error before error reports started:', asError(error).message);
   }
 
+  /** Reports a start-up that stopped, once the reports are there; before, its log line is all. */
+  static reportStartupFailure(error: unknown): void {
+    ErrorReporting.current?.report(error);
+  }
+
   /** Hands a UI error to the hooks of start-up. */
   static handleUiError(error: Error): void {
     if (ErrorReporting.current) ErrorReporting.current.handleUiError(error);

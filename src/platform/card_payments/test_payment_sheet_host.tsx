@@ -4,6 +4,7 @@ import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { useListenable } from '@packages/bloc';
 
 import type { OpenTestSheet, TestPaymentSheet } from './test_payment_sheet';
+import { useUncoverOnClose } from '@/ui/appearance';
 import { Pressable } from '@/ui/pressable';
 
 export const TEST_PAYMENT_SHEET_TITLE = 'Test payment sheet - no real payment';
@@ -56,6 +57,8 @@ function SheetBody({ sheet }: { readonly sheet: OpenTestSheet }) {
 /** Shows the test sheet while one is open. */
 export function TestPaymentSheetHost({ sheet }: { readonly sheet: TestPaymentSheet }) {
   const open = useListenable(sheet.openSheet);
+  // Its buttons lie over the page's: a second tap must not land on what it uncovers.
+  useUncoverOnClose(open !== null);
   return (
     <Modal
       visible={open !== null}

@@ -1,5 +1,3 @@
-import { createStore, delMany, entries, getMany, keys, setMany, type UseStore } from 'idb-keyval';
-
 import type { BoxDisk } from '@packages/storage_provider_hive';
 
 import { CACHE_KEY_PREFIX, type BoxDisks } from './box_disks';
@@ -21,6 +19,71 @@ function oldLocalStorage(): OldStore | undefined {
     // A browser that refuses this site storage: there is nothing of earlier versions to move.
     return undefined;
   }
+}
+
+/** A request's answer, or its failure. */
+function requested<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** Until the transaction has committed, or failed. */
+function committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = transaction.onerror = () => reject(transaction.error);
+  });
+}
+
+/** Runs `callback` in a transaction of its own on the disk's object store. */
+type UseStore = <T>(
+  mode: IDBTransactionMode,
+  callback: (store: IDBObjectStore) => T | PromiseLike<T>,
+) => Promise<T>;
+
+/**
+ * Opens `database` with its object store, made on its first open. A database can also exist
+ * without it (an open that stopped before its upgrade ran, or another build's schema, at any
+ * version); that is rare, so the upgrade that adds it loads only when met.
+ */
+async function openDatabase(database: string): Promise<IDBDatabase> {
+  const request = indexedDB.open(database);
+  request.onupgradeneeded = () => request.result.createObjectStore(BROWSER_DATABASES.entries);
+  const db = await requested(request);
+  if (db.objectStoreNames.contains(BROWSER_DATABASES.entries)) return db;
+  db.close();
+  const { openWithStore } = await import('./indexed_db_repair');
+  return openWithStore(database, BROWSER_DATABASES.entries, db.version + 1);
+}
+
+/**
+ * The object store of one database: the database opens on first use, and again after the browser
+ * or another tab's upgrade closed it.
+ */
+function storeOf(database: string): UseStore {
+  let opened: Promise<IDBDatabase> | undefined;
+  const connect = () => {
+    if (opened) return opened;
+    const opening = openDatabase(database);
+    const forget = () => {
+      if (opened === opening) opened = undefined;
+    };
+    opened = opening;
+    opening.then((db) => {
+      db.onclose = forget;
+      // A newer build in another tab upgrading the database must not wait for this tab.
+      db.onversionchange = () => {
+        db.close();
+        forget();
+      };
+    }, forget);
+    return opening;
+  };
+  const { entries: name } = BROWSER_DATABASES;
+  return (mode, callback) =>
+    connect().then((db) => callback(db.transaction(name, mode).objectStore(name)));
 }
 
 /**
@@ -47,7 +110,7 @@ export class IndexedDbBoxDisk implements BoxDisk {
     private readonly moves: (key: string) => boolean,
     private readonly old: OldStore | undefined = oldLocalStorage(),
   ) {
-    this.store = createStore(database, BROWSER_DATABASES.entries);
+    this.store = storeOf(database);
   }
 
   /** Starts reading every entry in one transaction, for the reads that follow at once. */
@@ -57,11 +120,15 @@ export class IndexedDbBoxDisk implements BoxDisk {
       if (this.ahead === ahead) this.ahead = undefined;
     };
     const ahead = this.moveOldEntries()
-      .then(() => entries<string, string>(this.store))
+      .then(() =>
+        this.store('readonly', (store) =>
+          Promise.all([requested(store.getAllKeys()), requested(store.getAll())]),
+        ),
+      )
       .then(
-        (all) => {
+        ([keys, values]) => {
           setTimeout(forget, 0);
-          return new Map(all);
+          return new Map(keys.map((key, i) => [key as string, values[i] as string]));
         },
         () => {
           // The reads then go to the database themselves, and report what fails there.
@@ -76,7 +143,7 @@ export class IndexedDbBoxDisk implements BoxDisk {
     const ahead = await this.ahead;
     if (ahead) return [...ahead.keys()];
     await this.moveOldEntries();
-    return keys<string>(this.store);
+    return this.store('readonly', (store) => requested(store.getAllKeys())) as Promise<string[]>;
   }
 
   async multiGet(
@@ -85,23 +152,28 @@ export class IndexedDbBoxDisk implements BoxDisk {
     const ahead = await this.ahead;
     if (ahead) return wanted.map((key) => [key, ahead.get(key) ?? null] as const);
     await this.moveOldEntries();
-    const values = await getMany<string>([...wanted], this.store);
+    const values: (string | undefined)[] = await this.store('readonly', (store) =>
+      Promise.all(wanted.map((key) => requested(store.get(key)))),
+    );
     return wanted.map((key, i) => [key, values[i] ?? null] as const);
   }
 
   async multiSet(written: readonly (readonly [string, string])[]): Promise<void> {
     this.ahead = undefined;
     await this.moveOldEntries();
-    await setMany(
-      written.map(([key, value]) => [key, value]),
-      this.store,
-    );
+    await this.store('readwrite', (store) => {
+      for (const [key, value] of written) store.put(value, key);
+      return committed(store.transaction);
+    });
   }
 
   async multiRemove(gone: readonly string[]): Promise<void> {
     this.ahead = undefined;
     await this.moveOldEntries();
-    await delMany([...gone], this.store);
+    await this.store('readwrite', (store) => {
+      for (const key of gone) store.delete(key);
+      return committed(store.transaction);
+    });
   }
 
   private moveOldEntries(): Promise<void> {
@@ -112,7 +184,11 @@ export class IndexedDbBoxDisk implements BoxDisk {
     return this.moved;
   }
 
-  /** Copies first and removes the old entries only once the copy is stored. */
+  /**
+   * Copies first and removes the old entries only once the copy is stored. An entry the
+   * database already holds stays: an earlier build open in another tab may still write to
+   * localStorage, and what it wrote there is older than what this one stored.
+   */
   private async moveOnce(): Promise<void> {
     const old = this.old;
     if (!old) return;
@@ -123,7 +199,11 @@ export class IndexedDbBoxDisk implements BoxDisk {
       if (key !== null && value !== null) moving.push([key, value]);
     }
     if (moving.length === 0) return;
-    await setMany(moving, this.store);
+    await this.store('readwrite', async (store) => {
+      const held = new Set(await requested(store.getAllKeys()));
+      for (const [key, value] of moving) if (!held.has(key)) store.put(value, key);
+      return committed(store.transaction);
+    });
     for (const [key] of moving) old.removeItem(key);
   }
 }
