@@ -208,3 +208,42 @@ describe('sandbox workouts', () => {
     });
   });
 });
+
+describe('sandbox score comments', () => {
+  const ADD = `mutation($entityId: String!, $comment: String!, $base64Image: String) {
+    workoutAddComment(workoutAddCommentInput: {entityId: $entityId, comment: $comment, base64Image: $base64Image}) { id comment media }
+  }`;
+  const UPDATE = `mutation($id: String!, $comment: String!, $base64Image: String) {
+    workoutUpdateComment(workoutUpdateCommentInput: {id: $id, comment: $comment, base64Image: $base64Image}) { id comment media }
+  }`;
+  const GIF = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+
+  it.each([
+    ['a GIF alone', '', GIF, null],
+    ['a text alone', 'Strong finish', undefined, null],
+    ['blanks beside a picture', '  ', GIF, null],
+    ['nothing', '', undefined, 'BAD_USER_INPUT'],
+    ['blanks alone', '   ', undefined, 'BAD_USER_INPUT'],
+    ['a text above 2,000 characters', 'x'.repeat(2001), undefined, 'BAD_USER_INPUT'],
+  ])('adding %s', async (_case, comment, base64Image, refused) => {
+    const answer = await gql(tokenFor('solo@example.com'), ADD, {
+      entityId: '5002',
+      comment,
+      base64Image,
+    });
+    expect(answer.errors?.[0]?.extensions?.code ?? null).toBe(refused);
+    if (refused === null) {
+      expect(answer.data?.workoutAddComment).toMatchObject({ comment, media: base64Image ?? null });
+    }
+  });
+
+  it('an edit may leave only the picture, not nothing', async () => {
+    const token = tokenFor('solo@example.com');
+    const added = await gql(token, ADD, { entityId: '5002', comment: 'First words' });
+    const { id } = added.data?.workoutAddComment as { id: string };
+    const pictureOnly = await gql(token, UPDATE, { id, comment: '', base64Image: GIF });
+    expect(pictureOnly.data?.workoutUpdateComment).toMatchObject({ comment: '', media: GIF });
+    const empty = await gql(token, UPDATE, { id, comment: '' });
+    expect(empty.errors?.[0]?.extensions?.code).toBe('BAD_USER_INPUT');
+  });
+});

@@ -13,6 +13,7 @@ export * from './src/api/base/base_api';
 export * from './src/api/client/client_api';
 export * from './src/api/customer/customer_api';
 export * from './src/api/giphy/giphy_api';
+export * from './src/api/giphy/lazy_giphy_api';
 export * from './src/models/giphy/giphy_response';
 export * from './src/api/rest_service';
 export * from './src/api/vesker/vesker_api';

@@ -23,9 +23,12 @@ function requiredText(value: unknown, name: string): string {
   return text;
 }
 
-function commentText(value: unknown): string {
+/** A comment says something or shows a picture: its text may be empty only beside an image. */
+function commentText(value: unknown, media: string | null): string {
   const text = requiredText(value, 'comment');
-  if (text.trim() === '') throw graphError('comment must not be empty', 'BAD_USER_INPUT');
+  if (text.trim() === '' && media === null) {
+    throw graphError('A comment needs a text or an image', 'BAD_USER_INPUT');
+  }
   if (text.length > MAX_COMMENT) {
     throw graphError(`comment holds at most ${MAX_COMMENT} characters`, 'BAD_USER_INPUT');
   }
@@ -113,8 +116,8 @@ export const scoreSocialResolvers = {
     const entityId = requiredText(input.entityId, 'entityId');
     if (!/^\d+$/.test(entityId)) throw graphError('entityId must be a score id', 'BAD_USER_INPUT');
     const index = scoreIndex(context, Number(entityId));
-    const text = commentText(input.comment);
     const media = imageOf(input.base64Image);
+    const text = commentText(input.comment, media);
     const score = workoutScores(context.state)[index]!;
     const comment: SeedComment = {
       id: `sc-${randomUUID()}`,
@@ -142,7 +145,7 @@ export const scoreSocialResolvers = {
     const media = imageOf(input.base64Image);
     const comment: SeedComment = {
       ...previous,
-      comment: commentText(input.comment),
+      comment: commentText(input.comment, media),
       media,
       mediaType: media === null ? null : 'image',
     };

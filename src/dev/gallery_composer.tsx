@@ -10,17 +10,10 @@ import {
 } from '@packages/tarnwick_api';
 
 import { createPlatform } from '@/platform/create_platform';
-import {
-  AddEnrichedTextParams,
-  type EnrichedTextArguments,
-  EnrichedTextType,
-} from '@/repository/comments/enriched_text';
+import type { EnrichedTextArguments } from '@/repository/comments/enriched_text';
 import { RootKeys } from '@/root_keys';
 import { ProfileBloc } from '@/ui/bloc/profile_bloc/profile_bloc';
 import { ProfileState } from '@/ui/bloc/profile_bloc/profile_state';
-import { EnrichedKeyboardBloc } from '@/ui/keyboard/bloc/enriched_keyboard_bloc';
-import { ThumbnailCubit } from '@/ui/keyboard/bloc/thumbnail_cubit';
-import { CommentsKeyboard } from '@/ui/keyboard/comments_keyboard';
 import { ActionTrackerKey } from '@/utils/action_tracker';
 import { readBuildSettings } from '@/utils/build_settings';
 import { lazyHttpClient } from '@/utils/http/lazy_http_client';
@@ -37,12 +30,17 @@ const members = [
 
 const NETWORK_MS = 300;
 
+// The composer comes from the feed's pages' chunk, the one app chunk that holds it: imported
+// here, it would be in two chunks, and so in the common chunk the app's first script loads.
+export type ComposerKit = typeof import('@/screens/social_feed/feed_pages');
+
 /**
  * The composer on a host of its own: members are searched in memory and the send is shown
  * instead of stored; GIFs come from the build's GIF host (the sandbox's stand-in in sandbox
  * builds) and link previews from the build's preview source.
  */
-export default function GalleryComposer() {
+export function GalleryComposer({ kit }: { readonly kit: ComposerKit }) {
+  const { CommentsKeyboard, EnrichedKeyboardBloc } = kit;
   const [sent, setSent] = useState<EnrichedTextArguments | null>(null);
   const services = useMemo(() => {
     const settings = readBuildSettings();
@@ -61,7 +59,7 @@ export default function GalleryComposer() {
       ),
       hosts,
     );
-    const thumbnails = new ThumbnailCubit();
+    const thumbnails = new kit.ThumbnailCubit();
     const search = async (_gymId: string, name: string) => {
       await new Promise((resolve) => setTimeout(resolve, NETWORK_MS));
       const term = name.toLowerCase();
@@ -70,10 +68,12 @@ export default function GalleryComposer() {
         users: members.filter((m) => m.data.name.toLowerCase().includes(term)),
       });
     };
-    const bloc = new EnrichedKeyboardBloc(
+    const bloc = new kit.EnrichedKeyboardBloc(
       { socialFeed: { search } },
       'gallery-gym',
-      new AddEnrichedTextParams(EnrichedTextType.AddSFComment, { activityId: 'gallery-post' }),
+      new kit.AddEnrichedTextParams(kit.EnrichedTextType.AddSFComment, {
+        activityId: 'gallery-post',
+      }),
       thumbnails,
       {
         getUsecase: () => ({
@@ -85,7 +85,7 @@ export default function GalleryComposer() {
       },
     );
     return { platform, api, thumbnails, bloc };
-  }, []);
+  }, [kit]);
 
   useEffect(
     () => () => {
@@ -114,7 +114,7 @@ export default function GalleryComposer() {
         }),
         provideValue(ProfileBloc, profileBloc),
         provideValue(EnrichedKeyboardBloc, services.bloc),
-        provideValue(ThumbnailCubit, services.thumbnails),
+        provideValue(kit.ThumbnailCubit, services.thumbnails),
       ]}
     >
       <View testID="gallery-composer" style={styles.host}>

@@ -12,7 +12,6 @@ import {
   TestPaymentSheet,
 } from '@/platform/card_payments/test_payment_sheet';
 import { lazyTestPaymentSheetHost } from '@/platform/card_payments/lazy_test_payment_sheet_host';
-import { Query$GetPaymentMethods$methods } from '@/queries/payments';
 import {
   PaymentMethods,
   PaymentMethodType,
@@ -199,24 +198,32 @@ export function GalleryPayments() {
       SheetHost: lazyTestPaymentSheetHost(sheet),
     };
   });
-  const [adding] = useState(() =>
-    galleryBloc({
-      client: null,
-      graph: inMemoryPayments().graph,
-      sheet: live.sheet,
-      initialState: PaymentsState.loadingClientSecret(
-        new PaymentMethods(Query$GetPaymentMethods$methods.fromJson(bankJson), null),
-        PaymentMethodType.card,
-      ),
-    }),
-  );
-  useEffect(
-    () => () => {
-      void live.bloc.close();
-      void adding.close();
-    },
-    [live, adding],
-  );
+  // The stored method's class comes from the holder's requests chunk, the one that holds it.
+  const [adding, setAdding] = useState<PaymentsBloc | null>(null);
+  useEffect(() => {
+    let bloc: PaymentsBloc | null = null;
+    let gone = false;
+    void import('@/screens/profile/payments/payments_requests').then(
+      ({ Query$GetPaymentMethods$methods }) => {
+        if (gone) return;
+        bloc = galleryBloc({
+          client: null,
+          graph: inMemoryPayments().graph,
+          sheet: live.sheet,
+          initialState: PaymentsState.loadingClientSecret(
+            new PaymentMethods(Query$GetPaymentMethods$methods.fromJson(bankJson), null),
+            PaymentMethodType.card,
+          ),
+        });
+        setAdding(bloc);
+      },
+    );
+    return () => {
+      gone = true;
+      void bloc?.close();
+    };
+  }, [live]);
+  useEffect(() => () => void live.bloc.close(), [live]);
   return (
     <>
       <Text style={[TextStyles.bodySmall, styles.caption]}>
@@ -239,7 +246,12 @@ export function GalleryPayments() {
       </Text>
       <ScreenFrame testID="gallery-payments" bloc={live.bloc} height={480} />
       <Text style={[TextStyles.bodySmall, styles.caption]}>While a card is being added</Text>
-      <ScreenFrame testID="gallery-payments-adding" bloc={adding} height={400} />
+      {adding ? (
+        <ScreenFrame testID="gallery-payments-adding" bloc={adding} height={400} />
+      ) : (
+        // Holds the frame's place until it is in, so nothing below moves when it comes.
+        <View style={[styles.frame, { height: 400 }]} />
+      )}
       <live.SheetHost />
     </>
   );

@@ -61,8 +61,15 @@ const ImageWithBlurBackground = fromPageChunk(() =>
   import('@/screens/workouts/workout_list').then((m) => m.ImageWithBlurBackground),
 );
 
-// Loaded with its section, so the composer stays out of the first script.
-const GalleryComposer = lazy(() => import('./gallery_composer'));
+// Loaded with its section, the composer itself from the feed's pages' chunk, so it stays out of
+// the first script.
+const GalleryComposer = lazy(async () => {
+  const [{ GalleryComposer: Host }, kit] = await Promise.all([
+    import('./gallery_composer'),
+    import('@/screens/social_feed/feed_pages'),
+  ]);
+  return { default: () => <Host kit={kit} /> };
+});
 
 function Composer() {
   return (

@@ -3,7 +3,7 @@ import { AuthApi } from './api/auth/auth_api';
 import { BaseApi } from './api/base/base_api';
 import { ClientApi } from './api/client/client_api';
 import { CustomerApi } from './api/customer/customer_api';
-import { GiphyApi } from './api/giphy/giphy_api';
+import { LazyGiphyApi } from './api/giphy/lazy_giphy_api';
 import { SocialFeedApi } from './api/social_feed/social_feed_api';
 import type { HttpRequester } from './api/rest_service';
 import { VeskerApi } from './api/vesker/vesker_api';
@@ -55,7 +55,7 @@ export class TarnwickApi {
   readonly customer: CustomerApi;
   readonly client: ClientApi;
   readonly socialFeed: SocialFeedApi;
-  readonly giphy: GiphyApi;
+  readonly giphy: LazyGiphyApi;
   readonly appointments: AppointmentsApi;
   readonly vesker: VeskerApi;
 
@@ -66,7 +66,7 @@ export class TarnwickApi {
     this.customer = new CustomerApi(httpClient, at.customer);
     this.client = new ClientApi(httpClient, at.client);
     this.socialFeed = new SocialFeedApi(httpClient, at.socialFeed);
-    this.giphy = new GiphyApi(httpClient, at.giphy);
+    this.giphy = new LazyGiphyApi(httpClient, at.giphy);
     this.appointments = new AppointmentsApi(httpClient, at.appointments);
     this.vesker = new VeskerApi(httpClient, at.vesker);
   }

@@ -1,7 +1,13 @@
 import type { ImagePickerOptions } from 'expo-image-picker';
 
 import type { ImageFile } from './image_file';
-import type { ImagePicker, ImageSource, PickImageOptions } from './image_picker';
+import {
+  type ImagePicker,
+  type ImageSource,
+  NotAPictureError,
+  type PickImageEvents,
+  type PickImageOptions,
+} from './image_picker';
 import type { ImageReducer } from './image_reducer';
 
 /**
@@ -13,7 +19,11 @@ import type { ImageReducer } from './image_reducer';
 export class ExpoImagePickerAdapter implements ImagePicker {
   constructor(private readonly reducer: ImageReducer) {}
 
-  async pickImage(source: ImageSource, options: PickImageOptions): Promise<ImageFile | null> {
+  async pickImage(
+    source: ImageSource,
+    options: PickImageOptions,
+    events: PickImageEvents = {},
+  ): Promise<ImageFile | null> {
     const ExpoImagePicker = await import('expo-image-picker');
     const pickerOptions: ImagePickerOptions = {
       mediaTypes: ['images'],
@@ -21,15 +31,33 @@ export class ExpoImagePickerAdapter implements ImagePicker {
       base64: false,
       allowsMultipleSelection: false,
     };
-    const result =
-      source === 'camera'
-        ? await ExpoImagePicker.launchCameraAsync(pickerOptions)
-        : await ExpoImagePicker.launchImageLibraryAsync(pickerOptions);
+    let result;
+    try {
+      result =
+        source === 'camera'
+          ? await ExpoImagePicker.launchCameraAsync(pickerOptions)
+          : await ExpoImagePicker.launchImageLibraryAsync(pickerOptions);
+    } catch (error) {
+      // A browser's chooser can hand over any file; the package refuses what is no image.
+      const message = error instanceof Error ? error.message : String(error);
+      if (/unsupported file type/i.test(message)) throw new NotAPictureError(message);
+      throw error;
+    }
     const asset = result.canceled ? undefined : result.assets[0];
     if (asset === undefined) return null;
-    return this.reducer.reduce(
-      { uri: asset.uri, width: asset.width, height: asset.height },
-      options,
-    );
+    const type = asset.mimeType ?? '';
+    if (asset.type === 'video' || (type !== '' && !type.startsWith('image/'))) {
+      throw new NotAPictureError(type || 'video');
+    }
+    events.onReducing?.();
+    try {
+      return await this.reducer.reduce(
+        { uri: asset.uri, width: asset.width, height: asset.height },
+        options,
+      );
+    } catch (error) {
+      // An image type whose bytes no decoder reads.
+      throw new NotAPictureError(error instanceof Error ? error.message : String(error));
+    }
   }
 }

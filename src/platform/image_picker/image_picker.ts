@@ -9,7 +9,27 @@ export interface PickImageOptions {
   readonly quality: number;
 }
 
-/** Asks the member for one image; null when the pick is cancelled. */
+/** What the member picked cannot be read as a picture. */
+export class NotAPictureError extends Error {
+  constructor(detail: string) {
+    super(`Not a picture: ${detail}`);
+    this.name = 'NotAPictureError';
+  }
+}
+
+export interface PickImageEvents {
+  /** The member has picked; the photo is being brought down to the limits, which takes a while. */
+  readonly onReducing?: () => void;
+}
+
+/**
+ * Asks the member for one image; null when the pick is cancelled. Fails with `NotAPictureError`
+ * when the picked file is no picture.
+ */
 export interface ImagePicker {
-  pickImage(source: ImageSource, options: PickImageOptions): Promise<ImageFile | null>;
+  pickImage(
+    source: ImageSource,
+    options: PickImageOptions,
+    events?: PickImageEvents,
+  ): Promise<ImageFile | null>;
 }

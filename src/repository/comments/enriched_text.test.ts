@@ -2,8 +2,10 @@ import {
   EnrichedTextType,
   UrlPreview,
   enrichedTextToDisplay,
+  findUrlPreview,
   toBase64,
   userTagMatches,
+  withBarePreviewLink,
 } from './enriched_text';
 import { urlPreviewRegex } from '@/utils/regexps';
 
@@ -32,6 +34,29 @@ describe('the wire form', () => {
     expect(urlPreviewRegex.exec(`see ${marker}`)?.[2]).toBe('https://harbour.example/a');
     expect(urlPreviewRegex.exec('{urlpreview}(https://x.example/a_(b))')?.[2]).toBe(
       'https://x.example/a_(b',
+    );
+  });
+
+  it.each([
+    ['a plain link', 'see {urlpreview}(https://x.example/a) ok', 'https://x.example/a'],
+    [
+      'a link with balanced brackets, whole',
+      '{urlpreview}(https://en.wikipedia.org/wiki/Deadlift_(exercise))!',
+      'https://en.wikipedia.org/wiki/Deadlift_(exercise)',
+    ],
+    [
+      'an unclosed bracket, up to the first ")"',
+      '{urlpreview}(https://x.example/a_(b)',
+      'https://x.example/a_(b',
+    ],
+    ['no marker', 'https://x.example/a', null],
+  ])('finds the link marker of %s', (_case, message, link) => {
+    expect(findUrlPreview(message)?.link ?? null).toBe(link);
+  });
+
+  it('shows a stored link with brackets whole', () => {
+    expect(withBarePreviewLink('{urlpreview}(https://x.example/a_(b)) done')).toBe(
+      'https://x.example/a_(b) done',
     );
   });
 

@@ -1,5 +1,4 @@
 import { bytesToBase64 } from '@/utils/base64';
-import { urlPreviewRegex } from '@/utils/regexps';
 
 // The one written form of posts and comments: a message in which member tags and the one attached
 // link are marked, and a media value beside it.
@@ -36,20 +35,74 @@ export class UrlPreview {
   }
 }
 
+/**
+ * The first link marker of `message` from `from` on, as [start, end) and its link. The link runs
+ * to the ")" that closes the marker's "(", so a link with balanced brackets
+ * ("…/Deadlift_(exercise)") reads back whole; an unclosed marker runs to the first ")".
+ */
+export function findUrlPreview(
+  message: string,
+  from = 0,
+): { readonly start: number; readonly end: number; readonly link: string } | null {
+  const open = '{urlpreview}(';
+  const start = message.indexOf(open, from);
+  if (start < 0) return null;
+  const linkStart = start + open.length;
+  let depth = 0;
+  let firstClose = -1;
+  for (let i = linkStart; i < message.length; i++) {
+    const char = message[i];
+    if (char === '\n') break;
+    if (char === '(') depth += 1;
+    else if (char === ')') {
+      if (firstClose < 0) firstClose = i;
+      if (depth === 0) return { start, end: i + 1, link: message.slice(linkStart, i) };
+      depth -= 1;
+    }
+  }
+  if (firstClose < 0) return null;
+  return { start, end: firstClose + 1, link: message.slice(linkStart, firstClose) };
+}
+
+/**
+ * Typed text that would read back as a tag or a link marker gets an invisible word joiner after
+ * its opening bracket, so only what the member made through the composer is marked.
+ */
+export const MARKUP_GUARD = '\u2060';
+
+export function guardTypedMarkup(text: string, tags: boolean): string {
+  let out = text.split('{urlpreview}').join(`{${MARKUP_GUARD}urlpreview}`);
+  if (tags) out = out.split('[@').join(`[${MARKUP_GUARD}@`);
+  return out;
+}
+
+export function unguardTypedMarkup(text: string): string {
+  return text
+    .split(`{${MARKUP_GUARD}urlpreview}`)
+    .join('{urlpreview}')
+    .split(`[${MARKUP_GUARD}@`)
+    .join('[@');
+}
+
 /** A stored message as a member reads it: tags as "@name", the link marker as the bare link. */
 export function enrichedTextToDisplay(message: string): string {
-  return message
-    .replace(new RegExp(userTagRegex.source, 'gis'), (_whole, name: string) => `@${name}`)
-    .replace(new RegExp(urlPreviewRegex.source, 'g'), (_whole, _word, link: string) => link);
+  let bare = '';
+  let at = 0;
+  for (let marker = findUrlPreview(message); marker !== null;) {
+    bare += message.slice(at, marker.start) + marker.link;
+    at = marker.end;
+    marker = findUrlPreview(message, at);
+  }
+  bare += message.slice(at);
+  return bare.replace(new RegExp(userTagRegex.source, 'gis'), (_whole, name: string) => `@${name}`);
 }
 
 /** A message as a post or comment shows it: the link marker becomes its bare link; tags stay. */
 export function withBarePreviewLink(message: string | undefined): string {
   if (message === undefined) return '';
-  const marker = urlPreviewRegex.exec(message);
+  const marker = findUrlPreview(message);
   if (marker === null) return message;
-  const url = marker[2] ?? '';
-  return message.split(new UrlPreview(url).toPreview()).join(url);
+  return message.split(new UrlPreview(marker.link).toPreview()).join(marker.link);
 }
 
 type EnrichedTextTypeName =

@@ -30,6 +30,7 @@ import { useHeldPresses } from '@/ui/single_flight';
 
 import { CommentItemBloc } from './bloc/comment_item_bloc';
 import { CommentsBloc } from './bloc/comments_bloc';
+import { startReply } from './start_reply';
 
 const IMAGE_HEIGHT = 200;
 const BLACK = 0xff000000;
@@ -152,7 +153,7 @@ function useTagReply() {
       if (error instanceof ProviderNotFoundError) return;
       throw error;
     }
-    composer.clearAndSelectUser(name, userId);
+    startReply(composer, read(CommentsBloc), name, userId);
   };
 }
 

@@ -28,7 +28,11 @@ import {
   POST_NOT_LOADED_NOTICE,
   SocialFeedCommentsScreenFromNotification,
 } from './social_feed_comments_screen_from_notification';
+import { preloadComposer } from '@/ui/keyboard/composer';
+import { MemoryImageFile } from '@/platform/image_picker/image_file';
 
+// The composer's code is its own chunk; loaded once, it draws with its host.
+beforeAll(preloadComposer);
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-05-13T10:00:00Z') }));
 afterEach(() => jest.useRealTimers());
 
@@ -138,6 +142,56 @@ describe('the comments screen', () => {
     expect(sent('put')).toEqual([]);
     expect(item('c-1').getByText('Mine')).toBeTruthy();
     expect(screen.getByTestId('comment-item-c-2')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      "another member's reply icon",
+      () => fireEvent.press(item('c-2').getByTestId('comment-reply')),
+    ],
+    ["the post card's comment icon", () => fireEvent.press(screen.getByTestId('open-comments'))],
+    ['a member tag in a comment', () => fireEvent.press(screen.getByText('@Ava Chen'))],
+  ])(
+    'a reply started from %s during an edit is a new comment; the edited one stays',
+    async (_case, reply) => {
+      const { mock, sent, title } = await showScreen([
+        stored('c-1', 'Mine'),
+        stored('c-2', 'Theirs, ask [@Ava Chen](u-ava)', 'u-ava'),
+      ]);
+      fireEvent.press(item('c-1').getByTestId('comment-menu'));
+      fireEvent.press(await screen.findByText('Edit'));
+      await frame();
+      expect(title()).toEqual(['Edit comment']);
+      reply();
+      await frame();
+      expect(title()).toEqual(['Comments']);
+      fireEvent.changeText(field(), `${fieldText()} agreed`);
+      mock.onPost(REACTION_URL).replyOnce(200, stored('c-3', 'agreed'));
+      await send();
+      expect(sent('put')).toEqual([]);
+      expect(sent('post').map((b) => b.reactionType)).toEqual(['comment']);
+      expect(item('c-1').getByText('Mine')).toBeTruthy();
+    },
+  );
+
+  it('an edit over a draft with a photo saves the comment alone, then gives the draft back', async () => {
+    const { mock, sent, platform } = await showScreen([stored('c-1', 'Mine')]);
+    fireEvent.changeText(field(), 'Half a thought');
+    platform.imagePicker.next = new MemoryImageFile(new Uint8Array([0xff, 0xd8, 0xff]));
+    await act(async () => fireEvent.press(screen.getByTestId('gallery-button')));
+    expect(screen.getByTestId('thumbnail')).toBeTruthy();
+    fireEvent.press(item('c-1').getByTestId('comment-menu'));
+    fireEvent.press(await screen.findByText('Edit'));
+    await frame();
+    expect(fieldText()).toBe('Mine');
+    expect(screen.queryByTestId('thumbnail')).toBeNull();
+    fireEvent.changeText(field(), 'Mine!');
+    mock.onPut(REACTION_URL).replyOnce(200, stored('c-1', 'Mine!'));
+    await send();
+    expect(sent('put').map((b) => [b.data, b.media])).toEqual([['Mine!', undefined]]);
+    // The composer's view hears of the send after the screen has put the draft back.
+    expect(fieldText()).toBe('Half a thought');
+    expect(screen.getByTestId('thumbnail')).toBeTruthy();
   });
 
   it.each([

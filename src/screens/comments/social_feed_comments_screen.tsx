@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,11 +10,7 @@ import {
 } from '@packages/tarnwick_api';
 
 import { Assets } from '@/generated/assets.gen';
-import {
-  AddEnrichedTextParams,
-  EditEnrichedTextParams,
-  EnrichedTextType,
-} from '@/repository/comments/enriched_text';
+import { EditEnrichedTextParams, EnrichedTextType } from '@/repository/comments/enriched_text';
 import { SocialFeedEnrichedTextUsecaseFactory } from '@/repository/comments/social_feed_enriched_text_usecases';
 import { SocialFeedAppBar } from '@/screens/social_feed/social_feed_app_bar';
 import { SocialFeedItem, useSelectedClient } from '@/screens/social_feed/social_feed_item';
@@ -23,7 +20,7 @@ import { usePopPage } from '@/ui/core/pop_page';
 import { ChevronLeftIcon } from '@/ui/icons/toolkit_icons';
 import { EnrichedKeyboardBloc } from '@/ui/keyboard/bloc/enriched_keyboard_bloc';
 import { ThumbnailCubit } from '@/ui/keyboard/bloc/thumbnail_cubit';
-import { CommentsKeyboard } from '@/ui/keyboard/comments_keyboard';
+import { CommentsKeyboard, preloadComposer } from '@/ui/keyboard/composer';
 import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
@@ -33,6 +30,9 @@ import { QuorrilSnackbar } from '@/widgets/snackbar/snackbar';
 import { CommentItemBloc } from './bloc/comment_item_bloc';
 import { CommentsBloc } from './bloc/comments_bloc';
 import { CommentsList } from './comments_list';
+import { addCommentParams, startReply } from './start_reply';
+
+export { addCommentParams };
 
 export interface SocialFeedCommentsScreenProps {
   readonly activity: SocialFeedActivity;
@@ -40,10 +40,6 @@ export interface SocialFeedCommentsScreenProps {
   readonly mentionedUser?: string;
   /** A comment opened for editing. */
   readonly comment?: SocialFeedComment;
-}
-
-export function addCommentParams(activity: SocialFeedActivity): AddEnrichedTextParams {
-  return new AddEnrichedTextParams(EnrichedTextType.AddSFComment, { activityId: activity.id });
 }
 
 export function editCommentParams(
@@ -75,14 +71,14 @@ function CommentsContent() {
     }),
   );
   function replyTo(comment: SocialFeedComment) {
-    composer.clearAndSelectUser(comment.user?.data.name ?? '', comment.userId ?? '');
+    startReply(composer, comments, comment.user?.data.name ?? '', comment.userId ?? '');
   }
   return (
     <View>
       <SocialFeedItem
         activity={activity}
         onComment={() =>
-          composer.clearAndSelectUser(activity.actor.data.name ?? '', activity.actor.id)
+          startReply(composer, comments, activity.actor.data.name ?? '', activity.actor.id)
         }
         // The post is gone: its comments can no longer be shown or added to.
         onDeleted={pop}
@@ -101,8 +97,10 @@ function CommentsScaffold() {
   const comments = useRead(CommentsBloc);
   useBlocState(comments);
   const composer = useRead(EnrichedKeyboardBloc);
+  // After a send or a closed edit: the next send is a new comment, and a draft put aside for
+  // the edit comes back.
   const toAdding = () => {
-    composer.params = addCommentParams(comments.state.activity);
+    composer.leaveEdit(addCommentParams(comments.state.activity));
     comments.cancelEditMode();
   };
   useBlocListener(composer, (state) => {
@@ -123,11 +121,7 @@ function CommentsScaffold() {
           accessibilityRole="button"
           accessibilityLabel="Cancel edit"
           testID="comments-cancel-edit"
-          onPress={() => {
-            // The edited comment's picture or link must not ride on the next comment.
-            composer.discardDraft();
-            toAdding();
-          }}
+          onPress={toAdding}
           style={styles.barButton}
         >
           {Assets.svgs.icCross.svg({ color: 0xff000000, width: 24, height: 24 })}
@@ -179,6 +173,9 @@ function GymComments({
 }: SocialFeedCommentsScreenProps & { readonly gymId: string }) {
   const api = useRead(TarnwickApi);
   const provider = useRead(SocialFeedProvider);
+  useEffect(() => {
+    void preloadComposer();
+  }, []);
   return (
     <Provider
       providers={[

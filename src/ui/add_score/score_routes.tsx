@@ -35,7 +35,7 @@ export const TabbedScoreRoute = argsRoute<boolean>()({
   path: '/score/:workoutPart',
   args: TabbedScoreRouteArgs,
   page: lazyPage(
-    () => import('./score_pages'),
+    () => import('@/screens/social_feed/feed_pages'),
     (m, a: TabbedScoreRouteArgs) => (
       <m.TabbedScorePage
         date={a.date}
@@ -65,7 +65,7 @@ export const LeaderBoardRoute = argsRoute()({
   name: 'LeaderBoardRoute',
   args: LeaderBoardRouteArgs,
   page: lazyPage(
-    () => import('./score_pages'),
+    () => import('@/screens/social_feed/feed_pages'),
     (m, a: LeaderBoardRouteArgs) => (
       <m.LeaderBoardPage
         key={a.key}
@@ -94,7 +94,7 @@ export const SingleSavedScoreRoute = argsRoute<boolean>()({
   path: '/singleSavedScoreScreen',
   args: SingleSavedScoreRouteArgs,
   page: lazyPage(
-    () => import('./score_pages'),
+    () => import('@/screens/social_feed/feed_pages'),
     (m, a: SingleSavedScoreRouteArgs) => (
       <m.SingleSavedScoreScreen
         key={a.key}
@@ -118,7 +118,7 @@ export const LikesListRoute = argsRoute()({
   path: '/workoutLikes',
   args: LikesListRouteArgs,
   page: lazyPage(
-    () => import('./score_pages'),
+    () => import('@/screens/social_feed/feed_pages'),
     (m, a: LikesListRouteArgs) => <m.LikesListScreen key={a.key} likes={a.likes} />,
   ),
 });

@@ -69,12 +69,17 @@ export class OverlayHostMissingError extends Error {
   }
 }
 
-/** A transparent layer over the whole overlay that closes it when tapped, under `child`. */
+/**
+ * A transparent layer over the overlay that closes it when tapped, under `child`: over all of it,
+ * or from the top down to `dismissBottom` (a window y), leaving the controls below it usable.
+ */
 function DismissibleOverlay({
   onDismiss,
+  dismissBottom,
   children,
 }: {
   readonly onDismiss: () => void;
+  readonly dismissBottom?: number;
   readonly children: ReactNode;
 }) {
   return (
@@ -83,7 +88,11 @@ function DismissibleOverlay({
         testID="overlay-dismiss"
         accessibilityRole="button"
         accessibilityLabel="Close"
-        style={StyleSheet.absoluteFill}
+        style={
+          dismissBottom === undefined
+            ? StyleSheet.absoluteFill
+            : [styles.top, { height: Math.max(dismissBottom, 0) }]
+        }
         onPress={onDismiss}
       />
       {children}
@@ -94,8 +103,11 @@ function DismissibleOverlay({
 export interface OverlayState {
   /** The entry that is shown, or null. */
   readonly overlayEntry: OverlayEntry | null;
-  /** Shows `child` (positioned within the overlay) when nothing is shown, else removes what is. */
-  toggleOverlay(child: ReactNode): void;
+  /**
+   * Shows `child` (positioned within the overlay) when nothing is shown, else removes what is.
+   * `dismissBottom` ends the tap-to-close layer at that window y instead of covering everything.
+   */
+  toggleOverlay(child: ReactNode, options?: { readonly dismissBottom?: number }): void;
   removeOverlay(): void;
 }
 
@@ -115,14 +127,16 @@ export function useOverlayState(): OverlayState {
   }, []);
 
   const toggleOverlay = useCallback(
-    (child: ReactNode) => {
+    (child: ReactNode, options?: { readonly dismissBottom?: number }) => {
       if (entry.current !== null) {
         removeOverlay();
         return;
       }
       if (overlay === null) throw new OverlayHostMissingError();
       entry.current = overlay.insert(
-        <DismissibleOverlay onDismiss={removeOverlay}>{child}</DismissibleOverlay>,
+        <DismissibleOverlay onDismiss={removeOverlay} dismissBottom={options?.dismissBottom}>
+          {child}
+        </DismissibleOverlay>,
       );
       setShown(entry.current);
     },
@@ -140,4 +154,7 @@ export function useOverlayState(): OverlayState {
   return { overlayEntry: shown, toggleOverlay, removeOverlay };
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  top: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -7,6 +7,8 @@ import { Provider, provideValue } from '@packages/bloc';
 import { SearchUsersResponse, SearchedUser, SearchedUserData } from '@packages/tarnwick_api';
 
 import { MemoryImageFile } from '@/platform/image_picker/image_file';
+import { NotAPictureError } from '@/platform/image_picker/image_picker';
+import { recordRootSnackbars } from '@/testing/snackbars';
 import {
   AddEnrichedTextParams,
   EnrichedTextType,
@@ -25,6 +27,7 @@ import { afterDoubleTapInterval } from '@/testing/taps';
 import { EnrichedKeyboardBloc } from './bloc/enriched_keyboard_bloc';
 import { ThumbnailCubit } from './bloc/thumbnail_cubit';
 import { CommentsKeyboard } from './comments_keyboard';
+import { NOT_A_PICTURE_TEXT } from './photo_button';
 
 const member = (id: string, name: string) =>
   new SearchedUser({ id, data: new SearchedUserData({ name }) });
@@ -327,6 +330,31 @@ describe('CommentsKeyboard', () => {
     });
     fireEvent.press(screen.getByTestId('thumbnail-close'));
     expect(thumbnails.state).toBeNull();
+  });
+
+  it('says so when the picked file is no picture, and shows that a large photo is being prepared', async () => {
+    const { thumbnails, platform } = showComposer();
+    await frame();
+    const snackbars = recordRootSnackbars();
+    platform.imagePicker.next = new NotAPictureError('application/pdf');
+    await act(async () => fireEvent.press(screen.getByTestId('gallery-button')));
+    snackbars.detach();
+    expect(snackbars.shown.map((shown) => [shown.message, String(shown.type)])).toEqual([
+      [NOT_A_PICTURE_TEXT, 'SnackbarType.alarm'],
+    ]);
+    expect(thumbnails.state).toBeNull();
+
+    let reduced = () => undefined as void;
+    platform.imagePicker.reducing = new Promise((resolve) => {
+      reduced = resolve;
+    });
+    platform.imagePicker.next = new MemoryImageFile(new Uint8Array([1, 2, 3]));
+    await act(async () => fireEvent.press(screen.getByTestId('gallery-button')));
+    expect(screen.getByTestId('photo-reducing')).toBeTruthy();
+    expect(thumbnails.state).toBeNull();
+    await act(async () => reduced());
+    expect(screen.queryByTestId('photo-reducing')).toBeNull();
+    expect(thumbnails.state?.kind).toBe('photo');
   });
 
   it.each([

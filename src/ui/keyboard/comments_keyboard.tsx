@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  FlatList,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -45,6 +45,15 @@ interface FieldBox {
   readonly height: number;
 }
 
+const LOOKUP_ROW_HEIGHT = 80;
+/** The divider and the inset above the rows. */
+const LOOKUP_CHROME = 13;
+
+/** The height of the list for `count` rows. */
+function lookupContentHeight(count: number): number {
+  return LOOKUP_CHROME + LOOKUP_ROW_HEIGHT * count;
+}
+
 function LookupList({
   users,
   height,
@@ -58,8 +67,9 @@ function LookupList({
   readonly bottom?: number;
   readonly onChoose: (user: SearchedUser) => void;
 }) {
-  // The reply's first member sits nearest the field, at the bottom.
+  // The reply's first member sits nearest the field, at the bottom, and is in view first.
   const rows = [...users].reverse();
+  const scroller = useRef<ScrollView>(null);
   return (
     <View
       testID="lookup-list"
@@ -70,13 +80,15 @@ function LookupList({
       ]}
     >
       <View style={styles.divider} />
-      <FlatList
-        data={rows}
-        keyExtractor={(user) => user.id}
+      <ScrollView
+        ref={scroller}
         keyboardShouldPersistTaps="always"
         contentContainerStyle={styles.lookupRows}
-        renderItem={({ item }) => (
+        onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
+      >
+        {rows.map((item) => (
           <Pressable
+            key={item.id}
             testID="lookup-row"
             accessibilityRole="button"
             style={styles.lookupRow}
@@ -86,17 +98,44 @@ function LookupList({
             <View style={styles.gap8} />
             <Text style={TextStyles.bodyLargeStrong}>{item.data.name}</Text>
           </Pressable>
-        )}
-      />
+        ))}
+      </ScrollView>
     </View>
   );
+}
+
+/** Where the caret stands after a change, when the field tells it (a browser's text area). */
+function caretOf(event: unknown): number | undefined {
+  if (typeof event !== 'object' || event === null || !('target' in event)) return undefined;
+  const target: unknown = event.target;
+  if (typeof target !== 'object' || target === null || !('selectionEnd' in target)) {
+    return undefined;
+  }
+  return typeof target.selectionEnd === 'number' ? target.selectionEnd : undefined;
+}
+
+/** The caret after a change, worked out from the selection before it and the new length. */
+function caretFrom(
+  selection: { readonly start: number; readonly end: number } | undefined,
+  before: number,
+  after: number,
+): number | undefined {
+  if (selection === undefined) return undefined;
+  const { start, end } = selection;
+  if (start === end && after < before) return Math.max(start - (before - after), 0);
+  return start + after - (before - (end - start));
 }
 
 /**
  * The one composer: the field with tags and links coloured, the member lookup, the attachment and
  * its controls, and "Send". The host provides its `EnrichedKeyboardBloc` and `ThumbnailCubit`.
  */
-export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?: boolean }) {
+export interface CommentsKeyboardProps {
+  /** Always in the expanded layout, without the expand and collapse controls (the new post). */
+  readonly alwaysExpanded?: boolean;
+}
+
+export function CommentsKeyboard({ alwaysExpanded }: CommentsKeyboardProps) {
   const bloc = useRead(EnrichedKeyboardBloc);
   const thumbnailCubit = useRead(ThumbnailCubit);
   const platform = useRead(RootKeys.platform);
@@ -110,7 +149,11 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
   const [linkSheet, setLinkSheet] = useState(false);
   const field = useRef<TextInput>(null);
   const fieldBox = useRef<FieldBox>({ top: 0, bottom: 0, height: FIELD_HEIGHT_COLLAPSED });
+  // The typed lines' height, from a hidden copy of the text: a browser's text area reports its
+  // scroll height, never less than its own box.
   const textHeight = useRef<number | null>(null);
+  const fieldSelection = useRef<{ start: number; end: number } | undefined>(undefined);
+  const changeCaret = useRef<number | undefined>(undefined);
   const overlay = useOverlayState();
   const { height: screenHeight } = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();
@@ -161,29 +204,37 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
 
   const placeLookup = (users: readonly SearchedUser[], searchTerm: string) => {
     const box = fieldBox.current;
-    // Expanded, the field reaches down to the controls: the list opens under the typed lines
-    // and ends above the keyboard, inside the window.
-    const top =
-      textHeight.current === null ? box.bottom : Math.min(box.bottom, box.top + textHeight.current);
-    const height = expanded
-      ? Math.min(screenHeight - keyboardHeight - box.height, screenHeight - keyboardHeight - top)
-      : screenHeight - keyboardHeight - box.height - 180;
+    const content = lookupContentHeight(users.length);
+    // At least the best match and a part of the next row, so the list reads as one.
+    const least = Math.min(content, lookupContentHeight(1.5));
     const choose = (user: SearchedUser) => {
       bloc.selectUser(user, searchTerm);
       overlay.removeOverlay();
     };
     overlay.removeOverlay();
+    if (expanded) {
+      // Inside the field, above the attachment and the controls, which stay usable: under the
+      // typed lines when there is room for it, else over them.
+      const typed = box.top + (textHeight.current ?? 0);
+      let top = Math.max(box.bottom - content, typed);
+      if (box.bottom - top < least) top = box.bottom - least;
+      top = Math.max(top, 0);
+      overlay.toggleOverlay(
+        <LookupList users={users} height={box.bottom - top} top={top} onChoose={choose} />,
+        { dismissBottom: box.bottom },
+      );
+      return;
+    }
+    // Collapsed, the list stands on the field's top edge.
+    const room = screenHeight - keyboardHeight - box.height - 180;
     overlay.toggleOverlay(
-      expanded ? (
-        <LookupList users={users} height={height} top={top} onChoose={choose} />
-      ) : (
-        <LookupList
-          users={users}
-          height={height}
-          bottom={screenHeight - (box.bottom - FIELD_HEIGHT_COLLAPSED)}
-          onChoose={choose}
-        />
-      ),
+      <LookupList
+        users={users}
+        height={Math.min(content, room)}
+        bottom={screenHeight - (box.bottom - FIELD_HEIGHT_COLLAPSED)}
+        onChoose={choose}
+      />,
+      { dismissBottom: box.bottom },
     );
   };
 
@@ -195,13 +246,14 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
       case 'lookupList':
         showLookup(state.users, state.searchTerm);
         break;
+      case 'sendingEnrichedText':
+        overlay.removeOverlay();
+        break;
       case 'enrichedTextSent': {
         track('social_feed_comment');
-        putText('');
-        bloc.attachedLink = null;
-        bloc.onTextChange('');
+        // The composer has forgotten what was sent; a host may have put a kept draft back.
+        putText(bloc.message);
         field.current?.blur();
-        thumbnailCubit.clear();
         if (!fixed) setExpanded(false);
         break;
       }
@@ -282,13 +334,21 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
               autoCapitalize="sentences"
               multiline
               selection={selection}
+              onSelectionChange={(event) => {
+                fieldSelection.current = event.nativeEvent.selection;
+              }}
+              onChange={(event) => {
+                changeCaret.current = caretOf(event);
+              }}
               onChangeText={(next) => {
+                const caret =
+                  changeCaret.current ??
+                  caretFrom(fieldSelection.current, text.length, next.length);
+                changeCaret.current = undefined;
+                fieldSelection.current = undefined;
                 setSelection(undefined);
                 setText(next);
-                bloc.onTextChange(next);
-              }}
-              onContentSizeChange={(event) => {
-                textHeight.current = event.nativeEvent.contentSize.height;
+                bloc.onTextChange(next, caret);
               }}
               onLayout={() =>
                 field.current?.measureInWindow?.((_x, y, _width, fieldHeight) => {
@@ -296,12 +356,26 @@ export function CommentsKeyboard({ alwaysExpanded }: { readonly alwaysExpanded?:
                 })
               }
             />
+            <View style={styles.mirror} pointerEvents="none" aria-hidden>
+              <Text
+                style={TextStyles.bodyLarge}
+                onLayout={(event) => {
+                  textHeight.current = event.nativeEvent.layout.height;
+                }}
+              >
+                {`${text}\u200b`}
+              </Text>
+            </View>
             {!expanded ? (
               <Pressable
                 testID="expand-button"
                 accessibilityRole="button"
                 accessibilityLabel="Expand"
-                onPress={() => setExpanded(true)}
+                onPress={() => {
+                  setExpanded(true);
+                  // The press took the focus; the member goes on typing in the larger field.
+                  requestAnimationFrame(() => field.current?.focus());
+                }}
               >
                 <ExpandIcon />
               </Pressable>
@@ -367,6 +441,8 @@ const styles = StyleSheet.create({
     right: 0,
     backgroundColor: '#FFFFFF',
   },
-  lookupRows: { paddingHorizontal: 24, paddingTop: 12 },
+  lookupRows: { paddingHorizontal: 24, paddingTop: 12, flexGrow: 1, justifyContent: 'flex-end' },
+  // Laid out as the field's text, never seen: it measures the typed lines.
+  mirror: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
   lookupRow: { height: 80, paddingVertical: 12, flexDirection: 'row', alignItems: 'center' },
 });

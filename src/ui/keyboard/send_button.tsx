@@ -16,7 +16,7 @@ function buttonType(state: AnyEnrichedKeyboardState, canSend: boolean): ButtonTy
     case 'sendEnabled':
       return ButtonType.primary;
     case 'updatedText':
-      return state.text !== '' ? ButtonType.primary : ButtonType.disabled;
+      return canSend ? ButtonType.primary : ButtonType.disabled;
     default:
       return ButtonType.disabled;
   }
@@ -30,7 +30,7 @@ export function SendButton() {
   const lastSendState = useRef(current);
   if (current.kind !== 'lookupList') lastSendState.current = current;
   const state = lastSendState.current;
-  const canSend = bloc.message !== '' || bloc.thumbnailCubit.state !== null;
+  const canSend = bloc.canSend;
   return (
     <Button
       testID="send-button"

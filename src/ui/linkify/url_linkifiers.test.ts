@@ -28,6 +28,18 @@ describe('web and e-mail links in a post', () => {
     ],
     ['www.gym.example now', ['web www.gym.example -> https://www.gym.example', 'text  now']],
     [
+      'read https://en.wikipedia.org/wiki/Deadlift_(exercise).',
+      [
+        'text read ',
+        'web en.wikipedia.org/wiki/Deadlift_(exercise) -> https://en.wikipedia.org/wiki/Deadlift_(exercise)',
+        'text .',
+      ],
+    ],
+    [
+      '(see https://gym.example/a)',
+      ['text (see ', 'web gym.example/a -> https://gym.example/a', 'text )'],
+    ],
+    [
       'mail desk@gym.example or http://a.example',
       [
         'text mail ',

@@ -4,6 +4,7 @@ import {
   type Linkifier,
   TextElement,
 } from './linkify_elements';
+import { trimLinkEnd } from '@/utils/link_end';
 
 /** A web address; `text` is what is shown (without the scheme), `url` what a tap opens. */
 export class UrlElement extends LinkableElement {
@@ -35,9 +36,6 @@ export class EmailElement extends LinkableElement {
   }
 }
 
-// A trailing punctuation mark ends the sentence, not the address.
-const TRAILING = /[.,!?;:)]+$/;
-
 function split(
   elements: readonly LinkifyElement[],
   pattern: RegExp,
@@ -48,7 +46,8 @@ function split(
     const out: LinkifyElement[] = [];
     let cut = 0;
     for (const match of element.text.matchAll(pattern)) {
-      const found = match[0].replace(TRAILING, '');
+      // A trailing punctuation mark ends the sentence, not the address.
+      const found = trimLinkEnd(match[0]);
       if (found === '') continue;
       out.push(new TextElement(element.text.slice(cut, match.index)));
       out.push(make(found));

@@ -5,6 +5,7 @@ import { useRead } from '@packages/bloc';
 
 import { ThumbnailCubit } from '@/ui/keyboard/bloc/thumbnail_cubit';
 import { AppColors, cssColor } from '@/utils/app_theme';
+import { trimLinkEnd } from '@/utils/link_end';
 import { urlRegex } from '@/utils/regexps';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { DismissKeyboardArea } from '@/ui/core/dismiss_keyboard_area';
@@ -13,12 +14,13 @@ import { Pressable } from '@/ui/pressable';
 /**
  * The web address in the field's text, without the words around it or the punctuation that
  * closes a sentence or markup after it ("(see https://x.example).", `href="…">`); null without
- * one. A ")" left on the link would also end its marker in the sent message early.
+ * one. A closing bracket that closes one opened inside the address stays
+ * ("…/wiki/Deadlift_(exercise)").
  */
 export function linkInText(text: string): string | null {
   const found = urlRegex.exec(text)?.[0];
   if (found === undefined) return null;
-  const link = found.replace(/[).,;:!?'"<>\]]+$/u, '');
+  const link = trimLinkEnd(found);
   return urlRegex.test(link) ? link : null;
 }
 

@@ -13,15 +13,12 @@ import type { Client } from '@packages/tarnwick_api';
 
 import type { CardPayments } from '@/platform/card_payments/card_payments';
 import type { DeviceInfo } from '@/platform/device/device_info';
-import {
-  Options$Query$GetPaymentMethods,
-  type Query$GetPaymentMethods$methods,
-  Variables$Query$GetPaymentMethods,
-  query$GetPaymentMethods,
-} from '@/queries/payments';
+import type { Query$GetPaymentMethods$methods } from '@/queries/payments';
 import type { GraphClient } from '@/utils/graphql/graphql_client';
 import type { OperationResult } from '@/utils/graphql/operation_support';
 import { UserAgent } from '@/utils/user_agent';
+
+const requests = () => import('./payments_requests');
 
 /** The kinds of stored payment method, each with the text the backend knows it by. */
 export class PaymentMethodType {
@@ -286,14 +283,8 @@ export class PaymentsBloc extends Cubit<AnyPaymentsState> {
     try {
       const userUuid = this.client?.userUuid;
       if (userUuid === undefined) throw new PaymentsFailure('No gym record');
-      const result = await query$GetPaymentMethods(
-        this.graphClient.client.value,
-        new Options$Query$GetPaymentMethods({
-          variables: new Variables$Query$GetPaymentMethods({ userUuid }),
-          fetchPolicy: 'network-only',
-          cacheRereadPolicy: 'ignore-all',
-        }),
-      );
+      const { requestPaymentMethods } = await requests();
+      const result = await requestPaymentMethods(this.graphClient.client.value, userUuid);
       const { methods } = dataOf(result);
       if (this.isClosed) return;
       const loaded = new PaymentMethods(

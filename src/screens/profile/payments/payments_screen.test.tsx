@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 import type { ContextType } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
@@ -287,7 +287,7 @@ describe('payment method icons', () => {
 });
 
 describe('PaymentsBloc in the tree', () => {
-  it('is created and starts loading when the tree is built, and closes with it', () => {
+  it('is created and starts loading when the tree is built, and closes with it', async () => {
     const { client, sent } = createTestClient(() => ({
       data: { methods: [], __typename: 'Query' },
     }));
@@ -306,8 +306,8 @@ describe('PaymentsBloc in the tree', () => {
         <View />
       </Provider>,
     );
-    // Nothing below looks it up, yet it loads.
-    expect(sent.map((s) => s.operationName)).toEqual(['GetPaymentMethods']);
+    // Nothing below looks it up, yet it loads (once its requests module is in).
+    await waitFor(() => expect(sent.map((s) => s.operationName)).toEqual(['GetPaymentMethods']));
     expect(close).not.toHaveBeenCalled();
     unmount();
     expect(close).toHaveBeenCalledTimes(1);

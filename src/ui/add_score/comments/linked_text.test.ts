@@ -24,6 +24,25 @@ describe('linkPieces', () => {
         ['link', 'sam@ex.com', 'mailto:sam@ex.com'],
       ],
     ],
+    [
+      'https://en.wikipedia.org/wiki/Deadlift_(exercise)!',
+      [
+        [
+          'link',
+          'en.wikipedia.org/wiki/Deadlift_(exercise)',
+          'https://en.wikipedia.org/wiki/Deadlift_(exercise)',
+        ],
+        ['text', '!'],
+      ],
+    ],
+    [
+      '(at www.ex.com)',
+      [
+        ['text', '(at '],
+        ['link', 'www.ex.com', 'https://www.ex.com'],
+        ['text', ')'],
+      ],
+    ],
     ['ex.com is no link', [['text', 'ex.com is no link']]],
   ])('%s', (text, expected) => {
     expect(

@@ -1,3 +1,5 @@
+import { trimLinkEnd } from '@/utils/link_end';
+
 /** A piece of a comment's text: plain, or a link with the address it opens. */
 export type TextPiece =
   | { readonly kind: 'text'; readonly text: string }
@@ -11,8 +13,7 @@ export function linkPieces(text: string): TextPiece[] {
   const pieces: TextPiece[] = [];
   let last = 0;
   for (const match of text.matchAll(LINK)) {
-    let found = match[0];
-    while (/[.,!?;:]$/.test(found)) found = found.slice(0, -1);
+    const found = trimLinkEnd(match[0]);
     if (found === '') continue;
     const start = match.index;
     if (start > last) pieces.push({ kind: 'text', text: text.slice(last, start) });

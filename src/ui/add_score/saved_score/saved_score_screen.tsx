@@ -24,7 +24,7 @@ import { Button, ButtonSize, ButtonType } from '@/ui/button';
 import { EnrichedKeyboardBloc } from '@/ui/keyboard/bloc/enriched_keyboard_bloc';
 import { SEND_FAILED_TEXT } from '@/ui/keyboard/bloc/enriched_keyboard_state';
 import { ThumbnailCubit } from '@/ui/keyboard/bloc/thumbnail_cubit';
-import { CommentsKeyboard } from '@/ui/keyboard/comments_keyboard';
+import { CommentsKeyboard, preloadComposer } from '@/ui/keyboard/composer';
 import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { GraphClient } from '@/utils/graphql/graphql_client';
@@ -113,6 +113,9 @@ function SavedScoreBody({
 }) {
   const tabbedScoreBloc = useRead(TabbedScoreBloc);
   const graphClient = useRead(GraphClient);
+  useEffect(() => {
+    void preloadComposer();
+  }, []);
   const workoutPartUid = workoutPart.workoutPartUid ?? '';
   const scoreId = String(score.id);
   const likeParams = {
@@ -205,11 +208,10 @@ function SavedScoreContent({
 
   useBlocListener(scoreCommentsBloc, (state) => {
     if (state.kind === 'addComment') {
-      const keyboard = read(EnrichedKeyboardBloc);
-      // "Add" ends an edit with everything of the edited comment; a new comment's draft, kept
-      // while a touch on the page hid the composer, stays.
-      if (keyboard.params instanceof EditEnrichedTextParams) keyboard.discardDraft();
-      keyboard.params = addParams();
+      // "Add" ends an edit with everything of the edited comment and brings back the draft put
+      // aside for it; a new comment's draft, kept while a touch on the page hid the composer,
+      // stays.
+      read(EnrichedKeyboardBloc).leaveEdit(addParams());
       setComposerShown(true);
     } else if (state.kind === 'editComment') {
       read(EnrichedKeyboardBloc).setToEditMode(editParams(state.comment));
@@ -283,7 +285,7 @@ function ScoreComposer({
   useBlocListener(keyboard, (state) => {
     if (state.kind === 'enrichedTextSent') {
       keyboard.clearAll();
-      keyboard.params = addParams();
+      keyboard.leaveEdit(addParams());
       onSent();
     } else if (state.kind === 'enrichedTextError') {
       console.warn('Could not send the comment: ', state.error);

@@ -9,6 +9,8 @@ import {
   EnrichedTextType,
   type EnrichedTextArguments,
   type EnrichedTextUsecaseFactory,
+  findUrlPreview,
+  userTagMatches,
   WrongFactoryError,
 } from '@/repository/comments/enriched_text';
 
@@ -17,6 +19,7 @@ import { EnrichedKeyboardState } from './enriched_keyboard_state';
 import { ThumbnailCubit } from './thumbnail_cubit';
 
 const GYM = 'gym-uuid';
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 const FAILED_AT = DateTime.fromISO('2026-05-13T14:00:00', { zone: 'America/New_York' });
 
 function member(id: string, name: string): SearchedUser {
@@ -185,46 +188,183 @@ describe('lookups after names and replies that do not fit the "@word" rule', () 
   });
 });
 
+/** Types "@term" at `at`, lets the lookup answer with `chosen`, and picks that member. */
+async function tagAt(
+  bloc: EnrichedKeyboardBloc,
+  search: FakeSearch,
+  at: number,
+  term: string,
+  chosen: SearchedUser,
+) {
+  const text = bloc.message.slice(0, at) + `@${term}` + bloc.message.slice(at);
+  bloc.onTextChange(text, at + term.length + 1);
+  await jest.advanceTimersByTimeAsync(200);
+  search.answer(search.terms.length - 1, [chosen]);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(bloc.state.kind).toBe('lookupList');
+  bloc.selectUser(chosen, term);
+}
+
+/** Appends `more` to the draft as the member types it. */
+function typeOn(bloc: EnrichedKeyboardBloc, more: string) {
+  bloc.onTextChange(bloc.message + more, bloc.message.length + more.length);
+}
+
 describe('wire form of tags', () => {
   it.each([
     [
       'no tag inside a web address',
-      [['u1', 'Anna']],
-      'Read https://medium.com/@Anna by @Anna',
+      async (bloc: EnrichedKeyboardBloc, search: FakeSearch) => {
+        typeOn(bloc, 'Read https://medium.com/@Anna by ');
+        await tagAt(bloc, search, bloc.message.length, 'An', member('u1', 'Anna'));
+      },
       'Read https://medium.com/@Anna by [@Anna](u1)',
     ],
     [
-      'two members of the same name keep their own ids, in tagging order',
-      [
-        ['u1', 'Anna'],
-        ['u2', 'Anna'],
-      ],
-      '@Anna and @Anna',
-      '[@Anna](u1) and [@Anna](u2)',
-    ],
-    [
       'names outside plain letters are marked whole',
-      [
-        ['u1', 'Zoë Ångström'],
-        ['u2', 'Anna-Lena'],
-      ],
-      'Hi @Zoë Ångström, @Anna-Lena!',
+      async (bloc: EnrichedKeyboardBloc, search: FakeSearch) => {
+        typeOn(bloc, 'Hi ');
+        await tagAt(bloc, search, 3, 'Zo', member('u1', 'Zoë Ångström'));
+        typeOn(bloc, ', ');
+        await tagAt(bloc, search, bloc.message.length, 'An', member('u2', 'Anna-Lena'));
+        typeOn(bloc, '!');
+      },
       'Hi [@Zoë Ångström](u1), [@Anna-Lena](u2)!',
     ],
-  ])('%s', (_case, tagged, text, wire) => {
-    const { bloc } = setUp();
-    for (const [id, name] of tagged) bloc.taggedUsers.set(id ?? '', name ?? '');
-    bloc.onTextChange(text);
+    [
+      'a tag the member typed on from stays marked',
+      async (bloc: EnrichedKeyboardBloc, search: FakeSearch) => {
+        await tagAt(bloc, search, 0, 'An', member('u1', 'Anna'));
+        typeOn(bloc, "'s PR");
+      },
+      "[@Anna](u1)'s PR",
+    ],
+  ])('%s', async (_case, compose, wire) => {
+    const { bloc, search } = setUp();
+    await compose(bloc, search);
     expect(bloc.prepareMessage()).toBe(wire);
   });
 });
 
+describe('members who share a display name', () => {
+  const first = member('d1', 'Dana Reyes');
+  const second = member('d2', 'Dana Reyes');
+
+  /** "@Dana Reyes and @Dana Reyes": the second place tagged first, then the first. */
+  async function bothTagged() {
+    const kit = setUp();
+    typeOn(kit.bloc, ' and ');
+    await tagAt(kit.bloc, kit.search, 5, 'Da', second);
+    await tagAt(kit.bloc, kit.search, 0, 'Da', first);
+    expect(kit.bloc.message).toBe('@Dana Reyes and @Dana Reyes');
+    return kit;
+  }
+
+  it.each([
+    [
+      'both tagged out of order keep their own ids',
+      null,
+      '',
+      '[@Dana Reyes](d1) and [@Dana Reyes](d2)',
+    ],
+    [
+      'the first deleted: the second keeps its id',
+      [0, 12],
+      'and @Dana Reyes',
+      'and [@Dana Reyes](d2)',
+    ],
+    ['the second deleted: the first keeps its id', [11, 27], '@Dana Reyes', '[@Dana Reyes](d1)'],
+    [
+      'one letter of the first deleted: only the second is a tag',
+      [10, 11],
+      '@Dana Reye and @Dana Reyes',
+      '@Dana Reye and [@Dana Reyes](d2)',
+    ],
+  ] as const)('%s', async (_case, cut, draft, wire) => {
+    const { bloc } = await bothTagged();
+    if (cut !== null) {
+      const [from, to] = cut;
+      bloc.onTextChange(bloc.message.slice(0, from) + bloc.message.slice(to), from);
+      expect(bloc.message).toBe(draft);
+    }
+    expect(bloc.prepareMessage()).toBe(wire);
+  });
+
+  it('the first of two touching equal tags deleted: the one left is the second', async () => {
+    const { bloc, search } = setUp();
+    await tagAt(bloc, search, 0, 'Da', first);
+    typeOn(bloc, ' ');
+    await tagAt(bloc, search, 12, 'Da', second);
+    // The caret says which one went: the same text is left either way.
+    bloc.onTextChange('@Dana Reyes', 0);
+    expect(bloc.prepareMessage()).toBe('[@Dana Reyes](d2)');
+  });
+
+  it('a stored text with both loads each at its place and sends them back unchanged', () => {
+    const stored = '[@Dana Reyes](d2) and [@Dana Reyes](d1)';
+    const { bloc } = setUp({
+      params: new EditEnrichedTextParams(EnrichedTextType.EditSFComment, {
+        message: stored,
+        media: null,
+      }),
+    });
+    expect(bloc.message).toBe('@Dana Reyes and @Dana Reyes');
+    expect(bloc.prepareMessage()).toBe(stored);
+    bloc.onTextChange('@Dana Reyes and ', 16);
+    expect(bloc.prepareMessage()).toBe('[@Dana Reyes](d2) and ');
+  });
+});
+
+describe('typed text that looks like markup', () => {
+  const guard = '\u2060';
+  it.each([
+    ['a typed tag', true, 'hi [@Dana Reyes](d9)', `hi [${guard}@Dana Reyes](d9)`],
+    [
+      'a typed link marker',
+      true,
+      'see {urlpreview}(https://x.example)',
+      `see {${guard}urlpreview}(https://x.example)`,
+    ],
+    ['an opening "[@" that a real tag would close', true, '[@ and ', `[${guard}@ and `],
+    [
+      'with tagging off only the link marker',
+      false,
+      '[@A](u1) {urlpreview}(x)',
+      `[@A](u1) {${guard}urlpreview}(x)`,
+    ],
+  ])('%s', (_case, tagging, typed, wire) => {
+    const { bloc } = setUp({ isUserTaggingEnabled: tagging });
+    bloc.onTextChange(typed);
+    const sent = bloc.prepareMessage();
+    expect(sent).toBe(wire);
+    // With tagging off a tag-like text stays as typed: readers of those texts know no tags.
+    if (tagging) expect(userTagMatches(sent)).toEqual([]);
+    expect(findUrlPreview(sent)).toBeNull();
+  });
+
+  it('a real tag after a typed "[@" is still one tag, and an edit reads the typed text back', async () => {
+    const { bloc, search } = setUp();
+    typeOn(bloc, 'Ping [@ ');
+    await tagAt(bloc, search, 8, 'Da', member('d1', 'Dana Reyes'));
+    const sent = bloc.prepareMessage();
+    expect(sent).toBe(`Ping [${guard}@ [@Dana Reyes](d1)`);
+    expect(userTagMatches(sent).map((m) => [m[1], m[2]])).toEqual([['Dana Reyes', 'd1']]);
+
+    const again = setUp({
+      params: new EditEnrichedTextParams(EnrichedTextType.EditSFComment, { message: sent }),
+    });
+    expect(again.bloc.message).toBe('Ping [@ @Dana Reyes');
+    expect(again.bloc.prepareMessage()).toBe(sent);
+  });
+});
+
 describe('tags', () => {
-  it('drops a tagged member whose name left the text', () => {
-    const { bloc } = setUp();
-    bloc.selectUser(member('u1', 'Anna'), 'An');
-    bloc.selectUser(member('u2', 'Bo'), 'Bo');
-    bloc.onTextChange('@Anna');
+  it('drops a tagged member whose name left the text', async () => {
+    const { bloc, search } = setUp();
+    await tagAt(bloc, search, 0, 'An', member('u1', 'Anna'));
+    typeOn(bloc, ' ');
+    await tagAt(bloc, search, 6, 'Bo', member('u2', 'Bo'));
+    bloc.onTextChange('@Anna', 5);
     expect([...bloc.taggedUsers]).toEqual([['u1', 'Anna']]);
   });
 
@@ -236,6 +376,24 @@ describe('tags', () => {
     expect(bloc.state).toEqual(EnrichedKeyboardState.updatedText(bloc.message));
   });
 
+  it('replaces the "@term" being typed in the middle, not a later one', async () => {
+    const { bloc, search } = setUp();
+    typeOn(bloc, ' and @Jo');
+    await tagAt(bloc, search, 0, 'Jo', member('u1', 'Joanne'));
+    expect(bloc.message).toBe('@Joanne and @Jo');
+    expect(bloc.prepareMessage()).toBe('[@Joanne](u1) and @Jo');
+  });
+
+  it('looks up only the "@term" at the caret: an untagged one elsewhere is left alone', async () => {
+    const { bloc, search } = setUp();
+    await typeAndWait(bloc, '@Dana');
+    expect(search.terms).toEqual(['Dana']);
+    for (const more of [' w', 'o', 'w']) {
+      typeOn(bloc, more);
+      await jest.advanceTimersByTimeAsync(200);
+    }
+    expect(search.terms).toEqual(['Dana']);
+  });
   it('takes the chosen name literally and replaces a token typed on since the lookup', () => {
     const { bloc } = setUp();
     bloc.onTextChange('Hi @Jon');
@@ -244,12 +402,14 @@ describe('tags', () => {
     expect(bloc.prepareMessage()).toBe('Hi [@Jo $& $1 Cash](u1)');
   });
 
-  it('marks only whole "@name" tokens, the longest name first', () => {
-    const { bloc } = setUp();
+  it('marks only the tags, not the same letters in other words', async () => {
+    const { bloc, search } = setUp();
     bloc.clearAndSelectUser('Jo', 'u1');
-    bloc.selectUser(member('u2', 'Jonas'), 'Jon');
-    bloc.selectUser(member('u3', 'Ann Lee'), 'An');
-    bloc.onTextChange('@Jo, @Jonas and @Ann Lee; mail jo@Jo.com or @Joe');
+    typeOn(bloc, ', ');
+    await tagAt(bloc, search, 5, 'Jon', member('u2', 'Jonas'));
+    typeOn(bloc, ' and ');
+    await tagAt(bloc, search, bloc.message.length, 'An', member('u3', 'Ann Lee'));
+    typeOn(bloc, '; mail jo@Jo.com or @Joe');
     expect(bloc.prepareMessage()).toBe(
       '[@Jo](u1), [@Jonas](u2) and [@Ann Lee](u3); mail jo@Jo.com or @Joe',
     );
@@ -257,6 +417,7 @@ describe('tags', () => {
 
   it('starts a reply with only that member tagged', () => {
     const { bloc } = setUp();
+    bloc.onTextChange('@An');
     bloc.selectUser(member('u1', 'Anna'), 'An');
     bloc.clearAndSelectUser('Bo Berg', 'u2');
     expect(bloc.message).toBe('@Bo Berg');
@@ -324,7 +485,8 @@ describe('the attached link', () => {
 
 describe('send state', () => {
   it.each([
-    ['only spaces enable sending', '  ', null, 'sendEnabled'],
+    // Every backend refuses a comment of blanks alone.
+    ['only spaces do not enable sending', '  ', null, 'sendDisabled'],
     ['an empty draft disables it', '', null, 'sendDisabled'],
     ['an empty draft with a GIF enables it', '', 'https://gifs.example/a.gif', 'sendEnabled'],
   ])('%s', (_case, text, gif, kind) => {
@@ -347,16 +509,67 @@ describe('editing a stored text', () => {
         media: 'https://gifs.example/a.gif',
       }),
     );
-    bloc.discardDraft();
-    bloc.params = new AddEnrichedTextParams(EnrichedTextType.AddSFComment, {
-      activityId: 'post-1',
-    });
+    bloc.leaveEdit(
+      new AddEnrichedTextParams(EnrichedTextType.AddSFComment, { activityId: 'post-1' }),
+    );
     expect([bloc.message, bloc.attachedLink, thumbnails.state]).toEqual(['', null, null]);
     bloc.onTextChange('New one');
     await bloc.execute();
     expect(factory.sent).toEqual([
       { activityId: 'post-1', gymId: GYM, message: 'New one', media: null },
     ]);
+  });
+
+  const ownComment = new EditEnrichedTextParams(EnrichedTextType.EditSFComment, {
+    activityId: 'post-1',
+    commentId: 'c1',
+    message: 'My own words',
+    media: null,
+  });
+  const adding = new AddEnrichedTextParams(EnrichedTextType.AddSFComment, {
+    activityId: 'post-1',
+  });
+
+  it.each([
+    ['text and a GIF', (t: ThumbnailCubit) => t.setGif('https://gifs.example/a.gif')],
+    ['text and a link', (t: ThumbnailCubit) => t.setLink('https://harbour.example/pr')],
+    ['text and a photo', (t: ThumbnailCubit) => t.setPhoto(new MemoryImageFile(PNG))],
+  ])(
+    'an edit over a draft of %s starts from the comment alone; the draft comes back after it',
+    async (_case, attach) => {
+      const { bloc, factory, thumbnails } = setUp();
+      typeOn(bloc, 'Half a thought ');
+      attach(thumbnails);
+      const draft = { message: bloc.message, thumbnail: thumbnails.state };
+
+      bloc.setToEditMode(ownComment);
+      expect([bloc.message, bloc.attachedLink, thumbnails.state]).toEqual([
+        'My own words',
+        null,
+        null,
+      ]);
+      // The first key typed in the edit is kept.
+      typeOn(bloc, '!');
+      expect(bloc.message).toBe('My own words!');
+      await bloc.execute();
+      expect(factory.sent).toEqual([
+        { ...ownComment.map, gymId: GYM, message: 'My own words!', media: null },
+      ]);
+
+      bloc.leaveEdit(adding);
+      expect(bloc.message).toBe(draft.message);
+      expect(thumbnails.state).toBe(draft.thumbnail);
+      expect(bloc.state).toEqual(EnrichedKeyboardState.sendEnabled());
+    },
+  );
+
+  it('keeps a draft with a tag through an edit, the tag at its place', async () => {
+    const { bloc, search, factory } = setUp();
+    await tagAt(bloc, search, 0, 'Da', member('d1', 'Dana Reyes'));
+    bloc.setToEditMode(ownComment);
+    bloc.leaveEdit(adding);
+    await bloc.execute();
+    expect(factory.sent.at(-1)?.['message']).toBe('[@Dana Reyes](d1)');
   });
 
   const stored =
@@ -397,6 +610,12 @@ describe('editing a stored text', () => {
 
     bloc.setToEditMode(new EditEnrichedTextParams(EnrichedTextType.EditSFPost, { media: null }));
     expect(bloc.message).toBe('');
+
+    // A comment without a picture may come with an empty media text: no attachment.
+    bloc.setToEditMode(
+      new EditEnrichedTextParams(EnrichedTextType.EditSFComment, { message: 'Hi', media: '' }),
+    );
+    expect(thumbnails.state).toBeNull();
   });
 });
 

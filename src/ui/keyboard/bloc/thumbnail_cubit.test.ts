@@ -5,10 +5,28 @@ import { Thumbnail, ThumbnailCubit } from './thumbnail_cubit';
 describe('ThumbnailCubit', () => {
   it.each([
     [
-      'a data address becomes a photo of its bytes',
-      'data:image/png;base64,iVBORw==',
+      'a stored PNG becomes a photo sent as the PNG it is',
+      'data:image/png;base64,iVBORw0KGgo=',
       'photo',
-      'data:image/jpg;base64,iVBORw==',
+      'data:image/png;base64,iVBORw0KGgo=',
+    ],
+    [
+      'a PNG stored under a JPEG label is sent as a PNG',
+      'data:image/jpg;base64,iVBORw0KGgo=',
+      'photo',
+      'data:image/png;base64,iVBORw0KGgo=',
+    ],
+    [
+      'a stored JPEG keeps the jpg label',
+      'data:image/jpeg;base64,/9j/4AAQ',
+      'photo',
+      'data:image/jpg;base64,/9j/4AAQ',
+    ],
+    [
+      'a stored GIF picture is sent as a GIF',
+      'data:image/gif;base64,R0lGODlh',
+      'photo',
+      'data:image/gif;base64,R0lGODlh',
     ],
     [
       'a web address becomes a GIF-style image',

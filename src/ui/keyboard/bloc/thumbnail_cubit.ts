@@ -1,9 +1,8 @@
 import { Cubit, UnionMember } from '@packages/bloc';
 
 import type { ImageFile } from '@/platform/image_picker/image_file';
-import { PHOTO_MEDIA_PREFIX } from '@/repository/comments/enriched_text';
 import { InvalidBase64Error, base64ToBytes } from '@/utils/base64';
-import { MemoryImageFile } from '@/platform/image_picker/image_file';
+import { MemoryImageFile, photoMediaPrefix } from '@/platform/image_picker/image_file';
 
 export type ThumbnailKind = 'gif' | 'photo' | 'link';
 
@@ -93,6 +92,11 @@ export class ThumbnailCubit extends Cubit<AnyThumbnail | null> {
     this.emit(null);
   }
 
+  /** Puts back an attachment set aside earlier, the same photo file included. */
+  restore(thumbnail: AnyThumbnail): void {
+    this.emit(thumbnail);
+  }
+
   /**
    * Restores a stored attachment: a data address is a photo, any other text a GIF-style network
    * image. A data address whose base64 cannot be read leaves the attachment as it is.
@@ -111,7 +115,10 @@ export class ThumbnailCubit extends Cubit<AnyThumbnail | null> {
     }
   }
 
-  /** Reads a photo's whole file here, so a file that is gone fails the send. */
+  /**
+   * Reads a photo's whole file here, so a file that is gone fails the send. The data address
+   * names the photo's real type; a picked photo is always re-encoded as JPEG.
+   */
   getThumbnailJSON(): ThumbnailJson {
     const thumbnail = this.state;
     if (thumbnail === null) return { media: null };
@@ -119,7 +126,9 @@ export class ThumbnailCubit extends Cubit<AnyThumbnail | null> {
       case 'gif':
         return { media: thumbnail.gif };
       case 'photo':
-        return { media: PHOTO_MEDIA_PREFIX + thumbnail.photo.readBase64() };
+        return {
+          media: photoMediaPrefix(thumbnail.photo.mediaType) + thumbnail.photo.readBase64(),
+        };
       case 'link':
         return null;
     }

@@ -66,11 +66,17 @@ function GifCell({
   );
 }
 
-/** The GIF sheet's page: a search field over the trending or searched GIFs. */
-/** The GIFs that can be attached: those with the full-size address that is sent. */
+/**
+ * The GIFs that can be attached: those whose full-size address, the one that is sent, is a web
+ * address. Any other (a data or file address, script) would be stored and shown to others.
+ */
 function attachable(response: GiphyResponse): readonly GiphyData[] {
-  return (response.data ?? []).filter((gif) => (gif.images?.original?.url ?? '') !== '');
+  return (response.data ?? []).filter((gif) =>
+    /^https?:\/\/\S/i.test(gif.images?.original?.url ?? ''),
+  );
 }
+
+/** The GIF sheet's page: a search field over the trending or searched GIFs. */
 
 export function CommentGifPage({
   bloc,

@@ -123,6 +123,19 @@ describe('the GIF sheet', () => {
       },
       1,
     ],
+    [
+      'only GIFs at a web address are offered',
+      {
+        data: [
+          { images: { original: { url: 'data:image/gif;base64,R0lGODlh' } } },
+          { images: { original: { url: 'javascript:alert(1)' } } },
+          { images: { original: { url: 'file:///etc/passwd' } } },
+          { images: { original: { url: 'http://gifs.example/plain.gif' } } },
+          { images: { original: { url: 'HTTPS://gifs.example/loud.gif' } } },
+        ],
+      },
+      2,
+    ],
   ])('%s', async (_case, answer, cells) => {
     showButton({ search: async () => GiphyResponse.fromJson(answer) });
     await open();

@@ -1,9 +1,6 @@
 import { GiphyResponse } from '../../models/giphy/giphy_response';
 import { RestService } from '../rest_service';
 
-/** Every GIF request asks for this many. */
-export const GIPHY_LIMIT = 50;
-
 /**
  * The GIF search service, an outside host: its requests carry the platform's API key and never
  * the member's token or any other credential, whatever host it shares.
