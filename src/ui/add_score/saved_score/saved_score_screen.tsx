@@ -23,7 +23,7 @@ import {
 import { EnrichedKeyboardBloc } from '@/ui/keyboard/bloc/enriched_keyboard_bloc';
 import { SEND_FAILED_TEXT } from '@/ui/keyboard/bloc/enriched_keyboard_state';
 import { ThumbnailCubit } from '@/ui/keyboard/bloc/thumbnail_cubit';
-import { CommentsKeyboard, preloadComposer } from '@/ui/keyboard/composer';
+import { CommentsKeyboard } from '@/ui/keyboard/comments_keyboard';
 import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { GraphClient } from '@/utils/graphql/graphql_client';
@@ -112,9 +112,6 @@ function SavedScoreBody({
 }) {
   const tabbedScoreBloc = useRead(TabbedScoreBloc);
   const graphClient = useRead(GraphClient);
-  useEffect(() => {
-    void preloadComposer();
-  }, []);
   const workoutPartUid = workoutPart.workoutPartUid ?? '';
   const scoreId = String(score.id);
   const likeParams = {
