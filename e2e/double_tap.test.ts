@@ -125,9 +125,10 @@ test('double taps on an appointment purchase, booking and cancel send each chang
     await details.waitFor({ state: 'detached' });
     await quiet(page);
     assert.equal(sent.length, 1, sent.join(', '));
-    // When the answer comes before the second tap, that tap lands on what lies under the closed
-    // sheet (the tab bar here); the member goes back to the schedule's tab.
-    await tap(page.getByTestId('home-tab-ReservationsRoute'));
+    // The frame the pop reveals takes no tap at once: the schedule's tab is still the one chosen.
+    await page
+      .locator('[data-testid="home-tab-ReservationsRoute"][aria-selected="true"]')
+      .waitFor({ state: 'visible' });
 
     // A free package claimed, then a slot booked, each with a double tap.
     await openAppointmentsTab(page);

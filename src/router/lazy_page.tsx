@@ -69,15 +69,12 @@ export function LazyPage<A>({
   args,
   path,
   failed = (retry) => <LoadFailedView onRetry={retry} />,
-  loading = <LoadingState />,
 }: {
   readonly loader: PageLoader<A>;
   readonly args: A;
   /** Named in the log line of a failed load. */
   readonly path: string;
   readonly failed?: (retry: () => Promise<void>) => ReactElement;
-  /** Shown until the module is in; the loading state by default. */
-  readonly loading?: ReactElement | null;
 }) {
   const [state, setState] = useState<{ readonly render?: Render<A>; readonly failed?: boolean }>(
     () => ({ render: loader.loaded() }),
@@ -108,7 +105,7 @@ export function LazyPage<A>({
   }, [first, load]);
   if (state.render !== undefined) return state.render(args);
   if (state.failed) return failed(load);
-  return loading;
+  return <LoadingState />;
 }
 
 /**

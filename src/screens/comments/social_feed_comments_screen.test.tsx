@@ -28,11 +28,8 @@ import {
   POST_NOT_LOADED_NOTICE,
   SocialFeedCommentsScreenFromNotification,
 } from './social_feed_comments_screen_from_notification';
-import { preloadComposer } from '@/ui/keyboard/composer';
 import { MemoryImageFile } from '@/platform/image_picker/image_file';
 
-// The composer's code is its own chunk; loaded once, it draws with its host.
-beforeAll(preloadComposer);
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-05-13T10:00:00Z') }));
 afterEach(() => jest.useRealTimers());
 

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,7 +19,7 @@ import { usePopPage } from '@/ui/core/pop_page';
 import { ChevronLeftIcon } from '@/ui/icons/toolkit_icons';
 import { EnrichedKeyboardBloc } from '@/ui/keyboard/bloc/enriched_keyboard_bloc';
 import { ThumbnailCubit } from '@/ui/keyboard/bloc/thumbnail_cubit';
-import { CommentsKeyboard, preloadComposer } from '@/ui/keyboard/composer';
+import { CommentsKeyboard } from '@/ui/keyboard/comments_keyboard';
 import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { TextStyles } from '@/utils/specs/text_style_spec';
@@ -173,9 +172,6 @@ function GymComments({
 }: SocialFeedCommentsScreenProps & { readonly gymId: string }) {
   const api = useRead(TarnwickApi);
   const provider = useRead(SocialFeedProvider);
-  useEffect(() => {
-    void preloadComposer();
-  }, []);
   return (
     <Provider
       providers={[

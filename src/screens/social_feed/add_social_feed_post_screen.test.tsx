@@ -22,7 +22,6 @@ import { ClientContext } from '@/widgets/client_context/client_context';
 import { AddSocialFeedPostScreen } from './add_social_feed_post_screen';
 import { SocialFeedProvider } from './social_feed_provider';
 import type { SocialFeedState } from './social_feed_state';
-import { preloadComposer } from '@/ui/keyboard/composer';
 
 const FEED = `${testBaseAddresses.socialFeed}/feedActivity`;
 const session = new AuthContext({
@@ -84,8 +83,6 @@ const fieldText = () =>
     .map((run) => run.props.children)
     .join('');
 
-// The composer's code is its own chunk; loaded once, it draws with its host.
-beforeAll(preloadComposer);
 describe('the post composer screen', () => {
   it('sends a new post, starts the feed over and closes', async () => {
     const { mock, states, goBack, snackbars } = await showComposer();

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,7 +16,7 @@ import { usePopPage } from '@/ui/core/pop_page';
 import { EnrichedKeyboardBloc } from '@/ui/keyboard/bloc/enriched_keyboard_bloc';
 import { SEND_FAILED_TEXT } from '@/ui/keyboard/bloc/enriched_keyboard_state';
 import { ThumbnailCubit } from '@/ui/keyboard/bloc/thumbnail_cubit';
-import { CommentsKeyboard, preloadComposer } from '@/ui/keyboard/composer';
+import { CommentsKeyboard } from '@/ui/keyboard/comments_keyboard';
 import { Pressable } from '@/ui/pressable';
 import { TextStyles } from '@/utils/specs/text_style_spec';
 import { ClientContext } from '@/widgets/client_context/client_context';
@@ -79,9 +78,6 @@ export function AddSocialFeedPostContent({ activity }: AddSocialFeedPostScreenPr
 function GymComposer({ activity, gymId }: AddSocialFeedPostScreenProps & { gymId: string }) {
   const api = useRead(TarnwickApi);
   const provider = useRead(SocialFeedProvider);
-  useEffect(() => {
-    void preloadComposer();
-  }, []);
   // Both live with the screen and close with it.
   return (
     <Provider

@@ -4,14 +4,6 @@ import type { Client } from '@packages/tarnwick_api';
 
 import type { CardPayments } from '@/platform/card_payments/card_payments';
 import type { DeviceInfo } from '@/platform/device/device_info';
-import {
-  Options$Mutation$CreatePaymentMethod,
-  Options$Query$GetClientSecret,
-  Variables$Mutation$CreatePaymentMethod,
-  Variables$Query$GetClientSecret,
-  mutate$CreatePaymentMethod,
-  query$GetClientSecret,
-} from '@/queries/payments';
 import type { GraphClient } from '@/utils/graphql/graphql_client';
 
 import {
@@ -54,17 +46,11 @@ export async function addPaymentMethodFlow(
     if (userUuid === undefined || clientUuid === undefined) {
       throw new PaymentsFailure('No gym record');
     }
-    const result = await query$GetClientSecret(
+    const { requestClientSecret } = await import('./payments_requests');
+    const result = await requestClientSecret(
       host.graphClient.client.value,
-      new Options$Query$GetClientSecret({
-        variables: new Variables$Query$GetClientSecret({
-          clientUuid,
-          userUuid,
-          accountTypes: [type.value],
-        }),
-        fetchPolicy: 'network-only',
-        cacheRereadPolicy: 'ignore-all',
-      }),
+      { clientUuid, userUuid },
+      type.value,
     );
     const { getClientSecret } = dataOf(result);
     secret = {
@@ -110,18 +96,14 @@ async function setUpAndStore(
     if (intent.paymentMethodId === null) throw new PaymentsFailure('No payment method was set up');
     if (host.isClosed()) return false;
     host.emit(PaymentsState.loadingPaymentMethods(host.paymentMethods()));
-    const result = await mutate$CreatePaymentMethod(
-      host.graphClient.client.value,
-      new Options$Mutation$CreatePaymentMethod({
-        variables: new Variables$Mutation$CreatePaymentMethod({
-          userUuid: member.userUuid,
-          clientUuid: member.clientUuid,
-          customerReference: customerId,
-          paymentReference: intent.paymentMethodId,
-          mandate: await mandate(host),
-        }),
-      }),
-    );
+    const { createPaymentMethod } = await import('./payments_requests');
+    const result = await createPaymentMethod(host.graphClient.client.value, {
+      userUuid: member.userUuid,
+      clientUuid: member.clientUuid,
+      customerReference: customerId,
+      paymentReference: intent.paymentMethodId,
+      mandate: await mandate(host),
+    });
     dataOf(result);
     return !host.isClosed();
   } catch (error) {

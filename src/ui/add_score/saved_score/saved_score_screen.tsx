@@ -24,7 +24,7 @@ import { Button, ButtonSize, ButtonType } from '@/ui/button';
 import { EnrichedKeyboardBloc } from '@/ui/keyboard/bloc/enriched_keyboard_bloc';
 import { SEND_FAILED_TEXT } from '@/ui/keyboard/bloc/enriched_keyboard_state';
 import { ThumbnailCubit } from '@/ui/keyboard/bloc/thumbnail_cubit';
-import { CommentsKeyboard, preloadComposer } from '@/ui/keyboard/composer';
+import { CommentsKeyboard } from '@/ui/keyboard/comments_keyboard';
 import { Pressable } from '@/ui/pressable';
 import { AppColors, cssColor } from '@/utils/app_theme';
 import { GraphClient } from '@/utils/graphql/graphql_client';
@@ -113,9 +113,6 @@ function SavedScoreBody({
 }) {
   const tabbedScoreBloc = useRead(TabbedScoreBloc);
   const graphClient = useRead(GraphClient);
-  useEffect(() => {
-    void preloadComposer();
-  }, []);
   const workoutPartUid = workoutPart.workoutPartUid ?? '';
   const scoreId = String(score.id);
   const likeParams = {
