@@ -113,10 +113,7 @@ async function openNorthsidePart(page: Page): Promise<Locator> {
   await page.route('https://img.youtube.com/**', (route) =>
     route.fulfill({ status: 200, contentType: 'image/svg+xml', body: EMPTY_SVG }),
   );
-  await page.goto(webUrl);
-  await page.getByTestId('schedule-tabs').waitFor({ state: 'visible', timeout: 20000 });
-  await tap(page.getByTestId('schedule-tab-workouts'));
-  const part = page.getByTestId('workout-part-0');
+  const part = await openSquatCard(page);
   await part.getByText('5 x 5 @ 75%').waitFor({ state: 'visible' });
   return part;
 }
