@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { sandboxUrl, webUrl, withPhone } from './browser';
 import { storeSession } from './stored_session';
-import { tap } from './touch';
+import { swipeTo, tap } from './touch';
 
 const GRAPH = '/v2/graph/graphql';
 
@@ -28,8 +28,10 @@ test('the payments screen adds a card through the test payment sheet', async () 
     await frame.getByText('Card details').waitFor({ state: 'visible' });
     await screenshot('payments');
 
-    // Closing the sheet stores nothing and shows no error.
+    // Closing the sheet stores nothing and shows no error. The gallery's later sections may
+    // still be loading and move the frame, so the member brings the button into reach first.
     const sheet = page.getByTestId('test-payment-sheet');
+    await swipeTo(frame.getByTestId('add-card'));
     await tap(frame.getByTestId('add-card'));
     await sheet.waitFor({ state: 'visible' });
     assert.equal(await sheet.getByText('Test payment sheet - no real payment').count(), 1);
